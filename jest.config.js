@@ -1,0 +1,16 @@
+/** Unit, data-layer (against real servers on loopback) and screen tests of the app. */
+module.exports = {
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src', '<rootDir>/test'],
+  setupFiles: ['<rootDir>/test/setup_env.ts'],
+  moduleNameMapper: {
+    // jest-expo stubs fetch, which axios's browser build would use: take its Node build.
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // Platform facilities are replaced by fakes that tests inspect and drive.
+    '/platform/storage$': '<rootDir>/test/fakes/storage.ts',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',
+  ],
+  testTimeout: 30000,
+};

@@ -1,0 +1,6 @@
+import type { AppState } from './app_state';
+
+/** The app-wide observable models, one instance each for the whole run. */
+export interface AppModels {
+  appState: AppState;
+}

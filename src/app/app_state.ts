@@ -1,0 +1,117 @@
+import { appConfig } from '../core/config/app_config';
+import { ApiClient } from '../core/network/api_client';
+import { LocalStorage } from '../core/storage/local_storage';
+import {
+  firstPresent,
+  isTrue,
+  mapOrUndefined,
+  optionalText,
+  stringOrUndefined,
+  textOf,
+  type JsonMap,
+} from '../core/utils/json';
+import { ObservableModel } from '../core/utils/observable_model';
+import type { UserEntity } from '../features/auth/domain/user_entity';
+
+/** The signed-in session: access token, the profile as last fetched, and whether it holds. */
+export class AppState extends ObservableModel {
+  readonly storage = new LocalStorage();
+  private currentToken: string | null = null;
+  private currentProfileData: JsonMap | null = null;
+  private authenticated = false;
+
+  get token(): string | null {
+    return this.currentToken;
+  }
+
+  /** The "data" object of the last successful profile reply, as received. */
+  get profileData(): JsonMap | null {
+    return this.currentProfileData;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.authenticated;
+  }
+
+  /** The profile in normalised form, built afresh on every read. */
+  get profile(): UserEntity | null {
+    const data = this.currentProfileData;
+    if (!data) return null;
+    return {
+      id: optionalText(firstPresent(data, 'userId', '_id', 'id')) ?? '',
+      name: stringOrUndefined(firstPresent(data, 'fullName', 'name')) ?? '',
+      role: stringOrUndefined(data.role) ?? 'serviceProvider',
+      token: this.currentToken ?? '',
+      isNewUser: isTrue(data.isNewUser),
+      isVerified: isTrue(data.isVerified),
+      location: mapOrUndefined(data.location),
+      averageRating: optionalText(data.averageRating) ?? '0.0',
+      isOnline: isTrue(data.isOnline),
+      profileImage: this._resolveUrl(data.profileImage),
+      email: optionalText(firstPresent(data, 'email', 'emailAddress')),
+      gender: optionalText(data.gender),
+      dob: optionalText(data.dob),
+      idType: optionalText(data.idType),
+      idFront: this._resolveUrl(data.idFront),
+      idBack: this._resolveUrl(data.idBack),
+      qualification: this._resolveUrl(data.qualification),
+      experienceProof: this._resolveUrl(data.experienceProof),
+    };
+  }
+
+  /** Reads the stored session and, when there is a token, the profile. */
+  async load(): Promise<void> {
+    this.currentToken = await this.storage.getToken();
+    if (this.currentToken) await this.fetchProfile();
+    this.authenticated = this.currentToken !== null;
+    this.notifyListeners();
+  }
+
+  async fetchProfile(): Promise<void> {
+    this.notifyListeners();
+    try {
+      const reply = await ApiClient.client.post('/users/profile');
+      const body = mapOrUndefined(reply.data);
+      if (body?.success === true) {
+        this.currentProfileData = mapOrUndefined(body.data) ?? null;
+        this.authenticated = true;
+      } else {
+        this.authenticated = false;
+      }
+    } catch {
+      // The pipeline has already told the technician; the session state says the rest.
+      this.authenticated = false;
+    }
+    this.notifyListeners();
+  }
+
+  async setToken(token: string): Promise<void> {
+    this.currentToken = token;
+    this.authenticated = true;
+    await this.storage.saveToken(token);
+    this.notifyListeners();
+  }
+
+  /** Takes the token of a renewed session without telling listeners. */
+  replaceTokenQuietly(token: string): void {
+    this.currentToken = token;
+  }
+
+  async logout(): Promise<void> {
+    this.currentToken = null;
+    this.currentProfileData = null;
+    this.authenticated = false;
+    await this.storage.clearAll();
+    this.notifyListeners();
+  }
+
+  /** Absolute address of a file the platform gave as an absolute or relative address. */
+  _resolveUrl(value: unknown): string | undefined {
+    if (value === undefined || value === null) return undefined;
+    const text = textOf(value);
+    if (text === '') return undefined;
+    if (text.startsWith('http')) return text;
+    const base = appConfig().apiBaseUrl;
+    return text.startsWith('/') ? `${base}${text}` : `${base}/${text}`;
+  }
+}

@@ -1,0 +1,102 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from '../core/theme/app_colors';
+import { debugLog } from '../core/utils/debug_log';
+import { ToastOverlay } from '../core/widgets/toast_overlay';
+import type { AppModels } from './app_models';
+import { AppModelsContext } from './app_models_context';
+import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
+import { resolvePath, type ResolvedRoute } from './routes';
+import { ROUTED_SCREENS } from './screens';
+
+type RouteParams = Record<string, Record<string, unknown> | undefined>;
+
+const Stack = createNativeStackNavigator<RouteParams>();
+const registeredPatterns = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));
+
+/** Web URLs follow the route table: "/booking-details/:id" is the address of that screen. */
+const linking: LinkingOptions<RouteParams> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(ROUTED_SCREENS.map(({ pattern }) => [pattern, pattern.slice(1)])),
+  },
+};
+
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: AppColors.primary,
+    background: AppColors.background,
+    card: AppColors.background,
+    text: AppColors.textPrimary,
+    border: AppColors.border,
+    notification: AppColors.error,
+  },
+  fonts: {
+    regular: { fontFamily: 'System', fontWeight: '400' },
+    medium: { fontFamily: 'System', fontWeight: '500' },
+    bold: { fontFamily: 'System', fontWeight: '700' },
+    heavy: { fontFamily: 'System', fontWeight: '800' },
+  },
+} as const;
+
+/** The root view: models, navigation by path, and the toast overlay above it all. */
+export function MyApp({ models }: { models: AppModels }) {
+  const navigationRef = useMemo(() => createNavigationContainerRef<RouteParams>(), []);
+
+  useEffect(() => {
+    const navigate = (path: string, extra: RouteExtra | undefined, stack: boolean) => {
+      const route = registeredRoute(path, extra);
+      if (!route || !navigationRef.isReady()) return;
+      if (stack) navigationRef.dispatch(StackActions.push(route.pattern, route.params));
+      else
+        navigationRef.reset({ index: 0, routes: [{ name: route.pattern, params: route.params }] });
+    };
+    const context: RootContext = {
+      models,
+      isMounted: () => navigationRef.isReady(),
+      go: (path, extra) => navigate(path, extra, false),
+      push: (path, extra) => navigate(path, extra, true),
+    };
+    return rootNavigatorKey.attachContext(context);
+  }, [models, navigationRef]);
+
+  return (
+    <SafeAreaProvider>
+      <AppModelsContext.Provider value={models}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Quorvel Technicians' }}
+        >
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+            {ROUTED_SCREENS.map(({ pattern, component }) => (
+              <Stack.Screen key={pattern} name={pattern} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastOverlay />
+      </AppModelsContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+MyApp.rootNavigatorKey = rootNavigatorKey;
+
+function registeredRoute(path: string, extra: RouteExtra | undefined): ResolvedRoute | null {
+  const route = resolvePath(path, extra);
+  if (!route || !registeredPatterns.has(route.pattern)) {
+    debugLog(`❌ No screen is registered for ${path}`);
+    return null;
+  }
+  return route;
+}

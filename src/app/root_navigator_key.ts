@@ -1,0 +1,56 @@
+import type { AppModels } from './app_models';
+
+/** Navigation arguments that travel with a path ("extra"). */
+export type RouteExtra = Record<string, unknown>;
+
+/**
+ * What code outside screens (the request pipeline, toasts, notification actions, the
+ * app-wide listener) may use of the running app.
+ */
+export interface RootContext {
+  readonly models: AppModels;
+  /** False once the root navigation has gone away. */
+  isMounted(): boolean;
+  /** Replaces the whole navigation stack with the screen of `path`. */
+  go(path: string, extra?: RouteExtra): void;
+  /** Puts the screen of `path` on top of the current one. */
+  push(path: string, extra?: RouteExtra): void;
+}
+
+/** Where toasts are drawn: the overlay above the root navigation. */
+export interface ToastOverlay {
+  insert(message: string, isError: boolean): void;
+}
+
+/**
+ * The app's one root navigation key: the navigation container attaches the running app's
+ * context to it, the toast overlay attaches itself, and both detach when they unmount.
+ */
+export class RootNavigatorKey {
+  private context: RootContext | null = null;
+  private toastOverlay: ToastOverlay | null = null;
+
+  get currentContext(): RootContext | null {
+    return this.context;
+  }
+
+  get overlay(): ToastOverlay | null {
+    return this.toastOverlay;
+  }
+
+  attachContext(context: RootContext): () => void {
+    this.context = context;
+    return () => {
+      if (this.context === context) this.context = null;
+    };
+  }
+
+  attachOverlay(overlay: ToastOverlay): () => void {
+    this.toastOverlay = overlay;
+    return () => {
+      if (this.toastOverlay === overlay) this.toastOverlay = null;
+    };
+  }
+}
+
+export const rootNavigatorKey = new RootNavigatorKey();

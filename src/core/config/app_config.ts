@@ -1,0 +1,133 @@
+import { DEVELOPMENT_DEFAULTS } from './development_defaults';
+
+/** The settings of a build. Release builds take every value from the build environment. */
+export interface AppConfig {
+  /** "development" builds may talk to a stand-in platform over plain HTTP on loopback. */
+  environment: 'development' | 'production';
+  apiBaseUrl: string;
+  socketUrl: string;
+  handshakeKey: string;
+  googleApiKey: string;
+  supportPhoneNumber: string;
+  ifscBaseUrl: string;
+  servicePlaceholderImageUrl: string;
+}
+
+/** Raw values from the build environment (`EXPO_PUBLIC_…`); missing ones are undefined. */
+export interface BuildEnvironment {
+  appEnv?: string;
+  apiBaseUrl?: string;
+  socketUrl?: string;
+  handshakeKey?: string;
+  googleApiKey?: string;
+  supportPhoneNumber?: string;
+  ifscBaseUrl?: string;
+  servicePlaceholderImageUrl?: string;
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`The app's build settings are not usable:\n- ${problems.join('\n- ')}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+
+/** Builds and checks the settings; throws a `ConfigError` listing every problem. */
+export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): AppConfig {
+  const environment = pickEnvironment(env.appEnv, isDebugBuild);
+  const defaults: Partial<Record<keyof BuildEnvironment, string>> =
+    environment === 'development' ? DEVELOPMENT_DEFAULTS : {};
+  const problems: string[] = [];
+
+  const value = (key: Exclude<keyof BuildEnvironment, 'appEnv'>, name: string): string => {
+    const given = env[key]?.trim();
+    const chosen = given ? given : defaults[key];
+    if (!chosen) problems.push(`${name} is not set`);
+    return chosen ?? '';
+  };
+
+  const config: AppConfig = {
+    environment,
+    apiBaseUrl: value('apiBaseUrl', 'EXPO_PUBLIC_API_BASE_URL').replace(/\/+$/, ''),
+    socketUrl: value('socketUrl', 'EXPO_PUBLIC_SOCKET_URL'),
+    handshakeKey: value('handshakeKey', 'EXPO_PUBLIC_HANDSHAKE_KEY'),
+    googleApiKey: value('googleApiKey', 'EXPO_PUBLIC_GOOGLE_API_KEY'),
+    supportPhoneNumber: value('supportPhoneNumber', 'EXPO_PUBLIC_SUPPORT_PHONE'),
+    ifscBaseUrl: value('ifscBaseUrl', 'EXPO_PUBLIC_IFSC_BASE_URL').replace(/\/+$/, ''),
+    servicePlaceholderImageUrl: value(
+      'servicePlaceholderImageUrl',
+      'EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL',
+    ),
+  };
+
+  const allowLoopback = environment === 'development';
+  checkUrl(problems, 'EXPO_PUBLIC_API_BASE_URL', config.apiBaseUrl, 'https:', allowLoopback);
+  checkUrl(problems, 'EXPO_PUBLIC_SOCKET_URL', config.socketUrl, 'wss:', allowLoopback);
+  checkUrl(problems, 'EXPO_PUBLIC_IFSC_BASE_URL', config.ifscBaseUrl, 'https:', allowLoopback);
+  if (config.handshakeKey && !/^[\x21-\x7e]{32}$/.test(config.handshakeKey)) {
+    problems.push('EXPO_PUBLIC_HANDSHAKE_KEY must be 32 printable characters without blanks');
+  }
+  if (config.googleApiKey && config.googleApiKey.length !== 39) {
+    problems.push('EXPO_PUBLIC_GOOGLE_API_KEY must be 39 characters long');
+  }
+
+  if (problems.length > 0) throw new ConfigError(problems);
+  return config;
+}
+
+function pickEnvironment(
+  given: string | undefined,
+  isDebugBuild: boolean,
+): AppConfig['environment'] {
+  if (given === 'development' || given === 'production') return given;
+  return isDebugBuild ? 'development' : 'production';
+}
+
+function checkUrl(
+  problems: string[],
+  name: string,
+  text: string,
+  secureProtocol: 'https:' | 'wss:',
+  allowLoopback: boolean,
+): void {
+  if (!text) return;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    problems.push(`${name} is not a valid address: ${text}`);
+    return;
+  }
+  if (url.protocol === secureProtocol) return;
+  const plainProtocol = secureProtocol === 'https:' ? 'http:' : 'ws:';
+  if (allowLoopback && url.protocol === plainProtocol && LOOPBACK_HOSTS.has(url.hostname)) return;
+  problems.push(
+    `${name} must use ${secureProtocol.slice(0, -1)}` +
+      (allowLoopback ? ` (plain ${plainProtocol.slice(0, -1)} only for loopback hosts)` : ''),
+  );
+}
+
+let current: AppConfig | undefined;
+
+/**
+ * The settings of this build, read from the build environment on first use. Each
+ * `process.env.EXPO_PUBLIC_…` is spelled out because the bundler inlines only literal reads.
+ */
+export function appConfig(): AppConfig {
+  current ??= resolveAppConfig(
+    {
+      appEnv: process.env.EXPO_PUBLIC_APP_ENV,
+      apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+      socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL,
+      handshakeKey: process.env.EXPO_PUBLIC_HANDSHAKE_KEY,
+      googleApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+      supportPhoneNumber: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+      ifscBaseUrl: process.env.EXPO_PUBLIC_IFSC_BASE_URL,
+      servicePlaceholderImageUrl: process.env.EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL,
+    },
+    __DEV__,
+  );
+  return current;
+}

@@ -1,0 +1,16 @@
+/**
+ * Values for local development against the platform stand-in. They are not secrets of any
+ * real platform: release builds must set every one of them through the build environment.
+ * The stand-in (server/) reads the same file so that the two agree out of the box.
+ */
+export const DEVELOPMENT_DEFAULTS = {
+  apiBaseUrl: 'http://localhost:4000/api',
+  socketUrl: 'ws://localhost:4000',
+  handshakeKey: 'CkQ8AbKRTcuPf7rJmzsUQNxETQaL5zKZ',
+  googleApiKey: 'AIzaLTDa2s9vNiU7Qn4TuHR4Ye8CEsxcXrgS7as',
+  supportPhoneNumber: '+911800123456',
+  ifscBaseUrl: 'http://localhost:4000/ifsc',
+  servicePlaceholderImageUrl: 'http://localhost:4000/assets/service-placeholder.png',
+  /** Operator console token of the stand-in; never part of the app. */
+  standInAdminToken: 'eVUKvMW9sZatNXQTgK48YxmyecRSdn6hEuy7btkZ',
+} as const;

@@ -1,0 +1,40 @@
+import { create, type AxiosInstance } from 'axios';
+
+import { appConfig } from '../config/app_config';
+import { AuthInterceptor } from './api_interceptors';
+import { LoggingInterceptor } from './logging_interceptor';
+import './request_options';
+
+/**
+ * Axios has one timeout for the whole exchange; the longest of the platform's limits
+ * (60 s to send or receive) applies.
+ */
+const REQUEST_TIMEOUT_MS = 60_000;
+
+let sharedClient: AxiosInstance | undefined;
+
+/** The one HTTP client through which the app talks to the platform. */
+export const ApiClient = {
+  /** The shared client, created on first use with its pipeline. */
+  get client(): AxiosInstance {
+    sharedClient ??= createClient();
+    return sharedClient;
+  },
+};
+
+function createClient(): AxiosInstance {
+  const client = create({
+    baseURL: appConfig().apiBaseUrl,
+    timeout: REQUEST_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  const auth = new AuthInterceptor();
+  const logging = new LoggingInterceptor();
+  // Axios runs request stages last-registered first and reply stages in order, so this
+  // gives authentication → logging in both directions.
+  client.interceptors.request.use(logging.onRequest);
+  client.interceptors.request.use(auth.onRequest);
+  client.interceptors.response.use(auth.onResponse, auth.onError);
+  client.interceptors.response.use(logging.onResponse, logging.onError);
+  return client;
+}

@@ -1,0 +1,8 @@
+import 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** When true, a failure of this request shows no toast. Never sent to the server. */
+    silent?: boolean;
+  }
+}

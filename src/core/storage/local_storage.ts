@@ -1,0 +1,95 @@
+import { storagePort } from '../../platform/storage';
+import { isJsonMap, parseJson, type JsonMap } from '../utils/json';
+
+/** Every preference key the app uses. */
+export const PreferenceKeys = {
+  token: 'token',
+  refreshToken: 'refreshToken',
+  role: 'role',
+  isOnline: 'isOnline',
+  onboardingStage: 'onboarding.stage',
+  registrationDraft: 'onboarding.registrationDraft',
+  serviceSelectionDraft: 'onboarding.serviceSelectionDraft',
+  /** Written by the background booking monitor: the newest booking already announced. */
+  lastBookingId: 'last_booking_id',
+} as const;
+
+/** The two secrets live in the protected store; everything else is a plain preference. */
+const SECRET_KEYS = [PreferenceKeys.token, PreferenceKeys.refreshToken];
+
+/**
+ * The one place that reads and writes the preferences store. It keeps no state, so any
+ * number of instances share the same values.
+ */
+export class LocalStorage {
+  private get plain() {
+    return storagePort.plain;
+  }
+  private get secure() {
+    return storagePort.secure;
+  }
+
+  getToken(): Promise<string | null> {
+    return this.secure.getItem(PreferenceKeys.token);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.secure.setItem(PreferenceKeys.token, token);
+  }
+
+  getRefreshToken(): Promise<string | null> {
+    return this.secure.getItem(PreferenceKeys.refreshToken);
+  }
+
+  saveRefreshToken(refreshToken: string): Promise<void> {
+    return this.secure.setItem(PreferenceKeys.refreshToken, refreshToken);
+  }
+
+  getUserRole(): Promise<string | null> {
+    return this.plain.getItem(PreferenceKeys.role);
+  }
+
+  /** The technician's wish to receive jobs; an absent key means online. */
+  async getOnlineStatus(): Promise<boolean> {
+    const stored = await this.plain.getItem(PreferenceKeys.isOnline);
+    return stored === null ? true : stored === 'true';
+  }
+
+  saveOnlineStatus(online: boolean): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.isOnline, String(online));
+  }
+
+  getOnboardingStage(): Promise<string | null> {
+    return this.plain.getItem(PreferenceKeys.onboardingStage);
+  }
+
+  /** A blank stage removes the key; any other stage is stored exactly as given. */
+  saveOnboardingStage(stage: string): Promise<void> {
+    if (stage.trim() === '') return this.plain.removeItem(PreferenceKeys.onboardingStage);
+    return this.plain.setItem(PreferenceKeys.onboardingStage, stage);
+  }
+
+  /** The stored registration draft; nothing when absent, empty or not a JSON object. */
+  async getRegistrationDraft(): Promise<JsonMap | null> {
+    const stored = await this.plain.getItem(PreferenceKeys.registrationDraft);
+    if (!stored) return null;
+    const draft = parseJson(stored);
+    return isJsonMap(draft) ? draft : null;
+  }
+
+  saveRegistrationDraft(draft: JsonMap): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.registrationDraft, JSON.stringify(draft));
+  }
+
+  async clearOnboardingProgress(): Promise<void> {
+    await this.plain.removeItem(PreferenceKeys.onboardingStage);
+    await this.plain.removeItem(PreferenceKeys.registrationDraft);
+    await this.plain.removeItem(PreferenceKeys.serviceSelectionDraft);
+  }
+
+  /** Removes every key of both stores, the background monitor's last booking included. */
+  async clearAll(): Promise<void> {
+    for (const key of SECRET_KEYS) await this.secure.removeItem(key);
+    await this.plain.clear();
+  }
+}

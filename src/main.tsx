@@ -1,0 +1,61 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { AppModels } from './app/app_models';
+import { AppState } from './app/app_state';
+import { MyApp } from './app/my_app';
+import { appConfig } from './core/config/app_config';
+import { AppColors } from './core/theme/app_colors';
+
+/**
+ * Start-up: check the build's settings, read the stored session (and the profile when
+ * signed in), create the app-wide models, then show the app.
+ */
+async function startUp(): Promise<AppModels> {
+  appConfig();
+  const appState = new AppState();
+  await appState.load();
+  return { appState };
+}
+
+type StartUpResult = { models: AppModels } | { failure: string };
+
+/** The entry point. The root view is registered at once and shows the app when start-up ends. */
+export function main(): Promise<void> {
+  const started: Promise<StartUpResult> = startUp().then(
+    (models) => ({ models }),
+    (failure: unknown) => ({
+      failure: failure instanceof Error ? failure.message : String(failure),
+    }),
+  );
+  registerRootComponent(() => <StartUpGate started={started} />);
+  return started.then(() => undefined);
+}
+
+function StartUpGate({ started }: { started: Promise<StartUpResult> }) {
+  const [result, setResult] = useState<StartUpResult | null>(null);
+  useEffect(() => {
+    void started.then(setResult);
+  }, [started]);
+
+  if (!result) return null;
+  if ('models' in result) return <MyApp models={result.models} />;
+  return (
+    <ScrollView contentContainerStyle={styles.failure}>
+      <Text style={styles.failureTitle}>Quorvel Technicians cannot start</Text>
+      <Text style={styles.failureText}>{result.failure}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.background,
+  },
+  failureTitle: { fontSize: 20, fontWeight: '700', color: AppColors.error, marginBottom: 12 },
+  failureText: { fontSize: 14, color: AppColors.textPrimary, lineHeight: 21 },
+});
