@@ -66,6 +66,7 @@ function ToastBox({ message, isError }: { message: string; isError: boolean }) {
   return (
     <Animated.View
       accessibilityRole="alert"
+      testID="toast"
       style={[
         styles.toast,
         {
