@@ -1,0 +1,13 @@
+import { runJourneys } from './harness';
+import { appFrameJourneys } from './journeys/app_frame';
+
+/** Every browser journey, in order. */
+const journeys = [...appFrameJourneys];
+
+runJourneys(journeys).then(
+  (failed) => process.exit(failed === 0 ? 0 : 1),
+  (failure: unknown) => {
+    console.error(failure instanceof Error ? failure.stack : failure);
+    process.exit(1);
+  },
+);

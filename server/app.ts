@@ -1,0 +1,117 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { UsersStore } from './accounts/users_store';
+import { OtpService } from './auth/otp';
+import { TokenService } from './auth/tokens';
+import { systemClock, type Clock } from './clock';
+import { openDatabase, type Db } from './db/open';
+import { seedIfEmpty } from './db/seed';
+import { BearerAuth } from './http/bearer';
+import { allowCrossOrigin } from './http/cors';
+import { handleError, handleNotFound } from './http/errors';
+import { requireHandshake } from './http/handshake';
+import { acceptEmptyJsonBodies } from './http/json_body';
+import { ConnectedTechnicians, type PlatformSocketServer } from './realtime/connected_technicians';
+import { attachSocketServer } from './realtime/socket_server';
+import { adminRoutes } from './routes/admin';
+import { registerAuthRoutes } from './routes/auth';
+import { MAX_UPLOAD_BYTES, registerUploadRoute, registerUploadServing } from './routes/uploads';
+import { registerUserRoutes } from './routes/users';
+import { registerWebApp } from './routes/web_app';
+import type { Settings } from './settings';
+import { SmsOutbox } from './sms/outbox';
+import { UploadStore } from './uploads/upload_store';
+
+export interface PlatformOptions {
+  /** Defaults to the system clock; tests pass one they can move forward. */
+  clock?: Clock;
+  /** Print every SMS code on the console (default true); tests read codes from the outbox instead. */
+  echoSms?: boolean;
+}
+
+export interface PlatformServer {
+  app: FastifyInstance;
+  io: PlatformSocketServer;
+  db: Db;
+  outbox: SmsOutbox;
+  connected: ConnectedTechnicians;
+  /** Starts listening on the configured host and port; resolves with the port actually bound. */
+  listen(): Promise<{ port: number }>;
+  close(): Promise<void>;
+}
+
+/** Builds the stand-in: REST API, uploads, operator console, web app and Socket.IO on one server. */
+export function buildPlatformServer(
+  settings: Settings,
+  options: PlatformOptions = {},
+): PlatformServer {
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(settings.dataDir);
+  const users = new UsersStore(db, clock);
+  if (settings.seed) seedIfEmpty(users);
+
+  const outbox = new SmsOutbox(options.echoSms ?? true);
+  const otp = new OtpService(db, clock, outbox, settings.otpFixedCode);
+  const tokens = new TokenService(db, clock, settings);
+  const auth = new BearerAuth(tokens, users);
+  const uploads = new UploadStore(db, settings.dataDir, clock);
+  const connected = new ConnectedTechnicians();
+
+  const app = Fastify({ logger: false });
+  acceptEmptyJsonBodies(app);
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler(handleNotFound);
+  app.addHook('onRequest', allowCrossOrigin);
+
+  app.register(
+    async (api) => {
+      api.addHook('onRequest', requireHandshake(settings.handshakeKey));
+      await api.register(multipart, {
+        limits: { fileSize: MAX_UPLOAD_BYTES, fields: 10, fieldSize: 64 * 1024, parts: 20 },
+      });
+      registerAuthRoutes(api, { users, otp, tokens });
+      registerUserRoutes(api, { users, auth });
+      registerUploadRoute(api, { auth, uploads });
+    },
+    { prefix: '/api' },
+  );
+  // Outside the handshake scope: images load from plain <img> tags.
+  app.register(async (files) => registerUploadServing(files, { uploads }), { prefix: '/api' });
+  app.register(adminRoutes, { adminToken: settings.adminToken, outbox });
+  if (settings.webDir) registerWebApp(app, settings.webDir);
+
+  const io = attachSocketServer(app.server, {
+    handshakeKey: settings.handshakeKey,
+    auth,
+    connected,
+  });
+  // Sockets must go before the HTTP server closes, or closing waits for them to time out.
+  app.addHook('preClose', (done) => {
+    io.local.disconnectSockets(true);
+    io.engine.close();
+    done();
+  });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+
+  return {
+    app,
+    io,
+    db,
+    outbox,
+    connected,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      const address = app.server.address();
+      if (address === null || typeof address === 'string')
+        throw new Error('The server is not bound to a TCP port.');
+      return { port: address.port };
+    },
+    async close() {
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import crypto from 'node:crypto';
+
+import type { Clock } from '../clock';
+import type { Db } from '../db/open';
+import { ApiError } from '../http/envelope';
+import { safeEqual, sha256 } from '../security';
+import type { SmsOutbox } from '../sms/outbox';
+
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const SEND_WINDOW_MS = 15 * 60 * 1000;
+const SENDS_PER_WINDOW = 5;
+const WRONG_ATTEMPTS_ALLOWED = 5;
+
+interface OtpRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  wrong_attempts: number;
+  used_at: number | null;
+}
+
+/**
+ * One-time sign-in codes sent by SMS. Only a hash of each code is stored; the newest code of a
+ * number replaces any earlier one.
+ */
+export class OtpService {
+  private readonly countRecentSends;
+  private readonly insertCode;
+  private readonly latestCode;
+  private readonly countWrongAttempt;
+  private readonly markUsed;
+
+  constructor(
+    db: Db,
+    private readonly clock: Clock,
+    private readonly outbox: SmsOutbox,
+    private readonly fixedCode: string | null,
+  ) {
+    this.countRecentSends = db.prepare<[string, number], { count: number }>(
+      'SELECT COUNT(*) AS count FROM otp_codes WHERE mobile_number = ? AND sent_at > ?',
+    );
+    this.insertCode = db.prepare<[string, string, number, number]>(
+      'INSERT INTO otp_codes (mobile_number, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
+    this.latestCode = db.prepare<[string], OtpRow>(
+      `SELECT id, code_hash, expires_at, wrong_attempts, used_at FROM otp_codes
+       WHERE mobile_number = ? ORDER BY id DESC LIMIT 1`,
+    );
+    this.countWrongAttempt = db.prepare<[number]>(
+      'UPDATE otp_codes SET wrong_attempts = wrong_attempts + 1 WHERE id = ?',
+    );
+    this.markUsed = db.prepare<[number, number]>('UPDATE otp_codes SET used_at = ? WHERE id = ?');
+  }
+
+  send(mobileNumber: string): void {
+    const now = this.clock();
+    const recentSends = this.countRecentSends.get(mobileNumber, now - SEND_WINDOW_MS)?.count ?? 0;
+    if (recentSends >= SENDS_PER_WINDOW) {
+      throw new ApiError(429, 'Too many OTP requests. Please wait a few minutes and try again.');
+    }
+    const code = this.fixedCode ?? crypto.randomInt(0, 10000).toString().padStart(4, '0');
+    this.insertCode.run(mobileNumber, hashCode(mobileNumber, code), now, now + CODE_LIFETIME_MS);
+    this.outbox.send({
+      mobileNumber,
+      code,
+      text: `${code} is your Quorvel Technicians sign-in code. It expires in 5 minutes. Do not share it.`,
+      sentAt: new Date(now).toISOString(),
+    });
+  }
+
+  /** Accepts the number's newest code once; anything else throws the reason for the technician. */
+  verify(mobileNumber: string, code: string): void {
+    const latest = this.latestCode.get(mobileNumber);
+    if (!latest || latest.used_at !== null) {
+      throw new ApiError(400, 'Please request an OTP first.');
+    }
+    if (latest.wrong_attempts >= WRONG_ATTEMPTS_ALLOWED) {
+      throw new ApiError(429, 'Too many wrong attempts. Please request a new OTP.');
+    }
+    const now = this.clock();
+    if (now >= latest.expires_at) {
+      throw new ApiError(400, 'OTP has expired. Please request a new one.');
+    }
+    if (!safeEqual(hashCode(mobileNumber, code), latest.code_hash)) {
+      this.countWrongAttempt.run(latest.id);
+      throw new ApiError(400, 'Invalid OTP. Please try again.');
+    }
+    this.markUsed.run(now, latest.id);
+  }
+}
+
+function hashCode(mobileNumber: string, code: string): string {
+  return sha256(`${mobileNumber}:${code}`);
+}

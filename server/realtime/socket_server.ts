@@ -1,0 +1,68 @@
+import type { Server as HttpServer } from 'node:http';
+
+import { Server } from 'socket.io';
+
+import { bearerToken, type BearerAuth } from '../http/bearer';
+import { UNAUTHORIZED } from '../http/envelope';
+import { HANDSHAKE_HEADER } from '../http/handshake';
+import { safeEqual } from '../security';
+import { ConnectedTechnicians, userRoom, type PlatformSocketServer } from './connected_technicians';
+
+interface RealtimeDependencies {
+  handshakeKey: string;
+  auth: BearerAuth;
+  connected: ConnectedTechnicians;
+}
+
+/**
+ * Socket.IO on the same HTTP server as the REST API. A connection is accepted only with the
+ * handshake key and a valid access token, and is then tracked under its technician.
+ */
+export function attachSocketServer(
+  httpServer: HttpServer,
+  { handshakeKey, auth, connected }: RealtimeDependencies,
+): PlatformSocketServer {
+  const io: PlatformSocketServer = new Server(httpServer, {
+    path: '/socket.io/',
+    cors: { origin: true },
+  });
+
+  io.use((socket, next) => {
+    const { auth: given, headers, query } = socket.handshake;
+    const key = firstText(
+      given[HANDSHAKE_HEADER],
+      headers[HANDSHAKE_HEADER],
+      query[HANDSHAKE_HEADER],
+    );
+    if (key === null || !safeEqual(key, handshakeKey)) {
+      next(new Error('Invalid handshake key'));
+      return;
+    }
+    const token =
+      firstText(given.token, headers.token, query.token) ?? bearerToken(headers.authorization);
+    const account = auth.accountForToken(token);
+    if (!account) {
+      next(new Error(UNAUTHORIZED));
+      return;
+    }
+    socket.data.userId = account.id;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    const { userId } = socket.data;
+    connected.add(userId, socket);
+    void socket.join(userRoom(userId));
+    socket.on('disconnect', () => connected.remove(userId, socket));
+  });
+
+  return io;
+}
+
+/** The first of the candidates that is a non-empty text; headers and queries may also be lists. */
+function firstText(...candidates: unknown[]): string | null {
+  for (const candidate of candidates) {
+    if (typeof candidate === 'string' && candidate !== '') return candidate;
+  }
+  return null;
+}

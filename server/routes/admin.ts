@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, success } from '../http/envelope';
+import { requireAdminToken, requireLoopback } from '../http/operator_access';
+import type { SmsOutbox } from '../sms/outbox';
+
+interface AdminDependencies {
+  adminToken: string;
+  outbox: SmsOutbox;
+}
+
+const CONSOLE_PAGE = fs.readFileSync(path.join(__dirname, 'admin_console.html'), 'utf8');
+
+/**
+ * The operator's side of the stand-in: a console page and the API behind it, reachable only
+ * from this machine, the API only with the admin token.
+ */
+export async function adminRoutes(
+  admin: FastifyInstance,
+  { adminToken, outbox }: AdminDependencies,
+): Promise<void> {
+  admin.addHook('onRequest', requireLoopback);
+
+  admin.get('/admin', async (_request, reply) => {
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(CONSOLE_PAGE);
+  });
+
+  await admin.register(async (api) => {
+    api.addHook('onRequest', requireAdminToken(adminToken));
+
+    api.get('/admin/api/sms', async () => success('SMS outbox', outbox.list()));
+
+    api.get<{ Params: { mobileNumber: string } }>(
+      '/admin/api/otp/:mobileNumber',
+      async (request) => {
+        const message = outbox.latestFor(request.params.mobileNumber);
+        if (!message) throw new ApiError(404, 'No OTP has been sent to this number.');
+        const { mobileNumber, code, sentAt } = message;
+        return success('Latest OTP', { mobileNumber, code, sentAt });
+      },
+    );
+  });
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+
+import { ID_TYPES, toAccountRecord, type Account } from '../accounts/account';
+import { readOptionalEmail } from '../accounts/contact_fields';
+import { readLocation } from '../accounts/location';
+import type { UsersStore } from '../accounts/users_store';
+import type { BearerAuth } from '../http/bearer';
+import { success } from '../http/envelope';
+import { FieldReader, bodyObject } from '../http/json_input';
+
+interface UsersDependencies {
+  users: UsersStore;
+  auth: BearerAuth;
+}
+
+const LINK_RULES = { allowEmpty: true, maxLength: 2048 };
+
+/** The signed-in technician's own account. */
+export function registerUserRoutes(api: FastifyInstance, { users, auth }: UsersDependencies): void {
+  api.post('/users/profile', async (request) => {
+    const account = auth.requireAccount(request);
+    return success('Profile fetched successfully', toAccountRecord(account));
+  });
+
+  api.post('/users/profile-update', async (request) => {
+    const account = auth.requireAccount(request);
+    const changes = readProfileChanges(new FieldReader(bodyObject(request.body)));
+    const saved = users.save({ ...account, ...changes });
+    return success('Profile updated successfully', toAccountRecord(saved));
+  });
+}
+
+/**
+ * The keys the technician may change, each only when sent. Verification, rating, number and id
+ * belong to the platform and are ignored if sent.
+ */
+function readProfileChanges(reader: FieldReader): Partial<Account> {
+  const changes: Partial<Account> = {};
+  const fullName = reader.string('fullName', 'Full name', { maxLength: 100 });
+  if (fullName !== undefined) changes.fullName = fullName;
+  const email = readOptionalEmail(reader);
+  if (email !== undefined) changes.email = email;
+  const gender = reader.string('gender', 'Gender', { maxLength: 30 });
+  if (gender !== undefined) changes.gender = gender;
+  const dob = reader.string('dob', 'Date of birth', {
+    shape: isCalendarDate,
+    shapeMessage: 'Date of birth must be a date like 1990-04-12.',
+  });
+  if (dob !== undefined) changes.dob = dob;
+  const idType = reader.oneOf('idType', 'ID type', ID_TYPES);
+  if (idType !== undefined) changes.idType = idType;
+  // Technicians are the only role here; anything else is a mistake worth reporting.
+  reader.oneOf('role', 'Role', ['SERVICE_PROVIDER']);
+
+  const links = ['profileImage', 'idFront', 'idBack', 'qualification', 'experienceProof'] as const;
+  for (const key of links) {
+    const link = reader.string(key, key, LINK_RULES);
+    if (link !== undefined) changes[key] = link === '' ? null : link;
+  }
+
+  const isNewUser = reader.boolean('isNewUser', 'isNewUser');
+  if (isNewUser !== undefined) changes.isNewUser = isNewUser;
+  const location = reader.object('location', 'Location');
+  if (location !== undefined) changes.location = location === null ? null : readLocation(location);
+
+  reader.throwIfInvalid();
+  return changes;
+}
+
+/** "1990-04-12", optionally followed by a time, naming a real day. */
+function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}

@@ -1,0 +1,34 @@
+export interface SmsMessage {
+  mobileNumber: string;
+  text: string;
+  code: string;
+  sentAt: string;
+}
+
+/** Keeps memory bounded on a stand-in that runs for days. */
+const KEPT_MESSAGES = 500;
+
+/**
+ * Stands in for the SMS gateway: messages are kept in memory for the operator console and,
+ * outside tests, echoed on the console so a developer can read the code.
+ */
+export class SmsOutbox {
+  private readonly messages: SmsMessage[] = [];
+
+  constructor(private readonly echo: boolean) {}
+
+  send(message: SmsMessage): void {
+    this.messages.unshift(message);
+    this.messages.length = Math.min(this.messages.length, KEPT_MESSAGES);
+    if (this.echo) console.log(`[sms] OTP for ${message.mobileNumber}: ${message.code}`);
+  }
+
+  /** Newest first. */
+  list(): SmsMessage[] {
+    return [...this.messages];
+  }
+
+  latestFor(mobileNumber: string): SmsMessage | null {
+    return this.messages.find((message) => message.mobileNumber === mobileNumber) ?? null;
+  }
+}
