@@ -10,10 +10,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: 'quorveltech',
   android: {
     package: 'com.quorvel.technicians',
+    // Job alerts, the booking monitor's foreground service (a periodic network poll, hence
+    // dataSync), and the full-screen offer that wakes a locked phone.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
+      'android.permission.WAKE_LOCK',
+      'android.permission.USE_FULL_SCREEN_INTENT',
+    ],
   },
   web: {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    // Alert sounds only: no recording, no background media session.
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    ['react-native-notify-kit', { android: { foregroundService: { types: ['dataSync'] } } }],
+  ],
 });

@@ -8,6 +8,10 @@ module.exports = {
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     // Platform facilities are replaced by fakes that tests inspect and drive.
     '/platform/storage$': '<rootDir>/test/fakes/storage.ts',
+    '/platform/files$': '<rootDir>/test/fakes/files.ts',
+    '/platform/audio$': '<rootDir>/test/fakes/audio.ts',
+    '/platform/notifications$': '<rootDir>/test/fakes/notifications.ts',
+    '/platform/foreground_task$': '<rootDir>/test/fakes/foreground_task.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',

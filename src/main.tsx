@@ -6,17 +6,23 @@ import type { AppModels } from './app/app_models';
 import { AppState } from './app/app_state';
 import { MyApp } from './app/my_app';
 import { appConfig } from './core/config/app_config';
+import { SocketProvider } from './core/network/socket_provider';
+import { BackgroundBookingService } from './core/services/background_booking_service';
+import { NotificationService } from './core/services/notification_service';
 import { AppColors } from './core/theme/app_colors';
 
 /**
- * Start-up: check the build's settings, read the stored session (and the profile when
- * signed in), create the app-wide models, then show the app.
+ * Start-up: check the build's settings, set up the booking monitor and job notifications,
+ * read the stored session (and the profile when signed in), create the app-wide models,
+ * then show the app.
  */
 async function startUp(): Promise<AppModels> {
   appConfig();
+  BackgroundBookingService.init();
+  await NotificationService.init();
   const appState = new AppState();
   await appState.load();
-  return { appState };
+  return { appState, socketProvider: new SocketProvider() };
 }
 
 type StartUpResult = { models: AppModels } | { failure: string };

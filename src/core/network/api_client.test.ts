@@ -7,6 +7,7 @@ import { plainStore, resetStorage, secureStore } from '../../../test/fakes/stora
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { ApiClient } from './api_client';
 import { ErrorMessages } from './error_messages';
+import { SocketProvider } from './socket_provider';
 
 const server = new ScriptedServer();
 let appState: AppState;
@@ -36,7 +37,7 @@ beforeEach(() => {
   server.requests.length = 0;
   jest.setSystemTime(Date.now() + 5000);
   appState = new AppState();
-  root = attachTestRoot({ appState });
+  root = attachTestRoot({ appState, socketProvider: new SocketProvider() });
 });
 afterEach(() => root.detach());
 

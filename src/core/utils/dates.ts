@@ -1,10 +1,17 @@
 import { format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-/** Reads an ISO-8601 date or date-time text; nothing when it is missing or unreadable. */
+/** A calendar date first ("2026-12-19"), optionally followed by a time and an offset. */
+const ISO_DATE_START = /^[+-]?\d{4,6}-\d{2}-\d{2}/;
+
+/**
+ * Reads an ISO-8601 date or date-time text; nothing when it is missing or unreadable.
+ * Shortened forms such as "12" or "2026" are refused rather than read as years.
+ */
 export function parseIsoDate(text: string | null | undefined): Date | undefined {
-  if (!text) return undefined;
-  const date = parseISO(text.trim());
+  const trimmed = text?.trim() ?? '';
+  if (!ISO_DATE_START.test(trimmed)) return undefined;
+  const date = parseISO(trimmed);
   return isValid(date) ? date : undefined;
 }
 

@@ -1,0 +1,222 @@
+import { playedSounds, resetSounds } from '../../../test/fakes/audio';
+import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
+import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
+import { attachTestRoot } from '../../../test/root_context';
+import { ScriptedServer } from '../../../test/scripted_server';
+import { eventually, TestSocketServer } from '../../../test/socket_server';
+import { AppState } from '../../app/app_state';
+import { BackgroundBookingService } from '../services/background_booking_service';
+import type { JsonMap } from '../utils/json';
+import { SocketProvider } from './socket_provider';
+
+const sockets = new TestSocketServer();
+const http = new ScriptedServer();
+let provider: SocketProvider;
+let root: ReturnType<typeof attachTestRoot>;
+
+beforeAll(async () => {
+  await sockets.start();
+  process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
+  process.env.EXPO_PUBLIC_API_BASE_URL = await http.start();
+  BackgroundBookingService.init();
+});
+afterAll(async () => {
+  await sockets.stop();
+  await http.stop();
+});
+beforeEach(async () => {
+  resetStorage();
+  resetSounds();
+  resetForegroundService();
+  sockets.received.length = 0;
+  sockets.connections.length = 0;
+  await secureStore.setItem('token', 'access-1');
+  provider = new SocketProvider();
+  root = attachTestRoot({ appState: new AppState(), socketProvider: provider });
+});
+afterEach(() => {
+  provider.dispose();
+  root.detach();
+});
+
+async function connected(): Promise<void> {
+  await provider.connect('tech-1');
+  await eventually(() => provider.isConnected, 'the connection');
+}
+
+function collect(stream: { listen(listener: (event: JsonMap) => void): () => void }): JsonMap[] {
+  const events: JsonMap[] = [];
+  stream.listen((event) => events.push(event));
+  return events;
+}
+
+describe('connecting', () => {
+  it('connects with the token and announces a fresh install as online', async () => {
+    await connected();
+    const [socket] = sockets.connections;
+    expect(socket?.handshake.auth).toEqual({ token: 'access-1' });
+    expect(socket?.handshake.query).toMatchObject({
+      userId: 'tech-1',
+      token: 'access-1',
+      Authorization: 'Bearer access-1',
+    });
+    await eventually(() => sockets.eventsNamed('toggle_online').length === 1);
+    expect(sockets.eventsNamed('toggle_online')).toEqual([{ isOnline: true }]);
+    expect(provider.isOnline).toBe(true);
+  });
+
+  it('announces the stored wish to be offline', async () => {
+    await plainStore.setItem('isOnline', 'false');
+    await connected();
+    await eventually(() => sockets.eventsNamed('toggle_online').length === 1);
+    expect(sockets.eventsNamed('toggle_online')).toEqual([{ isOnline: false }]);
+  });
+
+  it('makes one socket for two connect calls in a row', async () => {
+    await Promise.all([provider.connect('tech-1'), provider.connect('tech-2')]);
+    await eventually(() => provider.isConnected);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sockets.connections).toHaveLength(1);
+    expect(provider.userId).toBe('tech-2');
+  });
+
+  it('reconnects after a platform restart, announces again and delivers each event once', async () => {
+    await connected();
+    const jobs = collect(provider.newJobRequestStream);
+    await sockets.restart();
+    await eventually(
+      () => sockets.eventsNamed('toggle_online').length === 2,
+      'the second announcement',
+    );
+    await eventually(() => provider.isConnected);
+    sockets.emit('new_job_request', { booking: { _id: 'b1' } });
+    await eventually(() => jobs.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(jobs).toHaveLength(1);
+  });
+
+  it('disconnect forgets the socket', async () => {
+    await connected();
+    provider.disconnect();
+    expect([provider.socket, provider.isConnected, provider.isConnecting]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+    await eventually(() => sockets.connections[0]?.connected === false);
+  });
+});
+
+describe('received events', () => {
+  it('publishes object payloads with the ring, and drops lists and texts silently', async () => {
+    await connected();
+    const jobs = collect(provider.newJobRequestStream);
+    sockets.emit('new_job_request', ['not', 'a', 'map']);
+    sockets.emit('new_job_request', 'text');
+    sockets.emit('new_job_request', { serviceName: 'AC Repair' });
+    await eventually(() => jobs.length === 1);
+    expect(jobs).toEqual([{ serviceName: 'AC Repair' }]);
+    expect(playedSounds()).toEqual(['booking']);
+  });
+
+  it('sends the three quotation events to one stream, ringing only for a new request', async () => {
+    await connected();
+    const quotations = collect(provider.newQuotationRequestStream);
+    sockets.emit('new_quotation_request_available', { id: 1 });
+    sockets.emit('quotation_accepted_by_user', { id: 2 });
+    sockets.emit('quotation_approved_by_admin', { id: 3 });
+    await eventually(() => quotations.length === 3);
+    expect(quotations.map((event) => event.id)).toEqual([1, 2, 3]);
+    expect(playedSounds()).toEqual(['booking']);
+  });
+
+  it.each([
+    ['booking_assigned', 'bookingAssignedStream'],
+    ['booking_status_updated', 'statusUpdatedStream'],
+    ['wallet_updated', 'walletUpdatedStream'],
+  ] as const)('publishes %s on %s without a sound', async (event, stream) => {
+    await connected();
+    const events = collect(provider[stream]);
+    sockets.emit(event, { bookingId: 'b1' });
+    await eventually(() => events.length === 1);
+    expect(playedSounds()).toEqual([]);
+  });
+
+  it('treats every chat event name alike, with the message sound', async () => {
+    await connected();
+    const messages = collect(provider.newMessageStream);
+    const names = ['new_chat_message', 'new_message', 'receive_message', 'chat_message', 'message'];
+    names.forEach((name) => sockets.emit(name, { message: name }));
+    sockets.emit('new_message', null);
+    await eventually(() => messages.length === 5);
+    expect(messages.map((event) => event.message)).toEqual(names);
+    expect(playedSounds()).toEqual(['chat', 'chat', 'chat', 'chat', 'chat']);
+  });
+
+  it('gives each listener the event and nothing to late listeners', async () => {
+    await connected();
+    const first = collect(provider.walletUpdatedStream);
+    const second = collect(provider.walletUpdatedStream);
+    sockets.emit('wallet_updated', { message: 'Credited' });
+    await eventually(() => first.length === 1 && second.length === 1);
+    expect(collect(provider.walletUpdatedStream)).toEqual([]);
+  });
+});
+
+describe('answers to offers', () => {
+  it('emits accept and skip with the booking id', async () => {
+    await connected();
+    provider.acceptBooking('b1');
+    provider.skipBooking('b2');
+    await eventually(() => sockets.eventsNamed('skip_booking').length === 1);
+    expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b1' }]);
+    expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b2' }]);
+  });
+
+  it('only logs without a socket', () => {
+    expect(() => provider.acceptBooking('b1')).not.toThrow();
+  });
+});
+
+describe('online switch', () => {
+  it('going online tells the platform and the socket, stores the wish and starts the monitor', async () => {
+    await plainStore.setItem('isOnline', 'false');
+    await connected();
+    http.reply(() => ({ status: 200, json: { success: true } }));
+    await provider.toggleOnline(true);
+    expect(
+      JSON.parse(http.requestsTo('/service-provider/update-availability')[0]?.body ?? ''),
+    ).toEqual({ isOnline: true });
+    await eventually(() => sockets.eventsNamed('toggle_online').length === 2);
+    expect(sockets.eventsNamed('toggle_online').at(-1)).toEqual({ isOnline: true });
+    expect(plainStore.values.get('isOnline')).toBe('true');
+    expect(fakeService.starts).toBe(1);
+
+    await provider.toggleOnline(false);
+    expect(plainStore.values.get('isOnline')).toBe('false');
+    expect(fakeService.stops).toBe(1);
+  });
+
+  it('a refusal moves the switch back, stores it back and shows the server message', async () => {
+    http.reply(() => ({
+      status: 400,
+      json: { success: false, message: 'Complete your profile first' },
+    }));
+    const changes: boolean[] = [];
+    provider.addListener(() => changes.push(provider.isOnline));
+    await provider.toggleOnline(true);
+    expect(changes).toEqual([true, false]);
+    expect(provider.isOnline).toBe(false);
+    expect(plainStore.values.get('isOnline')).toBe('false');
+    expect(root.toasts).toEqual([{ message: 'Complete your profile first', isError: true }]);
+    expect(fakeService.starts).toBe(0);
+  });
+
+  it('syncOnlineStatus notifies only on a change', () => {
+    const listener = jest.fn();
+    provider.addListener(listener);
+    provider.syncOnlineStatus(false);
+    provider.syncOnlineStatus(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,33 @@
+import type { NotificationsPort } from './types';
+
+let respond: ((response: { payload?: string }) => void) | null = null;
+
+/**
+ * The browser's Notification API: no channels and no action buttons; a click brings the
+ * page to the front. Without the visitor's permission nothing is shown.
+ */
+export const notificationsPort: NotificationsPort = {
+  async initialise(onResponse) {
+    respond = onResponse;
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      // Browsers may refuse to ask outside a user gesture; that simply leaves it unasked.
+      await Notification.requestPermission().catch(() => undefined);
+    }
+  },
+
+  async createChannel() {},
+
+  async show(notification) {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    const shown = new Notification(notification.title, {
+      body: notification.expandedText ?? notification.body,
+      tag: notification.id,
+      requireInteraction: notification.urgent === true,
+    });
+    shown.onclick = () => {
+      globalThis.focus?.();
+      shown.close();
+      respond?.({ payload: notification.payload });
+    };
+  },
+};

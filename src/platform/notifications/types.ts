@@ -1,0 +1,45 @@
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+  /** "max" rings and pops up; "default" sits quietly in the shade. */
+  importance: 'max' | 'default';
+  sound: boolean;
+  vibration: boolean;
+  badge: boolean;
+  lights: boolean;
+}
+
+export interface NotificationActionSpec {
+  id: string;
+  label: string;
+}
+
+export interface NotificationSpec {
+  /** A new notification with the same id replaces the one shown. */
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  /** The longer text shown when the notification is expanded. */
+  expandedText?: string;
+  /** Opaque text handed back when the notification or an action is tapped. */
+  payload?: string;
+  /** Buttons; each brings the app to the front and dismisses the notification. */
+  actions?: NotificationActionSpec[];
+  /** Urgent call-like offer: high priority, full-screen on a locked phone where allowed. */
+  urgent?: boolean;
+}
+
+/** A tap on a notification: the payload it carried and the action, if a button was tapped. */
+export interface NotificationResponse {
+  payload?: string;
+  actionId?: string;
+}
+
+export interface NotificationsPort {
+  /** Prepares local notifications; `onResponse` receives every tap the running app gets. */
+  initialise(onResponse: (response: NotificationResponse) => void): Promise<void>;
+  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  show(notification: NotificationSpec): Promise<void>;
+}

@@ -1,0 +1,69 @@
+import { create } from 'axios';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startPlatform, type PlatformProcess } from '../scripts/platform_process';
+import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
+
+/** The one-time code of every login on a test stand-in. */
+export const TEST_OTP = '2468';
+export const DEMO_VERIFIED_NUMBER = '9876543210';
+export const DEMO_UNVERIFIED_NUMBER = '9123456780';
+
+export interface TestPlatform {
+  origin: string;
+  /** The app's API base address on this stand-in. */
+  apiBaseUrl: string;
+  /** Signs a seeded number in directly and returns its tokens. */
+  signIn(mobileNumber?: string): Promise<{ token: string; refreshToken: string }>;
+  /** Calls the operator API. */
+  operator(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the stand-in on a free port with a fresh seeded database, and points the app's
+ * settings at it (call before the first request of the test file).
+ */
+export async function startTestPlatform(env: Record<string, string> = {}): Promise<TestPlatform> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-platform-'));
+  const platform: PlatformProcess = await startPlatform({
+    PORT: '0',
+    DATA_DIR: dataDir,
+    OTP_FIXED_CODE: TEST_OTP,
+    ...env,
+  });
+  const apiBaseUrl = `${platform.origin}/api`;
+  process.env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
+  process.env.EXPO_PUBLIC_SOCKET_URL = platform.origin.replace(/^http/, 'ws');
+
+  // Plain requests without the app's pipeline (jest's own fetch never reaches a server).
+  const http = create({ validateStatus: () => true });
+  const handshake = { 'x-handshake-key': DEVELOPMENT_DEFAULTS.handshakeKey };
+
+  return {
+    origin: platform.origin,
+    apiBaseUrl,
+    async signIn(mobileNumber = DEMO_VERIFIED_NUMBER) {
+      const url = `${apiBaseUrl}/service-provider/login`;
+      await http.post(url, { mobileNumber }, { headers: handshake });
+      const reply = await http.post(url, { mobileNumber, otp: TEST_OTP }, { headers: handshake });
+      const { token, refreshToken } = reply.data.data;
+      return { token, refreshToken };
+    },
+    async operator(method, apiPath, body) {
+      const reply = await http.request({
+        method,
+        url: `${platform.origin}/admin/api${apiPath}`,
+        headers: { 'x-admin-token': DEVELOPMENT_DEFAULTS.standInAdminToken },
+        data: body,
+      });
+      return reply.data;
+    },
+    async stop() {
+      await platform.stop();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

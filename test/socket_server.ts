@@ -1,0 +1,69 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server, type Socket } from 'socket.io';
+
+export interface ReceivedEvent {
+  event: string;
+  payload: unknown;
+}
+
+/** A real Socket.IO server on loopback that records what clients send. */
+export class TestSocketServer {
+  readonly connections: Socket[] = [];
+  readonly received: ReceivedEvent[] = [];
+  private httpServer = http.createServer();
+  private io = this.attach();
+  private port = 0;
+
+  get url(): string {
+    return `ws://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    await new Promise<void>((resolve) => this.httpServer.listen(this.port, '127.0.0.1', resolve));
+    this.port = (this.httpServer.address() as AddressInfo).port;
+  }
+
+  /** Sends an event to every connected client. */
+  emit(event: string, payload: unknown): void {
+    this.io.emit(event, payload);
+  }
+
+  eventsNamed(event: string): unknown[] {
+    return this.received.filter((entry) => entry.event === event).map((entry) => entry.payload);
+  }
+
+  /** Drops every connection at the transport, as a crashed or restarted server does. */
+  async stop(): Promise<void> {
+    this.io.engine.close();
+    this.httpServer.closeAllConnections();
+    await new Promise<void>((resolve) => this.io.close(() => resolve()));
+  }
+
+  /** Stops and starts again on the same port, as a platform restart would. */
+  async restart(): Promise<void> {
+    await this.stop();
+    this.httpServer = http.createServer();
+    this.io = this.attach();
+    await this.start();
+  }
+
+  private attach(): Server {
+    const io = new Server(this.httpServer, { path: '/socket.io/' });
+    io.on('connection', (socket) => {
+      this.connections.push(socket);
+      socket.onAny((event: string, payload: unknown) => this.received.push({ event, payload }));
+    });
+    return io;
+  }
+}
+
+/** Resolves once `check` holds, polling every 10 ms (fails after 5 s). */
+export async function eventually(check: () => boolean, what = 'the condition'): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
