@@ -5,7 +5,6 @@ import { debugLog } from '../utils/debug_log';
 import {
   isJsonMap,
   mapOrUndefined,
-  mapsOf,
   optionalText,
   parseJson,
   stringOrUndefined,

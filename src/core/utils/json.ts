@@ -82,3 +82,14 @@ export function parseJson(text: string): JsonValue | undefined {
     return undefined;
   }
 }
+
+/** The value when it is a finite JSON number (numeric texts do not count), otherwise nothing. */
+export function numberOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A JSON number truncated towards zero to a whole number, otherwise nothing. */
+export function wholeNumberOrUndefined(value: unknown): number | undefined {
+  const number = numberOrUndefined(value);
+  return number === undefined ? undefined : Math.trunc(number);
+}

@@ -1,0 +1,129 @@
+import type { AxiosInstance } from 'axios';
+
+import { AppException, describeFailure } from '../../../core/utils/app_exception';
+import {
+  listOrEmpty,
+  mapOrUndefined,
+  mapsOf,
+  optionalText,
+  stringOrUndefined,
+  wholeNumberOrUndefined,
+  type JsonMap,
+} from '../../../core/utils/json';
+import { filesPort } from '../../../platform/files';
+import type { BookingEntity } from '../domain/booking_entity';
+import { BookingModel } from './booking_model';
+
+/** The platform's booking endpoints. Every call fails with an `AppException` or a request failure. */
+export class BookingRemoteDataSource {
+  constructor(private readonly client: AxiosInstance) {}
+
+  async getBookings(search: string, status?: string): Promise<BookingEntity[]> {
+    const body: JsonMap = { search, page: 1, limit: 10 };
+    if (status !== undefined) body.status = status;
+    const envelope = await this._post(
+      '/service-provider/my-assignments',
+      body,
+      'Failed to fetch bookings',
+    );
+    const data = mapOrUndefined(envelope.data);
+    if (!data) return [];
+    // The list may state the technician's share once for all bookings that do not state it.
+    const sharedPercentage = wholeNumberOrUndefined(data.commissionPercentage);
+    return mapsOf(data.bookings).map((booking) =>
+      BookingModel.fromJson(withCommissionPercentage(booking, sharedPercentage)),
+    );
+  }
+
+  async getBookingDetails(bookingId: string): Promise<BookingEntity> {
+    const fallback = 'Failed to fetch booking details';
+    const envelope = await this._post('/service-provider/booking-details', { bookingId }, fallback);
+    const data = mapOrUndefined(envelope.data);
+    if (!data) throw new AppException(fallback);
+    return BookingModel.fromJson(data);
+  }
+
+  async updateBookingStatus(bookingId: string, status: string): Promise<void> {
+    await this._post(
+      '/service-provider/update-status',
+      { bookingId, status },
+      'Failed to update booking status',
+    );
+  }
+
+  async sendBookingOtp(bookingId: string): Promise<void> {
+    await this._post('/booking/send-otp', { bookingId }, 'Failed to send OTP');
+  }
+
+  async completeBooking(
+    bookingId: string,
+    images: readonly string[] | undefined,
+    otp: string,
+  ): Promise<string | undefined> {
+    const body: JsonMap = { bookingId, otp };
+    if (images !== undefined) body.images = [...images];
+    const envelope = await this._post('/booking/complete', body, 'Failed to complete booking');
+    return categoryLinkOf(envelope.data);
+  }
+
+  async uploadPhotos(bookingId: string, photos: readonly string[], type: string): Promise<void> {
+    await this._post(
+      '/service-provider/upload-photos',
+      { bookingId, type, photos: [...photos] },
+      'Failed to upload photos',
+    );
+  }
+
+  /** Uploads the file at `path` on the device; yields its URL on the platform. */
+  async uploadFile(path: string): Promise<string> {
+    if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
+    try {
+      const form = new FormData();
+      await filesPort.appendFile(form, 'file', path, lastSegmentOf(path));
+      // Under the client's default JSON content type axios would turn the form into JSON;
+      // naming multipart keeps it a form, and the boundary is added where it is encoded.
+      const reply = await this.client.post('/users/upload', form, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+      });
+      const envelope = successfulEnvelope(reply.data, 'Failed to upload file');
+      return stringOrUndefined(mapOrUndefined(envelope.data)?.url) ?? '';
+    } catch (failure) {
+      throw new AppException(`Failed to upload file: ${describeFailure(failure)}`);
+    }
+  }
+
+  /** Posts `body` and yields the envelope of a successful reply. */
+  private async _post(path: string, body: JsonMap, fallbackMessage: string): Promise<JsonMap> {
+    const reply = await this.client.post(path, body);
+    return successfulEnvelope(reply.data, fallbackMessage);
+  }
+}
+
+/**
+ * The reply's envelope when it says "success": true. The pipeline has already rejected
+ * "success": false; this catches replies where it is missing or not a boolean.
+ */
+function successfulEnvelope(body: unknown, fallbackMessage: string): JsonMap {
+  const envelope = mapOrUndefined(body);
+  if (envelope?.success === true) return envelope;
+  throw new AppException(optionalText(envelope?.message) ?? fallbackMessage);
+}
+
+function withCommissionPercentage(booking: JsonMap, percentage: number | undefined): JsonMap {
+  const hasOwn =
+    booking.commissionPercentage !== undefined && booking.commissionPercentage !== null;
+  if (percentage === undefined || hasOwn) return booking;
+  return { ...booking, commissionPercentage: percentage };
+}
+
+/** "data"."booking"."items"[0]."serviceId"."categoryId"."link" of a completion reply. */
+function categoryLinkOf(data: unknown): string | undefined {
+  const booking = mapOrUndefined(mapOrUndefined(data)?.booking);
+  const firstItem = mapOrUndefined(listOrEmpty(booking?.items)[0]);
+  const category = mapOrUndefined(mapOrUndefined(firstItem?.serviceId)?.categoryId);
+  return stringOrUndefined(category?.link);
+}
+
+function lastSegmentOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

@@ -1,0 +1,24 @@
+import type { BookingEntity } from './booking_entity';
+
+/** The platform's operations on the technician's bookings. Failures reject the promise. */
+export interface BookingRepository {
+  /** The first page of bookings matching `search`, filtered by `status` when one is given. */
+  getBookings(search: string, status?: string): Promise<BookingEntity[]>;
+  getBookingDetails(bookingId: string): Promise<BookingEntity>;
+  updateBookingStatus(bookingId: string, status: string): Promise<void>;
+  /** Asks the platform to send the customer the code that closes the job. */
+  sendBookingOtp(bookingId: string): Promise<void>;
+  /**
+   * Closes the job with the customer's code and, when given, the proof-of-work file URLs.
+   * Yields the link the platform attaches to the service's category, when there is one.
+   */
+  completeBooking(
+    bookingId: string,
+    images: readonly string[] | undefined,
+    otp: string,
+  ): Promise<string | undefined>;
+  /** Records uploaded files as the photos taken after the work. */
+  uploadPhotos(bookingId: string, photos: readonly string[]): Promise<void>;
+  /** Uploads the file at `path` on the device and yields its URL on the platform. */
+  uploadFile(path: string): Promise<string>;
+}
