@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -10,19 +11,31 @@ import { SocketProvider } from './core/network/socket_provider';
 import { BackgroundBookingService } from './core/services/background_booking_service';
 import { NotificationService } from './core/services/notification_service';
 import { AppColors } from './core/theme/app_colors';
+import { APP_FONT_FILES } from './core/theme/app_theme';
+import { debugLog } from './core/utils/debug_log';
 
 /**
- * Start-up: check the build's settings, set up the booking monitor and job notifications,
+ * Start-up: check the build's settings, load the fonts, set up the booking monitor and job notifications,
  * read the stored session (and the profile when signed in), create the app-wide models,
  * then show the app.
  */
 async function startUp(): Promise<AppModels> {
   appConfig();
+  await loadFonts();
   BackgroundBookingService.init();
   await NotificationService.init();
   const appState = new AppState();
   await appState.load();
   return { appState, socketProvider: new SocketProvider() };
+}
+
+/** A missing font face is no reason not to start: the system face takes its place. */
+async function loadFonts(): Promise<void> {
+  try {
+    await Font.loadAsync(APP_FONT_FILES);
+  } catch (failure) {
+    debugLog(`❌ Fonts could not be loaded: ${String(failure)}`);
+  }
 }
 
 type StartUpResult = { models: AppModels } | { failure: string };

@@ -1,0 +1,82 @@
+import {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  Inter_800ExtraBold,
+  Inter_900Black,
+} from '@expo-google-fonts/inter';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { AppColors } from './app_colors';
+
+/**
+ * The app's face is "SF Pro"; phones and browsers don't ship it, so the bundled Inter, its
+ * closest open relative, stands in. Android picks a face by family name, one per weight.
+ */
+export const AppFonts = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+  extraBold: 'Inter_800ExtraBold',
+  black: 'Inter_900Black',
+} as const;
+
+/** The font files, by family name, loaded once at start-up. */
+export const APP_FONT_FILES = {
+  [AppFonts.regular]: Inter_400Regular,
+  [AppFonts.medium]: Inter_500Medium,
+  [AppFonts.semiBold]: Inter_600SemiBold,
+  [AppFonts.bold]: Inter_700Bold,
+  [AppFonts.extraBold]: Inter_800ExtraBold,
+  [AppFonts.black]: Inter_900Black,
+};
+
+const text = (fontSize: number, fontFamily: string, lineHeight?: number): TextStyle => ({
+  fontSize,
+  fontFamily,
+  color: AppColors.textPrimary,
+  ...(lineHeight ? { lineHeight: fontSize * lineHeight } : {}),
+});
+
+/** The light theme: text sizes and the look of cards, buttons, fields, app bars. */
+export const AppTheme = {
+  lightTheme: {
+    colors: AppColors,
+    text: {
+      displayLarge: text(32, AppFonts.extraBold),
+      displayMedium: text(28, AppFonts.bold),
+      headlineMedium: text(24, AppFonts.bold),
+      titleLarge: text(20, AppFonts.semiBold),
+      titleMedium: text(16, AppFonts.semiBold),
+      bodyLarge: text(16, AppFonts.regular, 1.5),
+      bodyMedium: text(14, AppFonts.regular, 1.5),
+      labelLarge: text(14, AppFonts.semiBold),
+    },
+    card: {
+      backgroundColor: AppColors.background,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: AppColors.border,
+    } satisfies ViewStyle,
+    input: {
+      container: {
+        backgroundColor: AppColors.surface,
+        borderRadius: 8,
+        paddingHorizontal: 20,
+        paddingVertical: 18,
+        borderWidth: 1.2,
+        borderColor: 'transparent',
+      } satisfies ViewStyle,
+      focusedBorderColor: AppColors.primary,
+      errorBorderColor: AppColors.error,
+      hint: { color: AppColors.textSecondary, fontSize: 15 } satisfies TextStyle,
+    },
+    appBar: {
+      backgroundColor: AppColors.background,
+      tintColor: AppColors.primary,
+    },
+    divider: AppColors.border,
+  },
+};
