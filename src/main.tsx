@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppModels } from './app/app_models';
 import { AppState } from './app/app_state';
+import { createAppModels } from './app/create_app_models';
 import { MyApp } from './app/my_app';
 import { appConfig } from './core/config/app_config';
-import { SocketProvider } from './core/network/socket_provider';
 import { BackgroundBookingService } from './core/services/background_booking_service';
 import { NotificationService } from './core/services/notification_service';
 import { AppColors } from './core/theme/app_colors';
@@ -26,7 +26,7 @@ async function startUp(): Promise<AppModels> {
   await NotificationService.init();
   const appState = new AppState();
   await appState.load();
-  return { appState, socketProvider: new SocketProvider() };
+  return createAppModels(appState);
 }
 
 /** A missing font face is no reason not to start: the system face takes its place. */

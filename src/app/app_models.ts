@@ -1,8 +1,20 @@
 import type { SocketProvider } from '../core/network/socket_provider';
+import type { AuthProvider } from '../features/auth/presentation/auth_provider';
+import type { BookingProvider } from '../features/booking/presentation/booking_provider';
+import type { DashboardProvider } from '../features/dashboard/presentation/dashboard_provider';
+import type { QuotationRequestProvider } from '../features/quotation_request/presentation/quotation_request_provider';
+import type { ServiceProvider } from '../features/services/presentation/service_provider';
+import type { WalletProvider } from '../features/wallet/presentation/wallet_provider';
 import type { AppState } from './app_state';
 
 /** The app-wide observable models, one instance each for the whole run. */
 export interface AppModels {
   appState: AppState;
+  authProvider: AuthProvider;
+  bookingProvider: BookingProvider;
+  dashboardProvider: DashboardProvider;
   socketProvider: SocketProvider;
+  walletProvider: WalletProvider;
+  serviceProvider: ServiceProvider;
+  quotationRequestProvider: QuotationRequestProvider;
 }

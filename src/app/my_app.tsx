@@ -5,8 +5,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useState } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/theme/app_colors';
 import { debugLog } from '../core/utils/debug_log';
@@ -15,12 +15,11 @@ import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
 import { resolvePath, type ResolvedRoute } from './routes';
-import { ROUTED_SCREENS } from './screens';
+import { isRouteRegistered, ROUTED_SCREENS } from './screens';
 
 type RouteParams = Record<string, Record<string, unknown> | undefined>;
 
 const Stack = createNativeStackNavigator<RouteParams>();
-const registeredPatterns = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));
 
 /** Web URLs follow the route table: "/booking-details/:id" is the address of that screen. */
 const linking: LinkingOptions<RouteParams> = {
@@ -48,9 +47,20 @@ const navigationTheme = {
   },
 } as const;
 
+export interface MyAppProps {
+  models: AppModels;
+  /** Where the app opens instead of "/" (tests open a screen directly). */
+  initialPath?: string;
+  initialExtra?: RouteExtra;
+}
+
 /** The root view: models, navigation by path, and the toast overlay above it all. */
-export function MyApp({ models }: { models: AppModels }) {
+export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<RouteParams>(), []);
+  const [initialState] = useState(() => {
+    const route = initialPath ? registeredRoute(initialPath, initialExtra) : null;
+    return route ? { routes: [{ name: route.pattern, params: route.params }] } : undefined;
+  });
 
   useEffect(() => {
     const navigate = (path: string, extra: RouteExtra | undefined, stack: boolean) => {
@@ -65,15 +75,21 @@ export function MyApp({ models }: { models: AppModels }) {
       isMounted: () => navigationRef.isReady(),
       go: (path, extra) => navigate(path, extra, false),
       push: (path, extra) => navigate(path, extra, true),
+      pop: () => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      },
+      currentPattern: () =>
+        navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null,
     };
     return rootNavigatorKey.attachContext(context);
   }, [models, navigationRef]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppModelsContext.Provider value={models}>
         <NavigationContainer
           ref={navigationRef}
+          initialState={initialState}
           linking={linking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Quorvel Technicians' }}
@@ -94,7 +110,7 @@ MyApp.rootNavigatorKey = rootNavigatorKey;
 
 function registeredRoute(path: string, extra: RouteExtra | undefined): ResolvedRoute | null {
   const route = resolvePath(path, extra);
-  if (!route || !registeredPatterns.has(route.pattern)) {
+  if (!route || !isRouteRegistered(path)) {
     debugLog(`❌ No screen is registered for ${path}`);
     return null;
   }

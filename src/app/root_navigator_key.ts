@@ -15,6 +15,10 @@ export interface RootContext {
   go(path: string, extra?: RouteExtra): void;
   /** Puts the screen of `path` on top of the current one. */
   push(path: string, extra?: RouteExtra): void;
+  /** Leaves the current screen for the one below it, when there is one. */
+  pop(): void;
+  /** The route pattern of the screen on top, e.g. "/booking-details/:id". */
+  currentPattern(): string | null;
 }
 
 /** Where toasts are drawn: the overlay above the root navigation. */

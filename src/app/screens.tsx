@@ -1,9 +1,19 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../features/home/presentation/home_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
-import { RoutePaths, type RoutePattern } from './routes';
+import { resolvePath, RoutePaths, type RoutePattern } from './routes';
 
 /** The screens registered in the navigator, by path. Each feature adds its own. */
 export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: ComponentType }[] = [
   { pattern: RoutePaths.splash, component: SplashScreen },
+  { pattern: RoutePaths.home, component: HomeScreen },
 ];
+
+const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));
+
+/** Whether `path` leads to a screen of this build. */
+export function isRouteRegistered(path: string): boolean {
+  const route = resolvePath(path);
+  return route !== null && REGISTERED.has(route.pattern);
+}

@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+
+export interface StatCardProps {
+  label: string;
+  value: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+}
+
+/** One figure of the month, 1.6 times as wide as high. */
+export function StatCard({ label, value, icon }: StatCardProps) {
+  return (
+    <View style={styles.card} accessibilityLabel={`${label} ${value}`}>
+      <View style={styles.top}>
+        <Text style={styles.label}>{label}</Text>
+        <MaterialIcons name={icon} size={16} color={AppColors.textSecondary} />
+      </View>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    aspectRatio: 1.6,
+    padding: 14,
+    justifyContent: 'space-between',
+    backgroundColor: AppColors.background,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 8,
+  },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: {
+    fontSize: 10,
+    letterSpacing: 1,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textSecondary,
+  },
+  value: { fontSize: 26, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
+});

@@ -1,0 +1,252 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { isRouteRegistered } from '../../../app/screens';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppFonts } from '../../../core/theme/app_theme';
+import type { UserEntity } from '../../auth/domain/user_entity';
+import { HomeTab, type HomeTabIndex } from './home_tabs';
+
+const ROUTE_ENTRIES: { label: string; path: string }[][] = [
+  [
+    { label: 'WALLET', path: '/wallet' },
+    { label: 'MY TRANSACTIONS', path: '/transactions' },
+    { label: 'BANK ACCOUNTS', path: '/bank-account' },
+    { label: 'MY RATINGS', path: '/reviews' },
+    { label: 'ACCOUNT', path: '/profile' },
+  ],
+  [
+    { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },
+    { label: 'TERMS OF USE', path: '/legal/terms-conditions' },
+  ],
+];
+
+export interface HomeDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  isAuthenticated: boolean;
+  profile: UserEntity | null;
+  currentTab: HomeTabIndex;
+  openQuotations: number;
+  /** Whether a tab's body exists in this build. */
+  hasTab: (tab: HomeTabIndex) => boolean;
+  onSelectTab: (tab: HomeTabIndex) => void;
+  onOpenRoute: (path: string) => void;
+  onLogout: () => void;
+}
+
+/** The side drawer: the account, the tabs, the other pages and logout. */
+export function HomeDrawer(props: HomeDrawerProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const drawerWidth = width * 0.85;
+  const [offset] = useState(() => new Animated.Value(-drawerWidth));
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: props.open ? 0 : -drawerWidth,
+      duration: 220,
+      useNativeDriver: false,
+    }).start();
+  }, [props.open, drawerWidth, offset]);
+
+  if (!props.open) return null;
+  const { profile, isAuthenticated } = props;
+  const headerName = isAuthenticated
+    ? (profile?.name ?? 'Technician').toUpperCase()
+    : 'QUORVEL PARTNER';
+  const headerLine = isAuthenticated
+    ? (profile?.role ?? 'Professional').toUpperCase()
+    : 'Connect to start working';
+
+  const tabEntry = (tab: HomeTabIndex, label: string, badge?: number) => (
+    <DrawerEntry
+      key={label}
+      label={label}
+      highlighted={props.currentTab === tab}
+      disabled={!props.hasTab(tab)}
+      badge={badge}
+      onPress={() => props.onSelectTab(tab)}
+    />
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="home-drawer">
+      <Pressable accessibilityLabel="Close menu" style={styles.backdrop} onPress={props.onClose} />
+      <Animated.View
+        style={[
+          styles.drawer,
+          { width: drawerWidth, paddingTop: insets.top, transform: [{ translateX: offset }] },
+        ]}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.header}
+            onPress={() => props.onOpenRoute('/profile')}
+          >
+            <View style={styles.avatar}>
+              <MaterialIcons name="person" size={36} color={AppColors.background} />
+            </View>
+            <Text style={styles.name}>{headerName}</Text>
+            <Text style={styles.role}>{headerLine}</Text>
+          </Pressable>
+
+          {tabEntry(HomeTab.overview, 'OVERVIEW')}
+          {tabEntry(HomeTab.orders, 'MY ORDERS')}
+          <View style={styles.divider} />
+          {tabEntry(HomeTab.marketPlace, 'MARKET PLACE')}
+          {tabEntry(HomeTab.quotations, 'QUOTATIONS', props.openQuotations)}
+          {tabEntry(HomeTab.myServices, 'MY SERVICES')}
+          {ROUTE_ENTRIES.map((group, index) => (
+            <View key={index}>
+              <View style={styles.divider} />
+              {group.map(({ label, path }) => (
+                <DrawerEntry
+                  key={label}
+                  label={label}
+                  highlighted={false}
+                  disabled={!isRouteRegistered(path)}
+                  onPress={() => props.onOpenRoute(path)}
+                />
+              ))}
+            </View>
+          ))}
+          {isAuthenticated && (
+            <Pressable accessibilityRole="button" style={styles.logout} onPress={props.onLogout}>
+              <MaterialIcons name="logout" size={18} color={AppColors.error} />
+              <Text style={styles.logoutText}>SECURE LOGOUT</Text>
+            </Pressable>
+          )}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+interface DrawerEntryProps {
+  label: string;
+  highlighted: boolean;
+  disabled: boolean;
+  badge?: number;
+  onPress: () => void;
+}
+
+function DrawerEntry({ label, highlighted, disabled, badge, onPress }: DrawerEntryProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected: highlighted, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.entry,
+        highlighted && styles.entryHighlighted,
+        disabled && styles.entryDisabled,
+      ]}
+    >
+      <Text style={[styles.entryText, highlighted && styles.entryTextHighlighted]}>{label}</Text>
+      {badge !== undefined && badge > 0 && (
+        <View style={styles.badge} testID="quotations-badge">
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: AppColors.background,
+  },
+  content: { padding: 16, paddingBottom: 32 },
+  header: { paddingVertical: 20, marginBottom: 8 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: {
+    marginTop: 12,
+    fontSize: 16,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
+  role: {
+    marginTop: 2,
+    fontSize: 11,
+    letterSpacing: 1,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textSecondary,
+  },
+  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  entryHighlighted: { borderColor: AppColors.border, backgroundColor: AppColors.surface },
+  entryDisabled: { opacity: 0.35 },
+  entryText: {
+    fontSize: 13,
+    letterSpacing: 1,
+    fontFamily: AppFonts.medium,
+    color: AppColors.textSecondary,
+  },
+  entryTextHighlighted: { fontFamily: AppFonts.extraBold, color: AppColors.primary },
+  badge: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 11,
+    backgroundColor: AppColors.primary,
+  },
+  badgeText: { textAlign: 'center', fontSize: 11, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+  logout: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: AppColors.error,
+  },
+  logoutText: {
+    fontSize: 13,
+    letterSpacing: 1.5,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.error,
+  },
+});

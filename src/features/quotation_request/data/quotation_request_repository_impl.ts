@@ -1,0 +1,20 @@
+import type { JsonMap } from '../../../core/utils/json';
+import type { QuotationRequestRepository } from '../domain/quotation_request_repository';
+import type { QuotationSubmission } from '../domain/quotation_submission';
+import type { QuotationRequestRemoteDataSource } from './quotation_request_remote_data_source';
+
+export class QuotationRequestRepositoryImpl implements QuotationRequestRepository {
+  constructor(private readonly remoteDataSource: QuotationRequestRemoteDataSource) {}
+
+  getProviderRequests(): Promise<JsonMap> {
+    return this.remoteDataSource.getProviderRequests();
+  }
+
+  uploadFile(path: string): Promise<JsonMap> {
+    return this.remoteDataSource.uploadFile(path);
+  }
+
+  submitQuotation(submission: QuotationSubmission): Promise<JsonMap> {
+    return this.remoteDataSource.submitQuotation(submission);
+  }
+}

@@ -1,0 +1,14 @@
+import type { JsonMap } from '../../../core/utils/json';
+import type { QuotationSubmission } from './quotation_submission';
+
+/**
+ * The quotation marketplace's platform calls. Each yields the whole reply body; refusals
+ * ("success": false) reject, as the request pipeline turns them into failures.
+ */
+export interface QuotationRequestRepository {
+  /** The first ten requests open to the technician. */
+  getProviderRequests(): Promise<JsonMap>;
+  /** Uploads the file at `path` on the device; "data"."url" is its address. */
+  uploadFile(path: string): Promise<JsonMap>;
+  submitQuotation(submission: QuotationSubmission): Promise<JsonMap>;
+}
