@@ -8,7 +8,10 @@ import { rootNavigatorKey, type RouteExtra } from '../src/app/root_navigator_key
  * screens produces.
  */
 export function attachTestRoot(overrides: Partial<AppModels> = {}) {
-  const models: AppModels = { ...createAppModels(overrides.appState ?? new AppState()), ...overrides };
+  const models: AppModels = {
+    ...createAppModels(overrides.appState ?? new AppState()),
+    ...overrides,
+  };
   const navigations: { kind: 'go' | 'push' | 'pop'; path: string; extra?: RouteExtra }[] = [];
   const toasts: { message: string; isError: boolean }[] = [];
   let mounted = true;

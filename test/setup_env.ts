@@ -11,3 +11,8 @@ jest.mock('expo-font', () => ({
 
 // The debug log stays out of the test report; tests that read it spy on console.log.
 console.log = () => undefined;
+
+// Safe-area insets are measured on a device; tests use the library's fixed metrics.
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

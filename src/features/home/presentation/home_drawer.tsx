@@ -38,8 +38,6 @@ export interface HomeDrawerProps {
   profile: UserEntity | null;
   currentTab: HomeTabIndex;
   openQuotations: number;
-  /** Whether a tab's body exists in this build. */
-  hasTab: (tab: HomeTabIndex) => boolean;
   onSelectTab: (tab: HomeTabIndex) => void;
   onOpenRoute: (path: string) => void;
   onLogout: () => void;
@@ -74,7 +72,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
       key={label}
       label={label}
       highlighted={props.currentTab === tab}
-      disabled={!props.hasTab(tab)}
+      disabled={false}
       badge={badge}
       onPress={() => props.onSelectTab(tab)}
     />

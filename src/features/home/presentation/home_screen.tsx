@@ -24,7 +24,7 @@ import { LoginRequiredView } from './login_required_view';
 
 const ALL_STATUSES = 'ALL';
 
-/** The bodies built so far; entries of the others stay disabled until they exist. */
+/** The tab bodies built so far; a tab without one shows an empty body. */
 type TabBody = (home: {
   fetchData: () => Promise<void>;
   showTab: (tab: HomeTabIndex) => void;
@@ -34,8 +34,6 @@ const TAB_BODIES: Partial<Record<HomeTabIndex, TabBody>> = {
     <DashboardTab onRefresh={fetchData} onViewAllOrders={() => showTab(HomeTab.orders)} />
   ),
 };
-
-const hasTab = (tab: HomeTabIndex) => TAB_BODIES[tab] !== undefined;
 
 /** The technician's main screen: tabs, app bar, bottom bar and drawer. */
 export function HomeScreen() {
@@ -154,16 +152,14 @@ export function HomeScreen() {
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
         {BOTTOM_BAR_ITEMS.map(({ tab, label, icon }) => {
           const selected = tab === highlighted;
-          const disabled = signedIn && !hasTab(tab);
           return (
             <Pressable
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected, disabled }}
-              disabled={disabled}
+              accessibilityState={{ selected }}
               onPress={() => selectFromBottomBar(tab)}
-              style={[styles.bottomItem, disabled && styles.disabled]}
+              style={styles.bottomItem}
             >
               <MaterialIcons
                 name={icon}
@@ -185,7 +181,6 @@ export function HomeScreen() {
         profile={appState.profile}
         currentTab={currentTab}
         openQuotations={quotations.openCount}
-        hasTab={(tab) => !signedIn || hasTab(tab)}
         onSelectTab={selectFromDrawer}
         onOpenRoute={openRoute}
         onLogout={() => void logout()}
@@ -216,7 +211,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
   },
   bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8, gap: 2 },
-  disabled: { opacity: 0.35 },
   bottomLabel: {
     fontSize: 9,
     letterSpacing: 0.5,

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { resetStorage } from '../../../../test/fakes/storage';
+import { renderApp } from '../../../../test/render_app';
+import { ScriptedServer } from '../../../../test/scripted_server';
+import { AppState } from '../../../app/app_state';
+
+const server = new ScriptedServer();
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  resetStorage();
+  server.requests.length = 0;
+});
+
+function platformWith(openRequests: number) {
+  server.reply((request) => {
+    if (request.path === '/quotation-request/provider-list') {
+      const requests = Array.from({ length: openRequests }, (_, index) => ({
+        _id: `q${index}`,
+        status: 'OPEN',
+        isApplied: false,
+      }));
+      return { status: 200, json: { success: true, data: { requests } } };
+    }
+    if (request.path === '/users/profile') {
+      return {
+        status: 200,
+        json: {
+          success: true,
+          data: { _id: 'u1', fullName: 'Ravi Kumar', role: 'serviceProvider', isVerified: true },
+        },
+      };
+    }
+    return { status: 200, json: { success: true, data: {} } };
+  });
+}
+
+async function signedIn(): Promise<AppState> {
+  const appState = new AppState();
+  await appState.setToken('t-1');
+  await appState.fetchProfile();
+  return appState;
+}
+
+function bottomItem(label: string) {
+  return screen.getByRole('tab', { name: label });
+}
+
+async function openDrawer() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  return within(await screen.findByTestId('home-drawer'));
+}
+
+describe('HomeScreen', () => {
+  it('signed out: market place highlighted, login prompt, LOGIN, partner header, no logout', async () => {
+    platformWith(0);
+    renderApp({ initialPath: '/home' });
+    expect(await screen.findByText('Login Required')).toBeOnTheScreen();
+    expect(bottomItem('MARKET PLACE')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
+    const drawer = await openDrawer();
+    expect(drawer.getByText('QUORVEL PARTNER')).toBeOnTheScreen();
+    expect(drawer.getByText('Connect to start working')).toBeOnTheScreen();
+    expect(drawer.queryByText('SECURE LOGOUT')).toBeNull();
+    expect(server.requestsTo('/service-provider/my-assignments')).toHaveLength(0);
+  });
+
+  it('signed in: loads bookings and the month on open, shows the name in the drawer', async () => {
+    platformWith(0);
+    renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    expect(bottomItem('OVERVIEW')).toBeSelected();
+    await act(async () => {});
+    expect(
+      JSON.parse(server.requestsTo('/service-provider/my-assignments')[0]?.body ?? ''),
+    ).toEqual({ search: '', page: 1, limit: 10 });
+    const [dashboard] = server.requestsTo('/service-provider/dashboard');
+    expect(JSON.parse(dashboard?.body ?? '')).toEqual({
+      startDate: expect.stringMatching(/^\d{4}-\d{2}-01$/),
+      endDate: expect.stringMatching(/^\d{4}-\d{2}-(28|29|30|31)$/),
+    });
+    const drawer = await openDrawer();
+    expect(drawer.getByText('RAVI KUMAR')).toBeOnTheScreen();
+    expect(drawer.getByText('SERVICEPROVIDER')).toBeOnTheScreen();
+  });
+
+  it('the bottom bar fetches the market place; the drawer entry does not', async () => {
+    platformWith(0);
+    renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    await screen.findByText('Dashboard');
+    fireEvent.press(bottomItem('MARKET PLACE'));
+    expect(await screen.findByText('Market Place')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(server.requestsTo('/public/service-list')).toHaveLength(1);
+
+    fireEvent.press(bottomItem('OVERVIEW'));
+    const drawer = await openDrawer();
+    fireEvent.press(drawer.getByRole('button', { name: 'MARKET PLACE' }));
+    await act(async () => {});
+    expect(screen.getByText('Market Place')).toBeOnTheScreen();
+    expect(server.requestsTo('/public/service-list')).toHaveLength(1);
+  });
+
+  it('the orders tab highlights OVERVIEW in the bottom bar', async () => {
+    platformWith(0);
+    renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    await screen.findByText('Dashboard');
+    const drawer = await openDrawer();
+    fireEvent.press(drawer.getByRole('button', { name: 'MY ORDERS' }));
+    expect(await screen.findByText('Orders')).toBeOnTheScreen();
+    expect(bottomItem('OVERVIEW')).toBeSelected();
+  });
+
+  it.each([
+    [0, null],
+    [3, '3'],
+  ])('with %i open quotation requests the badge reads %s', async (open, badge) => {
+    platformWith(open);
+    const { models } = renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    await screen.findByText('Dashboard');
+    await act(() => models.quotationRequestProvider.fetchQuotationRequests());
+    const drawer = await openDrawer();
+    if (badge) expect(drawer.getByTestId('quotations-badge')).toHaveTextContent(badge);
+    else expect(drawer.queryByTestId('quotations-badge')).toBeNull();
+  });
+
+  it('SECURE LOGOUT ends the session', async () => {
+    platformWith(0);
+    const appState = await signedIn();
+    renderApp({ initialPath: '/home', models: { appState } });
+    await screen.findByText('Dashboard');
+    const drawer = await openDrawer();
+    await act(async () => fireEvent.press(drawer.getByRole('button', { name: 'SECURE LOGOUT' })));
+    expect(appState.isAuthenticated).toBe(false);
+    expect(appState.token).toBeNull();
+    expect(await screen.findByText('Login Required')).toBeOnTheScreen();
+  });
+});

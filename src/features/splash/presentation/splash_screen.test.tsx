@@ -1,0 +1,116 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { plainStore, resetStorage } from '../../../../test/fakes/storage';
+import { renderApp } from '../../../../test/render_app';
+import { ScriptedServer } from '../../../../test/scripted_server';
+import { AppState } from '../../../app/app_state';
+import { createAppModels } from '../../../app/create_app_models';
+import type { RouteExtra } from '../../../app/root_navigator_key';
+import type { JsonMap } from '../../../core/utils/json';
+import { _checkAuth } from './splash_screen';
+
+const server = new ScriptedServer();
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(resetStorage);
+afterEach(() => jest.useRealTimers());
+
+/** A session as start-up leaves it: signed in or not, with the profile the platform gave. */
+async function session(signedIn: boolean, profile: JsonMap | null): Promise<AppState> {
+  const appState = new AppState();
+  if (!signedIn) return appState;
+  server.reply(() =>
+    profile
+      ? { status: 200, json: { success: true, data: profile } }
+      : { status: 500, json: { success: false } },
+  );
+  await appState.setToken('t-1');
+  await appState.fetchProfile();
+  if (!profile) await appState.setToken('t-1');
+  return appState;
+}
+
+const verified = { _id: 'u1', isVerified: true, isNewUser: false };
+const unverified = { _id: 'u1', isVerified: false, isNewUser: false };
+const newAccount = { _id: 'u1', isVerified: false, isNewUser: true };
+const draft = { fullName: 'Ravi Kumar' };
+
+describe('splash gating', () => {
+  it.each<
+    [string, boolean, JsonMap | null, string | null, JsonMap | null, string, RouteExtra | undefined]
+  >([
+    ['signed out', false, null, 'serviceSelection', draft, '/login', undefined],
+    ['verified, whatever the stage', true, verified, 'registration', draft, '/home', undefined],
+    [
+      'unverified at service selection with a draft',
+      true,
+      unverified,
+      'serviceSelection',
+      draft,
+      '/service-selection',
+      draft,
+    ],
+    [
+      'unverified at service selection without a draft',
+      true,
+      unverified,
+      'serviceSelection',
+      null,
+      '/registration',
+      undefined,
+    ],
+    ['at registration', true, null, 'registration', null, '/registration', undefined],
+    ['without profile or stage', true, null, null, null, '/nearby-franchises', undefined],
+    ['a new account without stage', true, newAccount, null, null, '/registration', undefined],
+    [
+      'an unverified account without stage',
+      true,
+      unverified,
+      'elsewhere',
+      null,
+      '/nearby-franchises',
+      undefined,
+    ],
+  ])(
+    '%s goes to the right first screen',
+    async (_case, signedIn, profile, stage, storedDraft, path, extra) => {
+      const appState = await session(signedIn, profile);
+      if (stage) await plainStore.setItem('onboarding.stage', stage);
+      if (storedDraft)
+        await plainStore.setItem('onboarding.registrationDraft', JSON.stringify(storedDraft));
+      const go = jest.fn();
+      jest.useFakeTimers();
+
+      const checked = _checkAuth(createAppModels(appState), () => true, go);
+      await act(() => jest.advanceTimersByTimeAsync(1999));
+      expect(go).not.toHaveBeenCalled();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await checked;
+
+      expect(go).toHaveBeenCalledTimes(1);
+      expect(go).toHaveBeenCalledWith(path, ...(extra ? [extra] : []));
+    },
+  );
+
+  it('does nothing once the splash is gone', async () => {
+    const go = jest.fn();
+    jest.useFakeTimers();
+    const checked = _checkAuth(createAppModels(new AppState()), () => false, go);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await checked;
+    expect(go).not.toHaveBeenCalled();
+  });
+
+  it('shows the brand for two seconds, then the home screen of a verified technician', async () => {
+    const appState = await session(true, { ...verified, fullName: 'Ravi Kumar' });
+    server.reply(() => ({ status: 200, json: { success: true, data: {} } }));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    renderApp({ models: { appState } });
+    expect(await screen.findByText('QUORVEL')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,21 @@
+import { render } from '@testing-library/react-native';
+
+import type { AppModels } from '../src/app/app_models';
+import { AppState } from '../src/app/app_state';
+import { createAppModels } from '../src/app/create_app_models';
+import { MyApp } from '../src/app/my_app';
+import type { RouteExtra } from '../src/app/root_navigator_key';
+
+/** Renders the whole app, opened at `initialPath`, with real models (or the ones given). */
+export function renderApp(
+  options: { initialPath?: string; extra?: RouteExtra; models?: Partial<AppModels> } = {},
+) {
+  const models: AppModels = {
+    ...createAppModels(options.models?.appState ?? new AppState()),
+    ...options.models,
+  };
+  const view = render(
+    <MyApp models={models} initialPath={options.initialPath} initialExtra={options.extra} />,
+  );
+  return { ...view, models };
+}
