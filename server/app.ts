@@ -4,7 +4,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { UsersStore } from './accounts/users_store';
 import { OtpService } from './auth/otp';
 import { TokenService } from './auth/tokens';
-import { systemClock, type Clock } from './clock';
+import { BookingsStore } from './bookings/bookings_store';
+import { CatalogueStore } from './bookings/catalogue_store';
+import { CompletionCodes } from './bookings/completion_codes';
+import { CustomersStore } from './bookings/customers_store';
+import { OffersStore } from './bookings/offers_store';
+import { PlatformSettings } from './bookings/platform_settings';
+import { ProofPhotosStore } from './bookings/proof_photos';
+import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
 import { openDatabase, type Db } from './db/open';
 import { seedIfEmpty } from './db/seed';
 import { BearerAuth } from './http/bearer';
@@ -12,10 +19,16 @@ import { allowCrossOrigin } from './http/cors';
 import { handleError, handleNotFound } from './http/errors';
 import { requireHandshake } from './http/handshake';
 import { acceptEmptyJsonBodies } from './http/json_body';
+import { BookingEvents } from './realtime/booking_events';
 import { ConnectedTechnicians, type PlatformSocketServer } from './realtime/connected_technicians';
+import { Dispatcher } from './realtime/dispatcher';
 import { attachSocketServer } from './realtime/socket_server';
+import { registerTechnicianEvents } from './realtime/technician_events';
 import { adminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
+import { registerAvailabilityRoute } from './routes/availability';
+import { registerBookingRoutes } from './routes/bookings';
+import { registerCompletionRoutes } from './routes/completion';
 import { MAX_UPLOAD_BYTES, registerUploadRoute, registerUploadServing } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
 import { registerWebApp } from './routes/web_app';
@@ -26,6 +39,8 @@ import { UploadStore } from './uploads/upload_store';
 export interface PlatformOptions {
   /** Defaults to the system clock; tests pass one they can move forward. */
   clock?: Clock;
+  /** Runs deadlines such as job offer expiry; tests pass one driven by their clock. */
+  scheduler?: Scheduler;
   /** Print every SMS code on the console (default true); tests read codes from the outbox instead. */
   echoSms?: boolean;
 }
@@ -49,16 +64,43 @@ export function buildPlatformServer(
   const clock = options.clock ?? systemClock;
   const db = openDatabase(settings.dataDir);
   const users = new UsersStore(db, clock);
-  if (settings.seed) seedIfEmpty(users);
+  const catalogue = new CatalogueStore(db);
+  const customers = new CustomersStore(db, clock);
+  const bookings = new BookingsStore(db, clock, catalogue);
+  const platformSettings = new PlatformSettings(db);
+  if (settings.seed) {
+    seedIfEmpty({ users, catalogue, customers, bookings, platformSettings }, clock);
+  }
 
   const outbox = new SmsOutbox(options.echoSms ?? true);
   const otp = new OtpService(db, clock, outbox, settings.otpFixedCode);
   const tokens = new TokenService(db, clock, settings);
   const auth = new BearerAuth(tokens, users);
   const uploads = new UploadStore(db, settings.dataDir, clock);
+  const codes = new CompletionCodes(db, clock, outbox, settings.otpFixedCode);
+  const offers = new OffersStore(db);
+  const photos = new ProofPhotosStore(db, clock);
   const connected = new ConnectedTechnicians();
 
   const app = Fastify({ logger: false });
+  const io = attachSocketServer(app.server, {
+    handshakeKey: settings.handshakeKey,
+    auth,
+    connected,
+  });
+  const events = new BookingEvents(io);
+  const dispatcher = new Dispatcher({
+    db,
+    users,
+    bookings,
+    offers,
+    settings: platformSettings,
+    events,
+    clock,
+    scheduler: options.scheduler ?? systemScheduler,
+  });
+  registerTechnicianEvents(io, { users, bookings, dispatcher, events });
+
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
@@ -73,19 +115,39 @@ export function buildPlatformServer(
       registerAuthRoutes(api, { users, otp, tokens });
       registerUserRoutes(api, { users, auth });
       registerUploadRoute(api, { auth, uploads });
+      registerAvailabilityRoute(api, { users, auth });
+      registerBookingRoutes(api, {
+        auth,
+        bookings,
+        offers,
+        photos,
+        settings: platformSettings,
+        dispatcher,
+        events,
+        clock,
+      });
+      registerCompletionRoutes(api, { auth, bookings, codes, photos, events });
     },
     { prefix: '/api' },
   );
   // Outside the handshake scope: images load from plain <img> tags.
   app.register(async (files) => registerUploadServing(files, { uploads }), { prefix: '/api' });
-  app.register(adminRoutes, { adminToken: settings.adminToken, outbox });
+  app.register(adminRoutes, {
+    adminToken: settings.adminToken,
+    users,
+    bookings,
+    catalogue,
+    customers,
+    offers,
+    settings: platformSettings,
+    dispatcher,
+    events,
+    connected,
+    outbox,
+    clock,
+  });
   if (settings.webDir) registerWebApp(app, settings.webDir);
 
-  const io = attachSocketServer(app.server, {
-    handshakeKey: settings.handshakeKey,
-    auth,
-    connected,
-  });
   // Sockets must go before the HTTP server closes, or closing waits for them to time out.
   app.addHook('preClose', (done) => {
     io.local.disconnectSockets(true);
@@ -93,6 +155,7 @@ export function buildPlatformServer(
     done();
   });
   app.addHook('onClose', (_instance, done) => {
+    dispatcher.close();
     db.close();
     done();
   });

@@ -12,11 +12,25 @@ const EMAIL_RULES = {
   shapeMessage: 'Please enter a valid email address.',
 };
 
-export function readMobileNumber(reader: FieldReader): string {
-  return reader.requiredString('mobileNumber', 'Mobile number', {
-    shape: MOBILE_NUMBER_SHAPE,
-    shapeMessage: 'Please enter a valid 10-digit mobile number.',
-  });
+const MOBILE_NUMBER_RULES = {
+  shape: MOBILE_NUMBER_SHAPE,
+  shapeMessage: 'Please enter a valid 10-digit mobile number.',
+};
+
+export function readMobileNumber(
+  reader: FieldReader,
+  key = 'mobileNumber',
+  label = 'Mobile number',
+): string {
+  return reader.requiredString(key, label, MOBILE_NUMBER_RULES);
+}
+
+export function readOptionalMobileNumber(
+  reader: FieldReader,
+  key: string,
+  label: string,
+): string | undefined {
+  return reader.string(key, label, MOBILE_NUMBER_RULES);
 }
 
 export function readRequiredEmail(reader: FieldReader): string {

@@ -58,6 +58,7 @@ export class UsersStore {
   private readonly byId;
   private readonly byMobile;
   private readonly countAll;
+  private readonly all;
   private readonly insert;
   private readonly updateRow;
 
@@ -68,6 +69,7 @@ export class UsersStore {
     this.byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile_number = ?');
     this.countAll = db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM users');
+    this.all = db.prepare<[], UserRow>('SELECT * FROM users ORDER BY full_name, id');
     this.insert = db.prepare<[UserRow]>(INSERT_SQL);
     this.updateRow =
       db.prepare<[Omit<UserRow, 'mobile_number' | 'role' | 'created_at'>]>(UPDATE_SQL);
@@ -81,6 +83,11 @@ export class UsersStore {
   findByMobileNumber(mobileNumber: string): Account | null {
     const row = this.byMobile.get(mobileNumber);
     return row ? fromRow(row) : null;
+  }
+
+  /** Every technician, by name. */
+  list(): Account[] {
+    return this.all.all().map(fromRow);
   }
 
   count(): number {

@@ -65,6 +65,7 @@ export class OtpService {
       code,
       text: `${code} is your Quorvel Technicians sign-in code. It expires in 5 minutes. Do not share it.`,
       sentAt: new Date(now).toISOString(),
+      bookingId: null,
     });
   }
 

@@ -77,6 +77,124 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'services, customers, bookings, job offers, completion codes and platform settings',
+    sql: `
+      CREATE TABLE service_categories (
+        id TEXT PRIMARY KEY,
+        name TEXT NOT NULL,
+        link TEXT NOT NULL
+      );
+
+      CREATE TABLE services (
+        id TEXT PRIMARY KEY,
+        category_id TEXT NOT NULL REFERENCES service_categories (id),
+        name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        images_json TEXT NOT NULL
+      );
+
+      -- The platform's customers; kept apart from users so they can never sign in as technicians.
+      CREATE TABLE customers (
+        id TEXT PRIMARY KEY,
+        mobile_number TEXT NOT NULL UNIQUE,
+        full_name TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE addresses (
+        id TEXT PRIMARY KEY,
+        customer_id TEXT NOT NULL REFERENCES customers (id) ON DELETE CASCADE,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        address TEXT NOT NULL,
+        city TEXT NOT NULL
+      );
+
+      CREATE TABLE bookings (
+        id TEXT PRIMARY KEY,
+        customer_id TEXT NOT NULL REFERENCES customers (id),
+        address_id TEXT NOT NULL REFERENCES addresses (id),
+        technician_id TEXT REFERENCES users (id) ON DELETE SET NULL,
+        status TEXT NOT NULL CHECK (status IN ('requested', 'pending', 'confirmed', 'assigned',
+          'in_progress', 'completed', 'cancelled', 'rejected', 'pending_payment')),
+        payable_amount REAL NOT NULL,
+        total_amount REAL NOT NULL,
+        worker_commission REAL NOT NULL,
+        commission_percentage INTEGER,
+        booking_date TEXT NOT NULL,
+        time_slot TEXT NOT NULL,
+        payment_status TEXT NOT NULL,
+        notes TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        assigned_at TEXT,
+        paid_at TEXT
+      );
+      CREATE INDEX bookings_by_technician ON bookings (technician_id, updated_at);
+
+      CREATE TABLE booking_items (
+        booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        service_id TEXT NOT NULL REFERENCES services (id),
+        name TEXT NOT NULL,
+        image TEXT NOT NULL,
+        quantity INTEGER NOT NULL,
+        price REAL NOT NULL,
+        PRIMARY KEY (booking_id, position)
+      );
+
+      -- Files the customer attached when ordering.
+      CREATE TABLE booking_attachments (
+        booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        url TEXT NOT NULL,
+        file_type TEXT NOT NULL CHECK (file_type IN ('IMAGE', 'VIDEO', 'DOCUMENT')),
+        PRIMARY KEY (booking_id, position)
+      );
+
+      -- Proof of work the technician added.
+      CREATE TABLE booking_photos (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        kind TEXT NOT NULL CHECK (kind IN ('AFTER')),
+        url TEXT NOT NULL,
+        added_at TEXT NOT NULL
+      );
+      CREATE INDEX booking_photos_by_booking ON booking_photos (booking_id);
+
+      -- One row per technician a booking was offered to, with how the offer ended.
+      CREATE TABLE job_offers (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        outcome TEXT NOT NULL CHECK (outcome IN ('open', 'accepted', 'skipped', 'expired',
+          'taken', 'withdrawn')),
+        offered_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        answered_at INTEGER
+      );
+      CREATE INDEX job_offers_by_booking ON job_offers (booking_id);
+      CREATE INDEX job_offers_by_technician ON job_offers (technician_id, outcome);
+
+      CREATE TABLE completion_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        wrong_attempts INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+      CREATE INDEX completion_codes_by_booking ON completion_codes (booking_id, sent_at);
+
+      CREATE TABLE platform_settings (
+        key TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

@@ -1,13 +1,28 @@
 import type { UsersStore } from '../accounts/users_store';
+import type { Clock } from '../clock';
+import { seedDemoBookings, type DemoBookingStores } from './demo_bookings';
 
 /** A verified technician with a full profile: signs in straight to the home screen. */
 export const DEMO_VERIFIED_NUMBER = '9876543210';
 /** A technician still awaiting verification, for trying the onboarding screens. */
 export const DEMO_UNVERIFIED_NUMBER = '9123456780';
 
-/** Fills an empty database with the demo accounts; a database with any account is left alone. */
-export function seedIfEmpty(users: UsersStore): void {
-  if (users.count() > 0) return;
+export interface SeedStores extends DemoBookingStores {
+  users: UsersStore;
+}
+
+/**
+ * Fills an empty database with the demo accounts, and a database without services with the
+ * demo catalogue and bookings (so a database from before bookings existed gets them too).
+ * Whatever is already there is left alone.
+ */
+export function seedIfEmpty(stores: SeedStores, clock: Clock): void {
+  if (stores.users.count() === 0) seedDemoAccounts(stores.users);
+  if (stores.catalogue.list().length > 0) return;
+  seedDemoBookings(stores, stores.users.findByMobileNumber(DEMO_VERIFIED_NUMBER), clock());
+}
+
+function seedDemoAccounts(users: UsersStore): void {
   users.create({
     mobileNumber: DEMO_VERIFIED_NUMBER,
     fullName: 'Ravi Kumar',

@@ -22,6 +22,11 @@ interface StringRules {
   shapeMessage?: string;
 }
 
+interface ListRules extends StringRules {
+  maxItems: number;
+  required?: boolean;
+}
+
 interface NumberRules {
   min: number;
   max: number;
@@ -73,6 +78,29 @@ export class FieldReader {
     return value;
   }
 
+  /** An optional whole number within the bounds. */
+  wholeNumber(key: string, label: string, rules: NumberRules): number | undefined {
+    const value = this.source[key];
+    if (value === undefined) return undefined;
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      this.problems.push(`${label} must be a whole number.`);
+      return undefined;
+    }
+    if (value < rules.min || value > rules.max) {
+      this.problems.push(`${label} must be between ${rules.min} and ${rules.max}.`);
+      return undefined;
+    }
+    return value;
+  }
+
+  requiredBoolean(key: string, label: string): boolean {
+    if (this.source[key] === undefined || this.source[key] === null) {
+      this.problems.push(`${label} is required.`);
+      return false;
+    }
+    return this.boolean(key, label) ?? false;
+  }
+
   boolean(key: string, label: string): boolean | undefined {
     const value = this.source[key];
     if (value === undefined) return undefined;
@@ -97,6 +125,48 @@ export class FieldReader {
     const match = allowed.find((candidate) => candidate === value);
     if (match === undefined) this.problems.push(`${label} must be one of ${allowed.join(', ')}.`);
     return match;
+  }
+
+  /**
+   * A list of texts, each checked with the rules; a bad item is reported by its position. A
+   * required list must hold at least one item.
+   */
+  stringList(
+    key: string,
+    label: string,
+    { maxItems, required = false, ...itemRules }: ListRules,
+  ): string[] | undefined {
+    const value = this.source[key];
+    if (value === undefined || value === null) {
+      if (required) this.problems.push(`${label} is required.`);
+      return undefined;
+    }
+    if (!Array.isArray(value)) {
+      this.problems.push(`${label} must be a list.`);
+      return undefined;
+    }
+    if (required && value.length === 0) {
+      this.problems.push(`${label} cannot be empty.`);
+      return undefined;
+    }
+    if (value.length > maxItems) {
+      this.problems.push(`${label} can hold at most ${maxItems} items.`);
+      return undefined;
+    }
+    const problemsBefore = this.problems.length;
+    const items = value.map(
+      (item, index) =>
+        this.checkString(item, `${label} item ${index + 1}`, {
+          ...itemRules,
+          allowEmpty: false,
+        }) ?? '',
+    );
+    return this.problems.length === problemsBefore ? items : undefined;
+  }
+
+  /** Like `oneOf`, but the value must be there; the placeholder for a bad value is the first allowed. */
+  requiredOneOf<T extends string>(key: string, label: string, allowed: readonly [T, ...T[]]): T {
+    return this.oneOf(key, label, allowed, { required: true }) ?? allowed[0];
   }
 
   /** A nested object read with its own reader whose problems join this one's; null stays null. */

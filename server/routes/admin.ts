@@ -5,11 +5,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, success } from '../http/envelope';
 import { requireAdminToken, requireLoopback } from '../http/operator_access';
-import type { SmsOutbox } from '../sms/outbox';
+import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
 
-interface AdminDependencies {
+interface AdminDependencies extends OperatorBookingDependencies {
   adminToken: string;
-  outbox: SmsOutbox;
 }
 
 const CONSOLE_PAGE = fs.readFileSync(path.join(__dirname, 'admin_console.html'), 'utf8');
@@ -20,8 +19,9 @@ const CONSOLE_PAGE = fs.readFileSync(path.join(__dirname, 'admin_console.html'),
  */
 export async function adminRoutes(
   admin: FastifyInstance,
-  { adminToken, outbox }: AdminDependencies,
+  { adminToken, ...deps }: AdminDependencies,
 ): Promise<void> {
+  const { outbox } = deps;
   admin.addHook('onRequest', requireLoopback);
 
   admin.get('/admin', async (_request, reply) => {
@@ -45,5 +45,7 @@ export async function adminRoutes(
         return success('Latest OTP', { mobileNumber, code, sentAt });
       },
     );
+
+    registerOperatorBookingRoutes(api, deps);
   });
 }

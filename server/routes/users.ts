@@ -5,6 +5,7 @@ import { readOptionalEmail } from '../accounts/contact_fields';
 import { readLocation } from '../accounts/location';
 import type { UsersStore } from '../accounts/users_store';
 import type { BearerAuth } from '../http/bearer';
+import { isCalendarDate } from '../http/calendar_date';
 import { success } from '../http/envelope';
 import { FieldReader, bodyObject } from '../http/json_input';
 
@@ -65,15 +66,4 @@ function readProfileChanges(reader: FieldReader): Partial<Account> {
 
   reader.throwIfInvalid();
   return changes;
-}
-
-/** "1990-04-12", optionally followed by a time, naming a real day. */
-function isCalendarDate(text: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
 }

@@ -3,6 +3,8 @@ export interface SmsMessage {
   text: string;
   code: string;
   sentAt: string;
+  /** The booking a customer's completion code is for; null for a technician's sign-in code. */
+  bookingId: string | null;
 }
 
 /** Keeps memory bounded on a stand-in that runs for days. */
@@ -20,7 +22,12 @@ export class SmsOutbox {
   send(message: SmsMessage): void {
     this.messages.unshift(message);
     this.messages.length = Math.min(this.messages.length, KEPT_MESSAGES);
-    if (this.echo) console.log(`[sms] OTP for ${message.mobileNumber}: ${message.code}`);
+    if (!this.echo) return;
+    console.log(
+      message.bookingId === null
+        ? `[sms] OTP for ${message.mobileNumber}: ${message.code}`
+        : `[sms] Completion code for booking ${message.bookingId}: ${message.code}`,
+    );
   }
 
   /** Newest first. */
@@ -28,7 +35,17 @@ export class SmsOutbox {
     return [...this.messages];
   }
 
+  /** The newest sign-in code sent to the number. */
   latestFor(mobileNumber: string): SmsMessage | null {
-    return this.messages.find((message) => message.mobileNumber === mobileNumber) ?? null;
+    return (
+      this.messages.find(
+        (message) => message.mobileNumber === mobileNumber && message.bookingId === null,
+      ) ?? null
+    );
+  }
+
+  /** The newest completion code sent for the booking. */
+  latestForBooking(bookingId: string): SmsMessage | null {
+    return this.messages.find((message) => message.bookingId === bookingId) ?? null;
   }
 }

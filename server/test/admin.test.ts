@@ -23,12 +23,31 @@ describe('operator console', () => {
   ];
   for (const { name, adminToken } of refusedTokens) {
     test(`refuses the operator API with ${name}`, async () => {
-      for (const path of ['/admin/api/sms', `/admin/api/otp/${DEMO_VERIFIED_NUMBER}`]) {
+      const paths = [
+        '/admin/api/sms',
+        `/admin/api/otp/${DEMO_VERIFIED_NUMBER}`,
+        '/admin/api/technicians',
+        '/admin/api/bookings',
+        '/admin/api/services',
+        `/admin/api/offers/${'a'.repeat(24)}`,
+        `/admin/api/completion-otp/${'a'.repeat(24)}`,
+      ];
+      for (const path of paths) {
         const reply = await operatorGet(path, adminToken);
         assert.equal(reply.status, 403, path);
         assert.equal(reply.body.success, false);
         assert.equal(reply.body.data, undefined);
       }
+      const dispatch = await platform.request('/admin/api/dispatch', {
+        method: 'POST',
+        handshakeKey: null,
+        headers: {
+          'content-type': 'application/json',
+          ...(adminToken === null ? {} : { 'x-admin-token': adminToken }),
+        },
+        body: JSON.stringify({ serviceName: 'AC Gas Refill' }),
+      });
+      assert.equal(dispatch.status, 403);
     });
   }
 
@@ -69,6 +88,7 @@ describe('operator console', () => {
     assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
     const page = await response.text();
     assert.match(page, /SMS outbox/);
+    assert.match(page, /Dispatch a job/);
     assert.doesNotMatch(page, /(src|href)=["']?(https?:)?\/\//, 'no external assets');
   });
 

@@ -4,15 +4,43 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildPlatformServer, type PlatformServer } from '../app';
+import type { Scheduler } from '../clock';
 import type { Envelope } from '../http/envelope';
 import { loadSettings, type Settings } from '../settings';
 
-/** A clock the tests move by hand, so expiry can be checked without waiting. */
-export class TestClock {
+interface PendingTask {
+  due: number;
+  task: () => void;
+}
+
+/**
+ * A clock the tests move by hand, so expiry can be checked without waiting. It is also the
+ * server's scheduler: work scheduled for later runs as the clock is moved past its time.
+ */
+export class TestClock implements Scheduler {
   now = Date.parse('2026-03-02T09:30:00.000Z');
+  private pending: PendingTask[] = [];
 
   advance(milliseconds: number): void {
-    this.now += milliseconds;
+    const target = this.now + milliseconds;
+    for (;;) {
+      const next = this.pending
+        .filter((entry) => entry.due <= target)
+        .sort((a, b) => a.due - b.due)[0];
+      if (!next) break;
+      this.pending = this.pending.filter((entry) => entry !== next);
+      this.now = Math.max(this.now, next.due);
+      next.task();
+    }
+    this.now = target;
+  }
+
+  after(delayMs: number, task: () => void): () => void {
+    const entry = { due: this.now + delayMs, task };
+    this.pending.push(entry);
+    return () => {
+      this.pending = this.pending.filter((candidate) => candidate !== entry);
+    };
   }
 }
 
@@ -38,6 +66,8 @@ export interface TestPlatform {
   api(apiPath: string, body?: unknown, options?: CallOptions): Promise<Reply>;
   /** A raw request to any path, with the handshake key unless told otherwise. */
   request(urlPath: string, init?: RequestInit & CallOptions): Promise<Reply>;
+  /** Calls the operator API: a GET without a body, else a POST of the body as JSON. */
+  operator(urlPath: string, body?: unknown): Promise<Reply>;
   /** The latest code sent to the number, read through the operator API. */
   latestOtp(mobileNumber: string): Promise<string>;
   signIn(
@@ -51,7 +81,11 @@ export async function startTestPlatform(overrides: Partial<Settings> = {}): Prom
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-standin-test-'));
   const settings: Settings = { ...loadSettings({}), port: 0, dataDir, ...overrides };
   const clock = new TestClock();
-  const platform = buildPlatformServer(settings, { clock: () => clock.now, echoSms: false });
+  const platform = buildPlatformServer(settings, {
+    clock: () => clock.now,
+    scheduler: clock,
+    echoSms: false,
+  });
   const { port } = await platform.listen();
   const origin = `http://127.0.0.1:${port}`;
 
@@ -73,11 +107,19 @@ export async function startTestPlatform(overrides: Partial<Settings> = {}): Prom
     });
   }
 
-  async function latestOtp(mobileNumber: string): Promise<string> {
-    const reply = await request(`/admin/api/otp/${mobileNumber}`, {
+  function operator(urlPath: string, body?: unknown): Promise<Reply> {
+    const headers: Record<string, string> = { 'x-admin-token': settings.adminToken };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    return request(urlPath, {
       handshakeKey: null,
-      headers: { 'x-admin-token': settings.adminToken },
+      method: body === undefined ? 'GET' : 'POST',
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
+  }
+
+  async function latestOtp(mobileNumber: string): Promise<string> {
+    const reply = await operator(`/admin/api/otp/${mobileNumber}`);
     assert.equal(reply.status, 200, `no OTP for ${mobileNumber}`);
     return text(reply.data.code);
   }
@@ -104,6 +146,7 @@ export async function startTestPlatform(overrides: Partial<Settings> = {}): Prom
     platform,
     api,
     request,
+    operator,
     latestOtp,
     signIn,
     async close() {
