@@ -12,6 +12,7 @@ module.exports = {
     '/platform/audio$': '<rootDir>/test/fakes/audio.ts',
     '/platform/notifications$': '<rootDir>/test/fakes/notifications.ts',
     '/platform/foreground_task$': '<rootDir>/test/fakes/foreground_task.ts',
+    '/platform/url_launcher$': '<rootDir>/test/fakes/url_launcher.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',

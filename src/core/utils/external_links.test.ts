@@ -1,0 +1,55 @@
+import { openedUrls, refuseAllUrls, resetUrlLauncher } from '../../../test/fakes/url_launcher';
+import { callPhoneNumber, openMapSearch } from './external_links';
+
+beforeEach(resetUrlLauncher);
+
+describe('callPhoneNumber', () => {
+  it.each([
+    ['9822012345', 'tel:9822012345'],
+    ['+91 98220-12345', 'tel:+919822012345'],
+    ['(020) 2612.3456', 'tel:02026123456'],
+  ])('dials %j as %s', async (number, url) => {
+    await expect(callPhoneNumber(number)).resolves.toBe(true);
+    expect(openedUrls).toEqual([url]);
+  });
+
+  it.each([
+    ['letters', '1800-CALL-NOW'],
+    ['a script address', 'javascript:alert(1)'],
+    ['another scheme', 'sms:9822012345'],
+    ['URI parameters', '9822012345;ext=1?body=hi'],
+    ['a fragment', '9822012345#x'],
+    ['a second plus', '+91+9822012345'],
+    ['too few digits', '12'],
+    ['too many digits', '1234567890123456'],
+    ['nothing', ''],
+  ])('refuses %s without asking the launcher', async (_case, number) => {
+    await expect(callPhoneNumber(number)).resolves.toBe(false);
+    expect(openedUrls).toEqual([]);
+  });
+
+  it('reports a call that no app takes', async () => {
+    refuseAllUrls();
+    await expect(callPhoneNumber('9822012345')).resolves.toBe(false);
+  });
+});
+
+describe('openMapSearch', () => {
+  const SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
+
+  it.each([
+    ['18.5204,73.8567', `${SEARCH}18.5204%2C73.8567`],
+    ['Shop 4, FC Road & JM Road', `${SEARCH}Shop%204%2C%20FC%20Road%20%26%20JM%20Road`],
+    ['x&api=0#top', `${SEARCH}x%26api%3D0%23top`],
+    ['javascript:alert(1)', `${SEARCH}javascript%3Aalert(1)`],
+    ['https://evil.example/?a=1', `${SEARCH}https%3A%2F%2Fevil.example%2F%3Fa%3D1`],
+  ])('keeps %j inside the query of a maps link', async (query, url) => {
+    await expect(openMapSearch(query)).resolves.toBe(true);
+    expect(openedUrls).toEqual([url]);
+  });
+
+  it('drops a query that has no URI form', async () => {
+    await expect(openMapSearch('Pune \uD800')).resolves.toBe(false);
+    expect(openedUrls).toEqual([]);
+  });
+});

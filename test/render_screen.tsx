@@ -1,0 +1,22 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import type { AppModels } from '../src/app/app_models';
+import { AppModelsContext } from '../src/app/app_models_context';
+import { attachTestRoot } from './root_context';
+
+/**
+ * Renders one screen with the app's providers and real models, outside the navigator: the
+ * test root records where the screen navigates and which toasts it raises. Call
+ * `root.detach()` after the test.
+ */
+export function renderScreen(screen: ReactElement, models: Partial<AppModels> = {}) {
+  const root = attachTestRoot(models);
+  const view = render(
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppModelsContext.Provider value={root.models}>{screen}</AppModelsContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, root };
+}
