@@ -13,6 +13,7 @@ jest.mock('expo-font', () => ({
 console.log = () => undefined;
 
 // Safe-area insets are measured on a device; tests use the library's fixed metrics.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

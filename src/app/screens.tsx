@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entry_screen';
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
@@ -9,6 +10,7 @@ import { resolvePath, RoutePaths, type RoutePattern } from './routes';
 /** The screens registered in the navigator, by path. Each feature adds its own. */
 export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: ComponentType }[] = [
   { pattern: RoutePaths.splash, component: SplashScreen },
+  { pattern: RoutePaths.login, component: AuthEntryScreen },
   { pattern: RoutePaths.pending, component: VerificationPendingScreen },
   { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
   { pattern: RoutePaths.home, component: HomeScreen },

@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppPhoneField } from '../../../../core/widgets/app_phone_field';
+import { Toasty } from '../../../../core/widgets/toasty';
+import { LoginMode, type LoginModeValue } from '../login_mode';
+import { AuthFooter } from '../widgets/auth_footer';
+import { AuthTextField } from '../widgets/auth_text_field';
+import { validateEmail, validateFullName, validateMobileNumber } from './login_validators';
+
+export interface LoginScreenProps {
+  /** Called with the number once the platform has accepted the request for a code. */
+  onOtpSent: (mobileNumber: string) => void;
+}
+
+interface FieldErrors {
+  name: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
+const NO_ERRORS: FieldErrors = { name: null, phone: null, email: null };
+
+/** The login panel: the number (and, for a new account, name and e-mail) and a code request. */
+export function LoginScreen({ onOtpSent }: LoginScreenProps) {
+  const { authProvider } = useAppModels();
+  const isMounted = useMounted();
+  const [mode, setMode] = useState<LoginModeValue>(LoginMode.login);
+  const [submitting, setSubmitting] = useState(false);
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
+  const registering = mode === LoginMode.register;
+
+  /** Validates the visible fields only: login mode has no name or e-mail to check. */
+  const validate = (): boolean => {
+    const found: FieldErrors = {
+      name: registering ? validateFullName(name) : null,
+      phone: validateMobileNumber(phone),
+      email: registering ? validateEmail(email) : null,
+    };
+    setErrors(found);
+    return !found.name && !found.phone && !found.email;
+  };
+
+  const submit = async () => {
+    if (!validate()) return;
+    setSubmitting(true);
+    const mobileNumber = phone.trim();
+    const sent = registering
+      ? await authProvider.register(email.trim(), name.trim(), mobileNumber)
+      : await authProvider.sendOtp(mobileNumber);
+    if (!isMounted()) return;
+    if (sent) {
+      Toasty.show('OTP Sent Successfully');
+      onOtpSent(mobileNumber);
+    } else {
+      Toasty.show(authProvider.message, true);
+    }
+    setSubmitting(false);
+  };
+
+  return (
+    <View>
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>TECHNICIAN PORTAL</Text>
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {registering ? 'Join as Partner' : 'Partner Login'}
+      </Text>
+      <Text style={styles.subtitle}>Enter your details to access your portal.</Text>
+
+      {registering && (
+        <View style={styles.field}>
+          <Text style={styles.label}>Full Name</Text>
+          <AuthTextField
+            value={name}
+            onChangeText={setName}
+            hint="ENTER FULL NAME"
+            icon="person-outline"
+            autoCapitalize="words"
+            errorText={errors.name}
+          />
+        </View>
+      )}
+      <View style={styles.field}>
+        <Text style={styles.label}>Mobile Number</Text>
+        <AppPhoneField value={phone} onChangeText={setPhone} errorText={errors.phone} />
+      </View>
+      {registering && (
+        <View style={styles.field}>
+          <Text style={styles.label}>Email Address</Text>
+          <AuthTextField
+            value={email}
+            onChangeText={setEmail}
+            hint="ENTER EMAIL ADDRESS"
+            icon="mail-outline"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            errorText={errors.email}
+          />
+        </View>
+      )}
+
+      <View style={styles.button}>
+        <AppButton
+          label={submitting ? 'Please wait...' : 'Continue'}
+          onPressed={submitting ? undefined : () => void submit()}
+        />
+      </View>
+
+      <Text style={styles.switchLine}>
+        {registering ? 'Already have an account? ' : "Don't have an account? "}
+        <Text
+          accessibilityRole="link"
+          onPress={() => setMode(registering ? LoginMode.login : LoginMode.register)}
+          style={styles.switchLink}
+        >
+          {registering ? 'Log In' : 'Register Now'}
+        </Text>
+      </Text>
+
+      <AuthFooter />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: AppColors.surface,
+  },
+  badgeText: {
+    fontSize: 10,
+    letterSpacing: 1.5,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+  },
+  title: {
+    marginTop: 12,
+    fontSize: 26,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
+  subtitle: {
+    marginTop: 4,
+    fontSize: 14,
+    fontFamily: AppFonts.regular,
+    color: AppColors.textSecondary,
+  },
+  field: { marginTop: 18 },
+  label: {
+    marginBottom: 8,
+    fontSize: 13,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textPrimary,
+  },
+  button: { marginTop: 24 },
+  switchLine: {
+    marginTop: 16,
+    textAlign: 'center',
+    fontSize: 14,
+    fontFamily: AppFonts.regular,
+    color: AppColors.textSecondary,
+  },
+  switchLink: { fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+});

@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { RoutePaths } from '../../../../app/routes';
+import { useRouter } from '../../../../app/use_router';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { Toasty } from '../../../../core/widgets/toasty';
+import type { UserEntity } from '../../domain/user_entity';
+import { OtpDigitBoxes } from '../widgets/otp_digit_boxes';
+import { useResendCountdown } from './use_resend_countdown';
+
+export interface OtpScreenProps {
+  /** The number the code was sent to. */
+  mobileNumber: string;
+  /** Returns to the login panel. */
+  onBack: () => void;
+}
+
+const CODE_LENGTH = 4;
+
+/** The next onboarding step for the profile that the verification loaded; first match wins. */
+function destinationFor(profile: UserEntity | null): { greeting: string; path: string } {
+  if (profile?.isNewUser) {
+    return { greeting: 'Verification Successful', path: RoutePaths.registration };
+  }
+  if (profile && !profile.isVerified) {
+    return { greeting: 'Verification Successful', path: RoutePaths.nearbyFranchises };
+  }
+  return { greeting: 'Welcome back!', path: RoutePaths.home };
+}
+
+/** The code panel: four digit boxes, verification, and a resend after a one-minute wait. */
+export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
+  const { authProvider, appState } = useAppModels();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [digits, setDigits] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
+  const [verifying, setVerifying] = useState(false);
+  const countdown = useResendCountdown();
+
+  const changeDigit = (index: number, text: string) =>
+    setDigits((current) => current.map((digit, at) => (at === index ? text : digit)));
+
+  const verify = async () => {
+    const code = digits.join('');
+    if (code.length !== CODE_LENGTH) {
+      Toasty.show('Please enter valid 4-digit OTP', true);
+      return;
+    }
+    setVerifying(true);
+    const verified = await authProvider.verifyOtp(mobileNumber, code);
+    if (!isMounted()) return;
+    if (verified) {
+      const { greeting, path } = destinationFor(appState.profile);
+      Toasty.show(greeting);
+      router.go(path);
+    } else {
+      Toasty.show(authProvider.message, true);
+    }
+    setVerifying(false);
+  };
+
+  // A refused resend leaves the link active; the request pipeline tells the technician why.
+  const resend = async () => {
+    const sent = await authProvider.sendOtp(mobileNumber);
+    if (!sent || !isMounted()) return;
+    countdown.restart();
+    Toasty.show('OTP Resent Successfully');
+  };
+
+  return (
+    <View>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={22} color={AppColors.primary} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          Verify Code
+        </Text>
+      </View>
+      <Text style={styles.prompt}>
+        {'Enter the 4-digit code we sent to\n'}
+        <Text style={styles.number}>{mobileNumber}</Text>
+      </Text>
+
+      <OtpDigitBoxes digits={digits} onChangeDigit={changeDigit} />
+
+      <View style={styles.button}>
+        <AppButton
+          label={verifying ? 'Verifying...' : 'Verify'}
+          onPressed={verifying ? undefined : () => void verify()}
+        />
+      </View>
+
+      <Text style={styles.question}>Didn&apos;t receive the code?</Text>
+      {countdown.canResend ? (
+        <Text accessibilityRole="link" onPress={() => void resend()} style={styles.resendLink}>
+          Resend OTP
+        </Text>
+      ) : (
+        <Text style={styles.resendWait}>{`Resend in ${countdown.secondsLeft}s`}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.surface,
+  },
+  title: { fontSize: 24, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
+  prompt: {
+    marginTop: 16,
+    marginBottom: 24,
+    fontSize: 14,
+    lineHeight: 21,
+    fontFamily: AppFonts.regular,
+    color: AppColors.textSecondary,
+  },
+  number: { fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  button: { marginTop: 24 },
+  question: {
+    marginTop: 20,
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: AppFonts.regular,
+    color: AppColors.textSecondary,
+  },
+  resendLink: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+    textDecorationLine: 'underline',
+  },
+  resendWait: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontSize: 14,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textSecondary,
+  },
+});
