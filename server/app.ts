@@ -8,33 +8,50 @@ import { BookingsStore } from './bookings/bookings_store';
 import { CatalogueStore } from './bookings/catalogue_store';
 import { CompletionCodes } from './bookings/completion_codes';
 import { CustomersStore } from './bookings/customers_store';
+import { DashboardFigures } from './bookings/dashboard_figures';
 import { OffersStore } from './bookings/offers_store';
 import { PlatformSettings } from './bookings/platform_settings';
 import { ProofPhotosStore } from './bookings/proof_photos';
+import { AuthorizationsStore } from './catalogue/authorizations_store';
+import { ServiceCatalogue } from './catalogue/service_catalogue';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
 import { openDatabase, type Db } from './db/open';
 import { seedIfEmpty } from './db/seed';
+import { FranchisesStore } from './franchises/franchises_store';
 import { BearerAuth } from './http/bearer';
 import { allowCrossOrigin } from './http/cors';
 import { handleError, handleNotFound } from './http/errors';
 import { requireHandshake } from './http/handshake';
 import { acceptEmptyJsonBodies } from './http/json_body';
+import { QuotationsStore } from './quotations/quotations_store';
 import { BookingEvents } from './realtime/booking_events';
 import { ConnectedTechnicians, type PlatformSocketServer } from './realtime/connected_technicians';
 import { Dispatcher } from './realtime/dispatcher';
+import { QuotationEvents } from './realtime/quotation_events';
 import { attachSocketServer } from './realtime/socket_server';
 import { registerTechnicianEvents } from './realtime/technician_events';
+import { WalletEvents } from './realtime/wallet_events';
+import { ReviewsStore } from './reviews/reviews_store';
 import { adminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAvailabilityRoute } from './routes/availability';
 import { registerBookingRoutes } from './routes/bookings';
 import { registerCompletionRoutes } from './routes/completion';
+import { registerDashboardRoute } from './routes/dashboard';
+import { registerFranchiseRoutes } from './routes/franchises';
+import { registerQuotationRoutes } from './routes/quotations';
+import { registerReviewRoutes } from './routes/reviews';
+import { registerServiceAuthorizationRoutes } from './routes/service_authorizations';
 import { MAX_UPLOAD_BYTES, registerUploadRoute, registerUploadServing } from './routes/uploads';
 import { registerUserRoutes } from './routes/users';
+import { registerWalletRoutes } from './routes/wallet';
 import { registerWebApp } from './routes/web_app';
 import type { Settings } from './settings';
 import { SmsOutbox } from './sms/outbox';
 import { UploadStore } from './uploads/upload_store';
+import { BankAccountsStore } from './wallet/bank_accounts_store';
+import { BookingEarnings } from './wallet/booking_earnings';
+import { WalletStore } from './wallet/wallet_store';
 
 export interface PlatformOptions {
   /** Defaults to the system clock; tests pass one they can move forward. */
@@ -68,8 +85,31 @@ export function buildPlatformServer(
   const customers = new CustomersStore(db, clock);
   const bookings = new BookingsStore(db, clock, catalogue);
   const platformSettings = new PlatformSettings(db);
+  const franchises = new FranchisesStore(db, clock);
+  const serviceCatalogue = new ServiceCatalogue(db);
+  const authorizations = new AuthorizationsStore(db, clock, serviceCatalogue);
+  const reviews = new ReviewsStore(db);
+  const bankAccounts = new BankAccountsStore(db, clock);
+  const wallet = new WalletStore(db, clock);
+  const quotations = new QuotationsStore(db, clock);
   if (settings.seed) {
-    seedIfEmpty({ users, catalogue, customers, bookings, platformSettings }, clock);
+    seedIfEmpty(
+      {
+        users,
+        catalogue,
+        customers,
+        bookings,
+        platformSettings,
+        franchises,
+        serviceCatalogue,
+        authorizations,
+        reviews,
+        bankAccounts,
+        wallet,
+        quotations,
+      },
+      clock,
+    );
   }
 
   const outbox = new SmsOutbox(options.echoSms ?? true);
@@ -89,6 +129,15 @@ export function buildPlatformServer(
     connected,
   });
   const events = new BookingEvents(io);
+  const walletEvents = new WalletEvents(io);
+  const quotationEvents = new QuotationEvents(io);
+  const earnings = new BookingEarnings({
+    db,
+    bookings,
+    wallet,
+    settings: platformSettings,
+    walletEvents,
+  });
   const dispatcher = new Dispatcher({
     db,
     users,
@@ -126,7 +175,21 @@ export function buildPlatformServer(
         events,
         clock,
       });
-      registerCompletionRoutes(api, { auth, bookings, codes, photos, events });
+      registerCompletionRoutes(api, { auth, bookings, codes, photos, events, earnings });
+      registerFranchiseRoutes(api, { auth, franchises });
+      registerReviewRoutes(api, { auth, reviews });
+      registerDashboardRoute(api, {
+        auth,
+        figures: new DashboardFigures(db, platformSettings),
+        clock,
+      });
+      registerWalletRoutes(api, { auth, wallet, bankAccounts });
+      registerServiceAuthorizationRoutes(api, {
+        auth,
+        catalogue: serviceCatalogue,
+        authorizations,
+      });
+      registerQuotationRoutes(api, { auth, quotations, clock });
     },
     { prefix: '/api' },
   );
@@ -144,6 +207,11 @@ export function buildPlatformServer(
     events,
     connected,
     outbox,
+    earnings,
+    wallet,
+    walletEvents,
+    quotations,
+    quotationEvents,
     clock,
   });
   if (settings.webDir) registerWebApp(app, settings.webDir);

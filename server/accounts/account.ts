@@ -45,3 +45,8 @@ export function toAccountRecord(account: Account): AccountRecord {
   const { id, ...fields } = account;
   return { _id: id, userId: id, role: 'serviceProvider', ...fields };
 }
+
+/** Who a technician is, in the operator's lists. */
+export function toTechnicianSummary(account: Account) {
+  return { _id: account.id, fullName: account.fullName, mobileNumber: account.mobileNumber };
+}

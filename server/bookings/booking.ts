@@ -200,3 +200,8 @@ export function toBookingRecord(booking: Booking): BookingRecord {
 export function workerCommission(amount: number, percentage: number): number {
   return Math.round(amount * percentage) / 100;
 }
+
+/** The order number the app shows for a booking: the first 8 characters of its id, in capitals. */
+export function orderNumber(bookingId: string): string {
+  return bookingId.slice(0, 8).toUpperCase();
+}

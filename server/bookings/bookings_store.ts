@@ -1,4 +1,5 @@
 import type { Clock } from '../clock';
+import { containsPattern } from '../db/like';
 import type { Db } from '../db/open';
 import { newId } from '../security';
 import {
@@ -191,7 +192,7 @@ export class BookingsStore {
       technicianId: query.technicianId,
       now: query.now,
       status: query.status,
-      pattern: query.search === '' ? null : `%${escapeLike(query.search)}%`,
+      pattern: containsPattern(query.search),
     };
     const ids = this.pageForTechnician.all({
       ...filter,
@@ -293,9 +294,4 @@ function attachmentFromRow(row: { url: string; file_type: string }): Attachment 
     url: row.url,
     fileType: ATTACHMENT_FILE_TYPES.find((type) => type === row.file_type) ?? 'DOCUMENT',
   };
-}
-
-/** Makes the text match itself only: LIKE's wildcards and the escape character lose their meaning. */
-function escapeLike(text: string): string {
-  return text.replace(/[\\%_]/g, (character) => `\\${character}`);
 }

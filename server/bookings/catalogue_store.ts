@@ -1,3 +1,4 @@
+import { parseTexts } from '../db/json_texts';
 import type { Db } from '../db/open';
 import { newId } from '../security';
 import type { Service, ServiceCategory } from './booking';
@@ -67,14 +68,7 @@ function fromRow(row: ServiceRow): Service {
   return {
     id: row.id,
     name: row.name,
-    images: parseImages(row.images_json),
+    images: parseTexts(row.images_json),
     category: { id: row.category_id, name: row.category_name, link: row.category_link },
   };
-}
-
-function parseImages(json: string): string[] {
-  const value: unknown = JSON.parse(json);
-  return Array.isArray(value)
-    ? value.filter((item): item is string => typeof item === 'string')
-    : [];
 }

@@ -5,7 +5,7 @@ import type { Db } from '../db/open';
 import { ApiError } from '../http/envelope';
 import { safeEqual, sha256 } from '../security';
 import type { SmsOutbox } from '../sms/outbox';
-import type { Booking } from './booking';
+import { orderNumber, type Booking } from './booking';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const SEND_WINDOW_MS = 15 * 60 * 1000;
@@ -64,11 +64,10 @@ export class CompletionCodes {
     }
     const code = this.fixedCode ?? crypto.randomInt(0, 10000).toString().padStart(4, '0');
     this.insertCode.run(booking.id, hashCode(booking.id, code), now, now + CODE_LIFETIME_MS);
-    const orderId = booking.id.slice(0, 8).toUpperCase();
     this.outbox.send({
       mobileNumber: booking.customer.mobileNumber,
       code,
-      text: `${code} is your code to confirm that Quorvel order #${orderId} is complete. Share it with the technician only once the work is done.`,
+      text: `${code} is your code to confirm that Quorvel order #${orderNumber(booking.id)} is complete. Share it with the technician only once the work is done.`,
       sentAt: new Date(now).toISOString(),
       bookingId: booking.id,
     });

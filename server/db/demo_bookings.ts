@@ -28,8 +28,8 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const IMAGES = 'https://images.quorvel.example';
-const CATEGORY_PAGES = 'https://quorvel.example/categories';
+export const IMAGES = 'https://images.quorvel.example';
+export const CATEGORY_PAGES = 'https://quorvel.example/categories';
 
 const CATALOGUE = [
   {
@@ -63,7 +63,7 @@ interface DemoCustomer {
   location: AddressLocation;
 }
 
-const CUSTOMERS = [
+export const CUSTOMERS = [
   {
     key: 'priya',
     fullName: 'Priya Sharma',
@@ -165,7 +165,7 @@ const CUSTOMERS = [
   },
 ] as const satisfies readonly DemoCustomer[];
 
-type CustomerKey = (typeof CUSTOMERS)[number]['key'];
+export type CustomerKey = (typeof CUSTOMERS)[number]['key'];
 
 /** A day of this month counted back from today (never before the 1st), or a day of last month. */
 type DemoDay = { daysAgo: number } | { lastMonthDay: number };
@@ -463,7 +463,7 @@ function calendarDay(year: number, month: number, day: number): string {
   return new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10);
 }
 
-function imageName(serviceName: string): string {
+export function imageName(serviceName: string): string {
   return serviceName
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')

@@ -195,6 +195,175 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 3,
+    name: 'franchises, their areas, service details and service authorizations',
+    sql: `
+      -- A city (with its state) where the platform runs franchises and offers local services.
+      CREATE TABLE franchise_areas (
+        id TEXT PRIMARY KEY,
+        city TEXT NOT NULL,
+        state TEXT NOT NULL,
+        UNIQUE (city, state)
+      );
+
+      -- The offices where technicians are verified.
+      CREATE TABLE franchises (
+        id TEXT PRIMARY KEY,
+        area_id TEXT NOT NULL REFERENCES franchise_areas (id),
+        full_name TEXT NOT NULL,
+        mobile_number TEXT NOT NULL,
+        email TEXT NOT NULL,
+        address TEXT NOT NULL,
+        pincode TEXT NOT NULL,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE service_subcategories (
+        id TEXT PRIMARY KEY,
+        category_id TEXT NOT NULL REFERENCES service_categories (id),
+        name TEXT NOT NULL
+      );
+
+      ALTER TABLE services ADD COLUMN service_type TEXT NOT NULL DEFAULT 'LOCAL'
+        CHECK (service_type IN ('LOCAL', 'PAN_INDIA'));
+      ALTER TABLE services ADD COLUMN description TEXT NOT NULL DEFAULT '';
+      ALTER TABLE services ADD COLUMN duration_minutes INTEGER NOT NULL DEFAULT 60;
+      ALTER TABLE services ADD COLUMN subcategory_id TEXT REFERENCES service_subcategories (id);
+
+      -- The local services each area offers; nation-wide services need no area.
+      CREATE TABLE area_services (
+        area_id TEXT NOT NULL REFERENCES franchise_areas (id) ON DELETE CASCADE,
+        service_id TEXT NOT NULL REFERENCES services (id) ON DELETE CASCADE,
+        PRIMARY KEY (area_id, service_id)
+      );
+
+      -- The services a technician may perform; a local service is held in one area.
+      CREATE TABLE service_authorizations (
+        id TEXT PRIMARY KEY,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        service_id TEXT NOT NULL REFERENCES services (id) ON DELETE CASCADE,
+        area_id TEXT REFERENCES franchise_areas (id),
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'APPROVED', 'REJECTED')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (technician_id, service_id)
+      );
+      CREATE INDEX service_authorizations_by_technician
+        ON service_authorizations (technician_id, created_at);
+    `,
+  },
+  {
+    version: 4,
+    name: 'customer reviews',
+    sql: `
+      CREATE TABLE reviews (
+        id TEXT PRIMARY KEY,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        customer_id TEXT NOT NULL REFERENCES customers (id),
+        booking_id TEXT UNIQUE REFERENCES bookings (id) ON DELETE SET NULL,
+        rating INTEGER NOT NULL CHECK (rating BETWEEN 1 AND 5),
+        comment TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX reviews_by_technician ON reviews (technician_id, created_at);
+    `,
+  },
+  {
+    version: 5,
+    name: 'bank accounts, wallet ledger and withdrawals',
+    sql: `
+      CREATE TABLE bank_accounts (
+        id TEXT PRIMARY KEY,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        bank_name TEXT NOT NULL,
+        branch_name TEXT NOT NULL,
+        ifsc_code TEXT NOT NULL,
+        account_holder_name TEXT NOT NULL,
+        account_number TEXT NOT NULL,
+        is_primary INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX bank_accounts_by_technician ON bank_accounts (technician_id);
+      CREATE UNIQUE INDEX bank_accounts_one_primary ON bank_accounts (technician_id)
+        WHERE is_primary = 1;
+
+      -- The bank is copied in, so the history still names it once the account is removed.
+      CREATE TABLE withdrawal_requests (
+        id TEXT PRIMARY KEY,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        bank_account_id TEXT REFERENCES bank_accounts (id) ON DELETE SET NULL,
+        bank_name TEXT NOT NULL,
+        account_last_digits TEXT NOT NULL,
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'COMPLETED')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX withdrawal_requests_by_technician
+        ON withdrawal_requests (technician_id, created_at);
+
+      -- Every movement of a technician's money, in paise; the balance is their sum. A
+      -- withdrawal is held here as soon as it is requested, so it cannot be spent twice.
+      CREATE TABLE wallet_transactions (
+        id TEXT PRIMARY KEY,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        type TEXT NOT NULL CHECK (type IN ('CREDIT', 'WITHDRAWAL')),
+        amount_paise INTEGER NOT NULL CHECK (amount_paise > 0),
+        description TEXT NOT NULL,
+        booking_id TEXT UNIQUE REFERENCES bookings (id) ON DELETE SET NULL,
+        withdrawal_id TEXT UNIQUE REFERENCES withdrawal_requests (id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX wallet_transactions_by_technician
+        ON wallet_transactions (technician_id, created_at);
+    `,
+  },
+  {
+    version: 6,
+    name: 'quotation requests and bids',
+    sql: `
+      CREATE TABLE quotation_requests (
+        id TEXT PRIMARY KEY,
+        customer_id TEXT NOT NULL REFERENCES customers (id),
+        service_id TEXT NOT NULL REFERENCES services (id),
+        description TEXT NOT NULL,
+        budget_paise INTEGER NOT NULL CHECK (budget_paise > 0),
+        status TEXT NOT NULL CHECK (status IN ('OPEN', 'ACCEPTED_BY_USER', 'CLOSED',
+          'CANCELLED')),
+        address TEXT NOT NULL,
+        city TEXT NOT NULL,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        images_json TEXT NOT NULL,
+        links_json TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX quotation_requests_by_creation ON quotation_requests (created_at);
+
+      -- A technician bids at most once on a request.
+      CREATE TABLE quotation_submissions (
+        id TEXT PRIMARY KEY,
+        request_id TEXT NOT NULL REFERENCES quotation_requests (id) ON DELETE CASCADE,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        price_paise INTEGER NOT NULL CHECK (price_paise > 0),
+        description TEXT NOT NULL,
+        attachments_json TEXT NOT NULL,
+        links_json TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'APPROVED', 'ACCEPTED', 'REJECTED')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (request_id, technician_id)
+      );
+      CREATE INDEX quotation_submissions_by_technician
+        ON quotation_submissions (technician_id);
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

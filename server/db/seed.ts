@@ -1,25 +1,35 @@
 import type { UsersStore } from '../accounts/users_store';
 import type { Clock } from '../clock';
 import { seedDemoBookings, type DemoBookingStores } from './demo_bookings';
+import { seedDemoCatalogue, type DemoCatalogueStores } from './demo_catalogue';
+import { seedDemoQuotations, type DemoQuotationStores } from './demo_quotations';
+import { seedDemoTechnician, type DemoTechnicianStores } from './demo_technician';
 
 /** A verified technician with a full profile: signs in straight to the home screen. */
 export const DEMO_VERIFIED_NUMBER = '9876543210';
 /** A technician still awaiting verification, for trying the onboarding screens. */
 export const DEMO_UNVERIFIED_NUMBER = '9123456780';
 
-export interface SeedStores extends DemoBookingStores {
+export interface SeedStores
+  extends DemoBookingStores, DemoCatalogueStores, DemoTechnicianStores, DemoQuotationStores {
   users: UsersStore;
 }
 
 /**
- * Fills an empty database with the demo accounts, and a database without services with the
- * demo catalogue and bookings (so a database from before bookings existed gets them too).
- * Whatever is already there is left alone.
+ * Fills an empty database with the demo accounts; a database without services with the demo
+ * catalogue and bookings; and one without franchises with the franchises, the services' details,
+ * the demo technician's authorizations, reviews, bank accounts and wallet, and quotation
+ * requests. So a database from before any of these existed gets them too; whatever is already
+ * there is left alone.
  */
 export function seedIfEmpty(stores: SeedStores, clock: Clock): void {
   if (stores.users.count() === 0) seedDemoAccounts(stores.users);
-  if (stores.catalogue.list().length > 0) return;
-  seedDemoBookings(stores, stores.users.findByMobileNumber(DEMO_VERIFIED_NUMBER), clock());
+  const demoTechnician = stores.users.findByMobileNumber(DEMO_VERIFIED_NUMBER);
+  if (stores.catalogue.list().length === 0) seedDemoBookings(stores, demoTechnician, clock());
+  if (stores.franchises.count() > 0) return;
+  seedDemoCatalogue(stores);
+  if (demoTechnician) seedDemoTechnician(stores, demoTechnician, clock());
+  seedDemoQuotations(stores, demoTechnician, clock());
 }
 
 function seedDemoAccounts(users: UsersStore): void {

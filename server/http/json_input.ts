@@ -67,15 +67,25 @@ export class FieldReader {
       this.problems.push(`${label} is required.`);
       return Number.NaN;
     }
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      this.problems.push(`${label} must be a number.`);
+    return this.checkNumber(value, label, rules) ?? Number.NaN;
+  }
+
+  number(key: string, label: string, rules: NumberRules): number | undefined {
+    const value = this.source[key];
+    return value === undefined ? undefined : this.checkNumber(value, label, rules);
+  }
+
+  /** An amount in rupees with at most two decimals, returned in whole paise. */
+  requiredPaise(key: string, label: string, rules: NumberRules): number {
+    const rupees = this.requiredNumber(key, label, rules);
+    if (Number.isNaN(rupees)) return Number.NaN;
+    const paise = Math.round(rupees * 100);
+    // Binary fractions make 19.99 × 100 a hair off 1999; anything further off has a third decimal.
+    if (Math.abs(rupees * 100 - paise) > 1e-6) {
+      this.problems.push(`${label} can have at most two decimals.`);
       return Number.NaN;
     }
-    if (value < rules.min || value > rules.max) {
-      this.problems.push(`${label} must be between ${rules.min} and ${rules.max}.`);
-      return Number.NaN;
-    }
-    return value;
+    return paise;
   }
 
   /** An optional whole number within the bounds. */
@@ -187,6 +197,18 @@ export class FieldReader {
   throwIfInvalid(): void {
     if (this.problems.length === 1) throw new ApiError(400, this.problems[0]);
     if (this.problems.length > 1) throw new ApiError(400, [...this.problems]);
+  }
+
+  private checkNumber(value: unknown, label: string, rules: NumberRules): number | undefined {
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      this.problems.push(`${label} must be a number.`);
+      return undefined;
+    }
+    if (value < rules.min || value > rules.max) {
+      this.problems.push(`${label} must be between ${rules.min} and ${rules.max}.`);
+      return undefined;
+    }
+    return value;
   }
 
   private checkString(value: unknown, label: string, rules: StringRules): string | undefined {

@@ -6,8 +6,14 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, success } from '../http/envelope';
 import { requireAdminToken, requireLoopback } from '../http/operator_access';
 import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
+import {
+  registerOperatorQuotationRoutes,
+  type OperatorQuotationDependencies,
+} from './admin_quotations';
+import { registerOperatorWalletRoutes, type OperatorWalletDependencies } from './admin_wallet';
 
-interface AdminDependencies extends OperatorBookingDependencies {
+interface AdminDependencies
+  extends OperatorBookingDependencies, OperatorWalletDependencies, OperatorQuotationDependencies {
   adminToken: string;
 }
 
@@ -47,5 +53,7 @@ export async function adminRoutes(
     );
 
     registerOperatorBookingRoutes(api, deps);
+    registerOperatorWalletRoutes(api, deps);
+    registerOperatorQuotationRoutes(api, deps);
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Account } from '../accounts/account';
+import { toTechnicianSummary, type Account } from '../accounts/account';
 import { readOptionalMobileNumber } from '../accounts/contact_fields';
 import type { UsersStore } from '../accounts/users_store';
 import {
@@ -9,7 +9,6 @@ import {
   toBookingRecord,
   workerCommission,
   type Booking,
-  type Service,
 } from '../bookings/booking';
 import type { BookingsStore } from '../bookings/bookings_store';
 import type { CatalogueStore } from '../bookings/catalogue_store';
@@ -24,8 +23,10 @@ import type { BookingEvents } from '../realtime/booking_events';
 import type { ConnectedTechnicians } from '../realtime/connected_technicians';
 import type { Dispatcher } from '../realtime/dispatcher';
 import type { SmsOutbox } from '../sms/outbox';
+import type { BookingEarnings } from '../wallet/booking_earnings';
 import { BOOKING_NOT_FOUND } from './bookings';
 import { readDispatchRequest, type NewJob } from './dispatch_request';
+import { requireService } from './service_lookup';
 
 export interface OperatorBookingDependencies {
   users: UsersStore;
@@ -38,6 +39,7 @@ export interface OperatorBookingDependencies {
   events: BookingEvents;
   connected: ConnectedTechnicians;
   outbox: SmsOutbox;
+  earnings: BookingEarnings;
   clock: Clock;
 }
 
@@ -70,7 +72,7 @@ export function registerOperatorBookingRoutes(
     success(
       'Technicians',
       users.list().map((account) => ({
-        ...technicianSummary(account),
+        ...toTechnicianSummary(account),
         isVerified: account.isVerified,
         isOnline: account.isOnline,
         connectedSockets: connected.socketsOf(account.id).length,
@@ -93,7 +95,7 @@ export function registerOperatorBookingRoutes(
           bookingDate: booking.bookingDate,
           timeSlot: booking.timeSlot,
           payableAmount: booking.payableAmount,
-          technician: technician ? technicianSummary(technician) : null,
+          technician: technician ? toTechnicianSummary(technician) : null,
           updatedAt: booking.updatedAt,
         };
       }),
@@ -109,7 +111,7 @@ export function registerOperatorBookingRoutes(
     return success(`Job offered to ${technicians.length} technician(s)`, {
       bookingId: booking.id,
       booking: toBookingRecord(booking),
-      offeredTo: technicians.map(technicianSummary),
+      offeredTo: technicians.map(toTechnicianSummary),
       expiresAt,
     });
   });
@@ -151,7 +153,8 @@ export function registerOperatorBookingRoutes(
     if (booking.technicianId !== null && booking.technicianId !== technicianId) {
       events.unassigned(booking.technicianId, booking.id, 'withdrawn');
     }
-    const saved = bookings.save({
+    // Completing a booking here pays its technician, as completing it in the app does.
+    const saved = deps.earnings.save({
       ...booking,
       status,
       technicianId,
@@ -203,7 +206,7 @@ export function registerOperatorBookingRoutes(
   }
 
   function createJob(job: NewJob): Booking {
-    const service = findService(job);
+    const service = requireService(catalogue, job);
     const customer = deps.customers.findOrCreate(job.customerName, job.customerMobile);
     const address = deps.customers.addAddress(customer, {
       lat: job.lat,
@@ -240,26 +243,4 @@ export function registerOperatorBookingRoutes(
       paidAt: null,
     });
   }
-
-  function findService(job: NewJob): Service {
-    if (job.serviceId !== undefined) {
-      const service = catalogue.findById(job.serviceId);
-      if (!service) throw new ApiError(400, `No service has the id ${job.serviceId}.`);
-      return service;
-    }
-    if (job.serviceName !== undefined) {
-      const service = catalogue.findByName(job.serviceName);
-      if (service) return service;
-      const known = catalogue.list().map((candidate) => candidate.name);
-      throw new ApiError(
-        400,
-        `No service is named "${job.serviceName}". Known services: ${known.join(', ')}.`,
-      );
-    }
-    throw new ApiError(400, 'Please give a service id or a service name.');
-  }
-}
-
-function technicianSummary(account: Account) {
-  return { _id: account.id, fullName: account.fullName, mobileNumber: account.mobileNumber };
 }

@@ -16,6 +16,7 @@ import type { Clock } from '../clock';
 import type { BearerAuth } from '../http/bearer';
 import { ApiError, success } from '../http/envelope';
 import { FieldReader, bodyObject } from '../http/json_input';
+import { pageFigures, readPaging } from '../http/paging';
 import type { BookingEvents } from '../realtime/booking_events';
 import type { Dispatcher } from '../realtime/dispatcher';
 
@@ -40,8 +41,7 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
     const account = auth.requireAccount(request);
     const reader = new FieldReader(bodyObject(request.body));
     const search = reader.string('search', 'Search', { allowEmpty: true, maxLength: 100 }) ?? '';
-    const page = reader.wholeNumber('page', 'Page', { min: 1, max: 100_000 }) ?? 1;
-    const limit = reader.wholeNumber('limit', 'Limit', { min: 1, max: 100 }) ?? 10;
+    const paging = readPaging(reader);
     const statusCode = reader.oneOf('status', 'Status', BOOKING_STATUS_CODES);
     reader.throwIfInvalid();
 
@@ -50,15 +50,11 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
       now: clock(),
       search,
       status: statusCode === undefined ? null : statusFromCode(statusCode),
-      page,
-      limit,
+      ...paging,
     });
     return success('Bookings fetched successfully', {
       bookings: found.map(toBookingRecord),
-      total,
-      page,
-      limit,
-      totalPages: Math.ceil(total / limit),
+      ...pageFigures(total, paging),
       commissionPercentage: settings.commissionPercentage(),
     });
   });

@@ -8,6 +8,7 @@ import type { BearerAuth } from '../http/bearer';
 import { ApiError, success } from '../http/envelope';
 import { FieldReader, bodyObject } from '../http/json_input';
 import type { BookingEvents } from '../realtime/booking_events';
+import type { BookingEarnings } from '../wallet/booking_earnings';
 import { readBookingId, requireAssignedBooking } from './bookings';
 
 interface CompletionDependencies {
@@ -16,12 +17,16 @@ interface CompletionDependencies {
   codes: CompletionCodes;
   photos: ProofPhotosStore;
   events: BookingEvents;
+  earnings: BookingEarnings;
 }
 
-/** Closing a job: the customer's code is sent to them, and the technician enters it. */
+/**
+ * Closing a job: the customer's code is sent to them, and the technician enters it; the
+ * completed job's earning goes to the technician's wallet.
+ */
 export function registerCompletionRoutes(
   api: FastifyInstance,
-  { auth, bookings, codes, photos, events }: CompletionDependencies,
+  { auth, bookings, codes, photos, events, earnings }: CompletionDependencies,
 ): void {
   api.post('/booking/send-otp', async (request) => {
     const account = auth.requireAccount(request);
@@ -50,7 +55,7 @@ export function registerCompletionRoutes(
     codes.verify(booking.id, code);
 
     photos.add(booking.id, account.id, images);
-    const completed = bookings.save({ ...booking, status: 'completed' });
+    const completed = earnings.save({ ...booking, status: 'completed' });
     events.statusUpdated(completed);
     return success('Booking completed successfully', { booking: toBookingRecord(completed) });
   });

@@ -31,6 +31,9 @@ describe('operator console', () => {
         '/admin/api/services',
         `/admin/api/offers/${'a'.repeat(24)}`,
         `/admin/api/completion-otp/${'a'.repeat(24)}`,
+        '/admin/api/wallets',
+        '/admin/api/quotation-requests',
+        '/admin/api/quotations',
       ];
       for (const path of paths) {
         const reply = await operatorGet(path, adminToken);
@@ -38,16 +41,25 @@ describe('operator console', () => {
         assert.equal(reply.body.success, false);
         assert.equal(reply.body.data, undefined);
       }
-      const dispatch = await platform.request('/admin/api/dispatch', {
-        method: 'POST',
-        handshakeKey: null,
-        headers: {
-          'content-type': 'application/json',
-          ...(adminToken === null ? {} : { 'x-admin-token': adminToken }),
-        },
-        body: JSON.stringify({ serviceName: 'AC Gas Refill' }),
-      });
-      assert.equal(dispatch.status, 403);
+      const posts = [
+        '/admin/api/dispatch',
+        '/admin/api/wallet/credit',
+        '/admin/api/quotation-requests',
+        `/admin/api/quotations/${'a'.repeat(24)}/accept`,
+        `/admin/api/quotations/${'a'.repeat(24)}/approve`,
+      ];
+      for (const path of posts) {
+        const reply = await platform.request(path, {
+          method: 'POST',
+          handshakeKey: null,
+          headers: {
+            'content-type': 'application/json',
+            ...(adminToken === null ? {} : { 'x-admin-token': adminToken }),
+          },
+          body: JSON.stringify({ technicianMobile: DEMO_VERIFIED_NUMBER, amount: 100 }),
+        });
+        assert.equal(reply.status, 403, path);
+      }
     });
   }
 
@@ -89,6 +101,9 @@ describe('operator console', () => {
     const page = await response.text();
     assert.match(page, /SMS outbox/);
     assert.match(page, /Dispatch a job/);
+    assert.match(page, /Credit a wallet/);
+    assert.match(page, /Post a quotation request/);
+    assert.match(page, /Quotation bids/);
     assert.doesNotMatch(page, /(src|href)=["']?(https?:)?\/\//, 'no external assets');
   });
 

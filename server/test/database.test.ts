@@ -33,7 +33,10 @@ describe('database', () => {
         { mobile_number: DEMO_VERIFIED_NUMBER, full_name: 'Renamed' },
       ]);
       const migrations = second.db.prepare('SELECT version FROM schema_migrations').all();
-      assert.deepEqual(migrations, [{ version: 1 }, { version: 2 }]);
+      assert.deepEqual(
+        migrations,
+        [1, 2, 3, 4, 5, 6].map((version) => ({ version })),
+      );
       assert.equal(second.db.pragma('journal_mode', { simple: true }), 'wal');
     } finally {
       await second.close();

@@ -349,7 +349,7 @@ describe('job dispatch over the live connection', { timeout: 20_000 }, () => {
       body: { serviceName: 'Chimney Cleaning' },
       status: 400,
       message:
-        'No service is named "Chimney Cleaning". Known services: AC Gas Refill, AC Jet Service (Split AC), Bathroom Deep Cleaning, Blocked Drain Cleaning, Ceiling Fan Installation, Full Home Deep Cleaning (2 BHK), Sofa Shampooing, Switchboard Repair, Tap & Mixer Repair.',
+        'No service is named "Chimney Cleaning". Known services: AC Gas Refill, AC Jet Service (Split AC), Bathroom Deep Cleaning, Blocked Drain Cleaning, CCTV Camera Installation, Ceiling Fan Installation, Full Home Deep Cleaning (2 BHK), General Pest Control (2 BHK), Smart Door Lock Installation, Sofa Shampooing, Switchboard Repair, Tap & Mixer Repair, Washing Machine Repair, Water Purifier Service.',
     },
     {
       name: 'missing details',

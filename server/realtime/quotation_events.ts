@@ -1,0 +1,47 @@
+import { toRupees } from '../money';
+import { toBidRecord, type Bid, type QuotationRequest } from '../quotations/quotation';
+import { userRoom, type PlatformSocketServer } from './connected_technicians';
+
+/**
+ * The quotation events the app listens to. None carries a "booking": the app would take its id
+ * for a job offer and answer it.
+ */
+export class QuotationEvents {
+  constructor(private readonly io: PlatformSocketServer) {}
+
+  newRequest(technicianId: string, request: QuotationRequest, record: unknown): void {
+    this.io.to(userRoom(technicianId)).emit('new_quotation_request_available', {
+      requestId: request.id,
+      serviceName: request.service.name,
+      message: 'New quotation request near you!',
+      budget: toRupees(request.budgetPaise),
+      city: request.city,
+      expiresAt: request.expiresAt,
+      request: record,
+    });
+  }
+
+  acceptedByUser(request: QuotationRequest, bid: Bid): void {
+    this.io.to(userRoom(bid.technicianId)).emit('quotation_accepted_by_user', {
+      ...bidNews(request, bid),
+      message: `The customer accepted your quotation for ${request.service.name}.`,
+    });
+  }
+
+  approvedByAdmin(request: QuotationRequest, bid: Bid): void {
+    this.io.to(userRoom(bid.technicianId)).emit('quotation_approved_by_admin', {
+      ...bidNews(request, bid),
+      message: `Your quotation for ${request.service.name} has been approved.`,
+    });
+  }
+}
+
+function bidNews(request: QuotationRequest, bid: Bid) {
+  return {
+    requestId: request.id,
+    submissionId: bid.id,
+    serviceName: request.service.name,
+    status: bid.status,
+    submission: toBidRecord(bid),
+  };
+}
