@@ -1,8 +1,10 @@
 import { runJourneys } from './harness';
 import { appFrameJourneys } from './journeys/app_frame';
+import { dashboardJourneys } from './journeys/dashboard';
+import { signInJourneys } from './journeys/sign_in';
 
 /** Every browser journey, in order. */
-const journeys = [...appFrameJourneys];
+const journeys = [...appFrameJourneys, ...signInJourneys, ...dashboardJourneys];
 
 runJourneys(journeys).then(
   (failed) => process.exit(failed === 0 ? 0 : 1),
