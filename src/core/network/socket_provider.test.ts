@@ -7,6 +7,7 @@ import { eventually, TestSocketServer } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import type { JsonMap } from '../utils/json';
+import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { SocketProvider } from './socket_provider';
 
 const sockets = new TestSocketServer();
@@ -54,7 +55,11 @@ describe('connecting', () => {
   it('connects with the token and announces a fresh install as online', async () => {
     await connected();
     const [socket] = sockets.connections;
-    expect(socket?.handshake.auth).toEqual({ token: 'access-1' });
+    expect(socket?.handshake.auth).toEqual({
+      token: 'access-1',
+      'x-handshake-key': DEVELOPMENT_DEFAULTS.handshakeKey,
+    });
+    expect(socket?.handshake.headers['x-handshake-key']).toBe(DEVELOPMENT_DEFAULTS.handshakeKey);
     expect(socket?.handshake.query).toMatchObject({
       userId: 'tech-1',
       token: 'access-1',

@@ -116,7 +116,9 @@ export class SocketProvider extends ObservableModel {
     const socket = io(config.socketUrl, {
       path: '/socket.io/',
       transports: ['websocket', 'polling'],
-      auth: { token },
+      // Browsers send no custom headers on a websocket, so the handshake value also
+      // travels in the auth payload; Android sends both.
+      auth: { token, [HANDSHAKE_HEADER]: config.handshakeKey },
       query: { userId, token, Authorization: `Bearer ${token}` },
       extraHeaders: {
         Connection: 'upgrade',
