@@ -3,8 +3,25 @@ import type { Page } from 'playwright-core';
 import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
 import { JOURNEY_OTP } from './harness';
 
+type Tokens = { token: string; refreshToken: string };
+
+/**
+ * One sign-in per number for the whole run: the platform allows only a few codes per number
+ * in a quarter of an hour, and journeys only need a valid session.
+ */
+const sessions = new Map<string, Promise<Tokens>>();
+
 /** Signs a number in on the stand-in directly and returns its tokens. */
-export async function signInOnPlatform(origin: string, mobileNumber: string) {
+export function signInOnPlatform(origin: string, mobileNumber: string): Promise<Tokens> {
+  const key = `${origin} ${mobileNumber}`;
+  const existing = sessions.get(key);
+  if (existing) return existing;
+  const created = requestSession(origin, mobileNumber);
+  sessions.set(key, created);
+  return created;
+}
+
+async function requestSession(origin: string, mobileNumber: string): Promise<Tokens> {
   const login = (body: object) =>
     fetch(`${origin}/api/service-provider/login`, {
       method: 'POST',
