@@ -10,6 +10,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { AppColors } from '../core/theme/app_colors';
 import { debugLog } from '../core/utils/debug_log';
+import { GlobalSocketListener } from '../core/widgets/global_socket_listener';
 import { ToastOverlay } from '../core/widgets/toast_overlay';
 import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
@@ -54,7 +55,10 @@ export interface MyAppProps {
   initialExtra?: RouteExtra;
 }
 
-/** The root view: models, navigation by path, and the toast overlay above it all. */
+/**
+ * The root view: models, navigation by path inside the app-wide listener (which wraps every
+ * routed screen and shows job offers above them), and the toast overlay above it all.
+ */
 export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<RouteParams>(), []);
   const [initialState] = useState(() => {
@@ -87,19 +91,21 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppModelsContext.Provider value={models}>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={initialState}
-          linking={linking}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Quorvel Technicians' }}
-        >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-            {ROUTED_SCREENS.map(({ pattern, component }) => (
-              <Stack.Screen key={pattern} name={pattern} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <GlobalSocketListener>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState}
+            linking={linking}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => 'Quorvel Technicians' }}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+              {ROUTED_SCREENS.map(({ pattern, component }) => (
+                <Stack.Screen key={pattern} name={pattern} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </GlobalSocketListener>
         <ToastOverlay />
       </AppModelsContext.Provider>
     </SafeAreaProvider>

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
 import { ScriptedServer } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
+import { rootNavigatorKey } from '../../../app/root_navigator_key';
 
 const server = new ScriptedServer();
 
@@ -137,6 +138,6 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.press(drawer.getByRole('button', { name: 'SECURE LOGOUT' })));
     expect(appState.isAuthenticated).toBe(false);
     expect(appState.token).toBeNull();
-    expect(await screen.findByText('Login Required')).toBeOnTheScreen();
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
   });
 });

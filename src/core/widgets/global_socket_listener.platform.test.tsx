@@ -1,0 +1,68 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetStorage, secureStore } from '../../../test/fakes/storage';
+import {
+  DEMO_VERIFIED_NUMBER,
+  startTestPlatform,
+  type TestPlatform,
+} from '../../../test/platform_server';
+import { renderApp } from '../../../test/render_app';
+import { AppState } from '../../app/app_state';
+import { isJsonMap, textOf } from '../utils/json';
+import { Toasty } from './toasty';
+
+let platform: TestPlatform;
+
+configure({ asyncUtilTimeout: 5000 });
+
+beforeAll(async () => {
+  platform = await startTestPlatform();
+});
+afterAll(() => platform.stop());
+beforeEach(resetStorage);
+
+describe('a job offer from the platform stand-in', () => {
+  it('is shown with its estimate and distance, and accepting it assigns the booking', async () => {
+    const toast = jest.spyOn(Toasty, 'show').mockImplementation(() => undefined);
+    await secureStore.setItem('token', (await platform.signIn()).token);
+    const appState = new AppState();
+    await appState.load();
+    const { models } = renderApp({ models: { appState } });
+    await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+
+    const dispatch = await act(() =>
+      platform.operator('POST', '/dispatch', {
+        serviceName: 'AC Jet Service (Split AC)',
+        customerName: 'Meera Iyer',
+        customerMobile: '9000011111',
+        address: '12 Residency Road, Bengaluru',
+        city: 'Bengaluru',
+        lat: 12.9352,
+        lng: 77.6245,
+        amount: 999,
+        technicianMobile: DEMO_VERIFIED_NUMBER,
+      }),
+    );
+    const bookingId =
+      isJsonMap(dispatch) && isJsonMap(dispatch.data) ? textOf(dispatch.data.bookingId) : '';
+
+    const dialog = within(await screen.findByTestId('new-job-request-dialog'));
+    expect(dialog.getByText('AC Jet Service (Split AC)')).toBeOnTheScreen();
+    expect(dialog.getByText(`Order ID: #${bookingId.toUpperCase().slice(0, 8)}`)).toBeOnTheScreen();
+    expect(dialog.getByLabelText('CUSTOMER: Meera Iyer')).toBeOnTheScreen();
+    expect(dialog.getByLabelText('DISTANCE: 5.2 km away')).toBeOnTheScreen();
+    expect(dialog.getByText('EST. EARNING ₹699')).toBeOnTheScreen();
+
+    fireEvent.press(dialog.getByRole('button', { name: 'Accept' }));
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL', false),
+    );
+    await waitFor(() =>
+      expect(models.bookingProvider.bookings.map((booking) => booking.id)).toContain(bookingId),
+    );
+    const offers = await platform.operator('GET', `/offers/${bookingId}`);
+    expect(offers).toMatchObject({ data: { offers: [{ outcome: 'accepted' }] } });
+    toast.mockRestore();
+  });
+});

@@ -1,0 +1,348 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppState as AppLifecycle, DeviceEventEmitter } from 'react-native';
+
+import { resetSounds, soundLog } from '../../../test/fakes/audio';
+import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
+import { resetNotifications, shownNotifications } from '../../../test/fakes/notifications';
+import { plainStore, resetStorage } from '../../../test/fakes/storage';
+import { renderApp } from '../../../test/render_app';
+import { ScriptedServer } from '../../../test/scripted_server';
+import { TestSocketServer } from '../../../test/socket_server';
+import { AppState } from '../../app/app_state';
+import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { SocketProvider } from '../network/socket_provider';
+import type { JsonMap } from '../utils/json';
+import { Toasty } from './toasty';
+
+const sockets = new TestSocketServer();
+const http = new ScriptedServer();
+const PROFILE = { _id: 'u1', fullName: 'Ravi Kumar', isVerified: true, isOnline: false };
+/** Toasts as the listener raises them; the overlay's slides are not under test here. */
+let toast: jest.SpiedFunction<typeof Toasty.show>;
+
+configure({ asyncUtilTimeout: 5000 });
+
+beforeAll(async () => {
+  await sockets.start();
+  process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
+  process.env.EXPO_PUBLIC_API_BASE_URL = await http.start();
+});
+afterAll(async () => {
+  await sockets.stop();
+  await http.stop();
+});
+beforeEach(() => {
+  resetStorage();
+  resetSounds();
+  resetNotifications();
+  resetForegroundService();
+  sockets.received.length = 0;
+  sockets.connections.length = 0;
+  http.requests.length = 0;
+  http.reply((request) =>
+    request.path === '/users/profile'
+      ? { status: 200, json: { success: true, data: PROFILE } }
+      : { status: 200, json: { success: true, data: {} } },
+  );
+  jest.mocked(AppLifecycle.addEventListener).mockClear();
+  toast = jest.spyOn(Toasty, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => toast.mockRestore());
+
+async function signedIn(): Promise<AppState> {
+  const appState = new AppState();
+  await appState.setToken('t-1');
+  await appState.fetchProfile();
+  return appState;
+}
+
+/**
+ * The app for a signed-in technician, once its socket is connected. It stays on the splash
+ * screen: the listener wraps whichever screen is shown, and the splash has no animations
+ * that would outlive a test.
+ */
+async function openConnected() {
+  const view = renderApp({ models: { appState: await signedIn() } });
+  await waitFor(() => expect(view.models.socketProvider.isConnected).toBe(true));
+  return view;
+}
+
+const requestsTo = (path: string) => http.requestsTo(path).length;
+
+function offer(id: string, service: string): JsonMap {
+  return {
+    booking: { _id: id, items: [{ name: service }], payableAmount: 999 },
+    serviceName: service,
+    message: 'New job available near you!',
+  };
+}
+
+/** The dialog ring's plays: the only looping ones. */
+function ringPlays() {
+  return soundLog.filter((entry) => entry.action === 'play' && entry.loop);
+}
+
+/** How often the ring's player was stopped since it last started. */
+function ringStopsAfterLastPlay(): number {
+  const lastPlay = soundLog.findLastIndex((entry) => entry.action === 'play' && entry.loop);
+  const player = soundLog[lastPlay]?.player;
+  const later = soundLog.slice(lastPlay + 1);
+  return later.filter((entry) => entry.player === player && entry.action === 'stop').length;
+}
+
+/** Lets the frame pass after which the listener checks the session. */
+const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+describe('session', () => {
+  it.each<[string, string | null, number]>([
+    ['on (never set)', null, 1],
+    ['off', 'false', 0],
+  ])(
+    'signed in with a profile: connects as the technician; the wish %s decides the monitor',
+    async (_case, wish, starts) => {
+      if (wish !== null) await plainStore.setItem('isOnline', wish);
+      await openConnected();
+      expect(sockets.connections).toHaveLength(1);
+      expect(sockets.connections[0]?.handshake.query).toMatchObject({ userId: 'u1' });
+      expect(fakeService.starts).toBe(starts);
+    },
+  );
+
+  it('connects once the profile arrives after the token, as at login', async () => {
+    const appState = new AppState();
+    await appState.setToken('t-1');
+    const { models } = renderApp({ models: { appState } });
+    await nextFrame();
+    expect(models.socketProvider.isConnecting).toBe(false);
+    expect(models.socketProvider.socket).toBeNull();
+
+    await act(() => appState.fetchProfile());
+    await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+    expect(sockets.connections).toHaveLength(1);
+  });
+
+  it('signing out disconnects the socket and stops the monitor', async () => {
+    const { models } = await openConnected();
+    await waitFor(() => expect(fakeService.handler).not.toBeNull());
+
+    await act(() => models.appState.logout());
+    expect(models.socketProvider.socket).toBeNull();
+    await waitFor(() => expect(sockets.connections[0]?.connected).toBe(false));
+    await waitFor(() => expect(fakeService.stops).toBe(1));
+    expect(fakeService.handler).toBeNull();
+  });
+
+  it('returning to the foreground reconnects a lost socket and fetches the bookings', async () => {
+    const { models } = await openConnected();
+    const bookingFetches = requestsTo('/service-provider/my-assignments');
+    act(() => models.socketProvider.disconnect());
+    const onChange = jest
+      .mocked(AppLifecycle.addEventListener)
+      .mock.calls.find(([event]) => event === 'change')?.[1];
+
+    act(() => onChange?.('background'));
+    expect(models.socketProvider.socket).toBeNull();
+
+    act(() => onChange?.('active'));
+    await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+    expect(sockets.connections).toHaveLength(2);
+    await waitFor(() =>
+      expect(requestsTo('/service-provider/my-assignments')).toBe(bookingFetches + 1),
+    );
+  });
+
+  it('the app going away ends the connection', async () => {
+    const view = await openConnected();
+    view.unmount();
+    expect(view.models.socketProvider.socket).toBeNull();
+    await waitFor(() => expect(sockets.connections[0]?.connected).toBe(false));
+  });
+
+  it.each<[string, (view: ReturnType<typeof renderApp>) => Promise<void> | void]>([
+    ['the app goes away', (view) => view.unmount()],
+    [
+      'the technician signs out',
+      async (view) => {
+        await act(() => view.models.appState.logout());
+        // The signed-out check has run, before there was a socket to end.
+        await waitFor(() => expect(fakeService.stops).toBe(1));
+      },
+    ],
+  ])('leaves no socket when %s while the connection is being set up', async (_case, end) => {
+    const socketProvider = new SocketProvider();
+    const setUp = socketProvider.connect.bind(socketProvider);
+    let finishSetUp = () => {};
+    const pending = new Promise<void>((resolve) => (finishSetUp = resolve));
+    const connect = jest.spyOn(socketProvider, 'connect').mockImplementation(async (userId) => {
+      await pending;
+      await setUp(userId);
+    });
+    const view = renderApp({ models: { appState: await signedIn(), socketProvider } });
+    await waitFor(() => expect(connect).toHaveBeenCalledWith('u1'));
+
+    await end(view);
+    finishSetUp();
+    await act(() => connect.mock.results[0]?.value);
+    expect(socketProvider.socket).toBeNull();
+  });
+});
+
+describe('job offers', () => {
+  it('raise the notification and a dialog whose looping ring stops when it closes', async () => {
+    await openConnected();
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+
+    const dialog = within(await screen.findByTestId('new-job-request-dialog'));
+    expect(dialog.getByText('AC Jet Service')).toBeOnTheScreen();
+    expect(screen.queryByText('QUORVEL')).toBeNull(); // the screen below, hidden from readers
+    expect(shownNotifications.get('0')).toMatchObject({
+      title: 'URGENT: New Job Found!',
+      body: 'Tap to view details for AC Jet Service',
+    });
+    // The socket model's own alert is a single ring; the dialog's ring loops on another player.
+    const socketAlert = soundLog.find((entry) => entry.action === 'play' && !entry.loop);
+    expect(socketAlert?.sound).toBe('booking');
+    expect(ringPlays()).toEqual([
+      { player: expect.any(Number), action: 'play', sound: 'booking', loop: true },
+    ]);
+    expect(ringPlays()[0]?.player).not.toBe(socketAlert?.player);
+    expect(ringStopsAfterLastPlay()).toBe(0);
+
+    fireEvent.press(dialog.getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    expect(screen.getByText('QUORVEL')).toBeOnTheScreen();
+    expect(ringStopsAfterLastPlay()).toBeGreaterThan(0);
+    await waitFor(() => expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b1' }]));
+  });
+
+  it('stack; the ring goes on until the last one closes; Accept answers and reloads bookings', async () => {
+    await openConnected();
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+    await screen.findByText('AC Jet Service');
+    sockets.emit('new_job_request', offer('b2', 'Kitchen Deep Clean'));
+    await screen.findByText('Kitchen Deep Clean');
+
+    const [first, second] = screen.getAllByTestId('new-job-request-dialog');
+    expect(within(second!).getByText('Kitchen Deep Clean')).toBeOnTheScreen();
+    const bookingFetches = requestsTo('/service-provider/my-assignments');
+    fireEvent.press(within(second!).getByRole('button', { name: 'Accept' }));
+    expect(screen.getAllByTestId('new-job-request-dialog')).toHaveLength(1);
+    expect(within(first!).getByText('AC Jet Service')).toBeOnTheScreen();
+    expect(ringStopsAfterLastPlay()).toBe(0);
+    await waitFor(() =>
+      expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b2' }]),
+    );
+    await waitFor(() =>
+      expect(requestsTo('/service-provider/my-assignments')).toBe(bookingFetches + 1),
+    );
+
+    fireEvent.press(within(first!).getByRole('button', { name: 'Skip' }));
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    expect(ringStopsAfterLastPlay()).toBeGreaterThan(0);
+  });
+
+  it('Android back closes the offer on top without answering it', async () => {
+    await openConnected();
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+    await screen.findByText('AC Jet Service');
+    const shownScreen = rootNavigatorKey.currentContext?.currentPattern();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    expect(rootNavigatorKey.currentContext?.currentPattern()).toBe(shownScreen);
+    expect(ringStopsAfterLastPlay()).toBeGreaterThan(0);
+    expect(sockets.eventsNamed('skip_booking')).toEqual([]);
+  });
+
+  it('close when the session ends', async () => {
+    const { models } = await openConnected();
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+    await screen.findByText('AC Jet Service');
+
+    await act(() => models.appState.logout());
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    expect(ringStopsAfterLastPlay()).toBeGreaterThan(0);
+  });
+
+  it('a quotation event opens a bidding invitation and reloads the quotation requests', async () => {
+    await openConnected();
+    sockets.emit('new_quotation_request_available', { serviceName: 'Sofa Cleaning' });
+
+    const dialog = within(await screen.findByTestId('new-job-request-dialog'));
+    expect(dialog.getByText('Bidding Invitation')).toBeOnTheScreen();
+    expect(dialog.getByText('Sofa Cleaning')).toBeOnTheScreen();
+    expect(shownNotifications.get('0')?.body).toBe('Tap to view details for Sofa Cleaning');
+    await waitFor(() => expect(requestsTo('/quotation-request/provider-list')).toBe(1));
+  });
+});
+
+describe('booking and wallet events', () => {
+  it('booking_assigned reloads the bookings and the month, and says so', async () => {
+    await openConnected();
+    const before = [
+      requestsTo('/service-provider/my-assignments'),
+      requestsTo('/service-provider/dashboard'),
+    ];
+    sockets.emit('booking_assigned', { bookingId: 'b1', message: 'Booking assigned to you' });
+
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL', false),
+    );
+    await waitFor(() =>
+      expect([
+        requestsTo('/service-provider/my-assignments'),
+        requestsTo('/service-provider/dashboard'),
+      ]).toEqual([before[0]! + 1, before[1]! + 1]),
+    );
+    expect(JSON.parse(http.requestsTo('/service-provider/dashboard').at(-1)?.body ?? '')).toEqual({
+      startDate: expect.stringMatching(/^\d{4}-\d{2}-01$/),
+      endDate: expect.stringMatching(/^\d{4}-\d{2}-(28|29|30|31)$/),
+    });
+  });
+
+  it('booking_status_updated reloads quietly', async () => {
+    await openConnected();
+    const before = requestsTo('/service-provider/dashboard');
+    sockets.emit('booking_status_updated', { bookingId: 'b1', status: 'in_progress' });
+    await waitFor(() => expect(requestsTo('/service-provider/dashboard')).toBe(before + 1));
+    expect(requestsTo('/service-provider/my-assignments')).toBeGreaterThan(0);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, JsonMap, string]>([
+    [
+      'with its message',
+      { message: '₹450 added for booking #65A1F0C2' },
+      '₹450 added for booking #65A1F0C2',
+    ],
+    ['without a message', { amount: 450 }, 'Wallet credited!'],
+  ])('wallet_updated %s reloads the wallet and toasts', async (_case, payload, message) => {
+    await openConnected();
+    const before = requestsTo('/service-provider/dashboard');
+    sockets.emit('wallet_updated', payload);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message, false));
+    await waitFor(() => expect(requestsTo('/wallet/get')).toBe(1));
+    await waitFor(() => expect(requestsTo('/service-provider/dashboard')).toBe(before + 1));
+  });
+});
+
+describe('chat messages', () => {
+  it.each<[string, JsonMap, string]>([
+    [
+      'sender and message',
+      { senderId: { fullName: 'Meera Iyer' }, message: 'On my way' },
+      'Meera Iyer: On my way',
+    ],
+    [
+      'a sender that is only an id',
+      { senderId: 'c1', message: 'Is 5 pm fine?' },
+      'New Message: Is 5 pm fine?',
+    ],
+    ['a sender without a name', { senderId: {}, message: 'Hello?' }, 'New Message: Hello?'],
+    ['no message', { senderId: { fullName: 'Asha Nair' } }, 'Asha Nair: '],
+  ])('toast %s', async (_case, payload, message) => {
+    await openConnected();
+    sockets.emit('new_chat_message', payload);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(message, false));
+  });
+});

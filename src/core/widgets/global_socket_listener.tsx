@@ -1,0 +1,227 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState as AppLifecycle, BackHandler, StyleSheet, View } from 'react-native';
+
+import type { AppModels } from '../../app/app_models';
+import { useAppModels } from '../../app/app_models_context';
+import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { currentMonthRange } from '../../features/dashboard/domain/dashboard_date_range';
+import { audioPort } from '../../platform/audio';
+import { BackgroundBookingService } from '../services/background_booking_service';
+import { NotificationService } from '../services/notification_service';
+import { debugLog } from '../utils/debug_log';
+import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
+import { useModel } from '../utils/use_model';
+import { useMounted } from '../utils/use_mounted';
+import { NewJobRequestDialog } from './new_job_request_dialog';
+import { Toasty } from './toasty';
+
+interface OpenOffer {
+  id: number;
+  payload: JsonMap;
+  isQuotation: boolean;
+}
+
+/**
+ * The app-wide listener, placed once around the navigator so that it wraps every routed
+ * screen: it keeps the socket and the booking monitor in step with the session, turns the
+ * socket's events into refreshes, toasts and notifications, and shows the open job offers
+ * above whatever screen is on top (newest on top).
+ */
+export function GlobalSocketListener({ children }: { children: ReactNode }) {
+  const models = useAppModels();
+  const appState = useModel(models.appState);
+  const isMounted = useMounted();
+  const [ringPlayer] = useState(() => audioPort.createPlayer());
+  const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
+  const nextOfferId = useRef(1);
+  const isAuthenticated = appState.isAuthenticated;
+  // The profile arrives after the token at login: its arrival must also start the socket.
+  const profileId = appState.profile?.id;
+
+  // Offers belong to the session that received them.
+  if (!isAuthenticated && offers.length > 0) setOffers([]);
+
+  // After the frame: the screen's own first requests go out before the socket is set up.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => _syncSession(models, isMounted));
+    return () => cancelAnimationFrame(frame);
+  }, [models, isMounted, isAuthenticated, profileId]);
+
+  // Every rebuild while signed out: no socket may outlive the session, and no ring.
+  useEffect(() => {
+    if (isAuthenticated) return;
+    if (models.socketProvider.socket) models.socketProvider.disconnect();
+    ringPlayer.stop();
+  });
+
+  useEffect(() => {
+    const subscription = AppLifecycle.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      _syncSession(models, isMounted);
+      void models.bookingProvider.fetchBookings();
+    });
+    return () => subscription.remove();
+  }, [models, isMounted]);
+
+  const _showNewJobRequestDialog = useCallback(
+    async (payload: JsonMap, isQuotation: boolean) => {
+      if (!rootNavigatorKey.currentContext) return;
+      try {
+        await ringPlayer.play('booking', { loop: true });
+      } catch (failure) {
+        debugLog(`Error playing sound: ${String(failure)}`);
+      }
+      if (!isMounted()) {
+        ringPlayer.stop();
+        return;
+      }
+      const id = nextOfferId.current++;
+      setOffers((open) => [...open, { id, payload, isQuotation }]);
+    },
+    [isMounted, ringPlayer],
+  );
+
+  useEffect(() => {
+    const socket = models.socketProvider;
+    const subscriptions = [
+      socket.newJobRequestStream.listen((payload) => {
+        _showJobNotification(payload);
+        void _showNewJobRequestDialog(payload, false);
+      }),
+      socket.newQuotationRequestStream.listen((payload) => {
+        _showJobNotification(payload);
+        void _showNewJobRequestDialog(payload, true);
+        void models.quotationRequestProvider.fetchQuotationRequests();
+      }),
+      socket.bookingAssignedStream.listen(() => {
+        _refreshAllData(models, isMounted);
+        _toast('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL');
+      }),
+      socket.statusUpdatedStream.listen(() => _refreshAllData(models, isMounted)),
+      socket.walletUpdatedStream.listen((payload) => {
+        void models.walletProvider.fetchWalletData();
+        _refreshAllData(models, isMounted);
+        _toast(optionalText(payload.message) ?? 'Wallet credited!');
+      }),
+      socket.newMessageStream.listen((payload) => _toast(_chatToastText(payload))),
+    ];
+    return () => subscriptions.forEach((cancel) => cancel());
+  }, [models, isMounted, _showNewJobRequestDialog]);
+
+  // The ring is for open offers: it stops once the last of them has closed.
+  useEffect(() => {
+    if (offers.length === 0) ringPlayer.stop();
+  }, [offers.length, ringPlayer]);
+
+  // Android's back closes the offer on top without answering it; the offer then stays
+  // open on the platform until it expires, and the notification can still answer it.
+  const hasOffers = offers.length > 0;
+  useEffect(() => {
+    if (!hasOffers) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOffers((open) => open.slice(0, -1));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hasOffers]);
+
+  // Without the listener nobody ends the connection at sign-out: it ends with it.
+  useEffect(
+    () => () => {
+      ringPlayer.release();
+      models.socketProvider.disconnect();
+    },
+    [models, ringPlayer],
+  );
+
+  const close = (id: number) => setOffers((open) => open.filter((offer) => offer.id !== id));
+
+  return (
+    <View style={styles.root}>
+      {/* While an offer is open, screen readers stay inside it as in any modal dialog. */}
+      <View
+        style={styles.root}
+        importantForAccessibility={hasOffers ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </View>
+      {offers.map((offer) => (
+        <View key={offer.id} style={styles.barrier}>
+          <NewJobRequestDialog
+            payload={offer.payload}
+            isQuotation={offer.isQuotation}
+            onAccept={() => void models.bookingProvider.fetchBookings()}
+            onDismiss={() => close(offer.id)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** `_checkAuthAndSync` with its failures logged: it runs from effects and lifecycle events. */
+function _syncSession(models: AppModels, isMounted: () => boolean): void {
+  _checkAuthAndSync(models, isMounted).catch((failure: unknown) =>
+    debugLog(`❌ Session sync failed: ${String(failure)}`),
+  );
+}
+
+/** Connects the socket and starts the monitor for a session with a profile; ends both otherwise. */
+async function _checkAuthAndSync(
+  { appState, socketProvider }: AppModels,
+  isMounted: () => boolean,
+): Promise<void> {
+  const profile = appState.profile;
+  if (appState.isAuthenticated && profile) {
+    socketProvider.syncOnlineStatus(profile.isOnline);
+    // Not awaited: a first start may wait for the technician to answer the permission prompt.
+    BackgroundBookingService.startIfOnline().catch((failure: unknown) =>
+      debugLog(`❌ Booking monitor did not start: ${String(failure)}`),
+    );
+    if (profile.id === '' || socketProvider.socket) return;
+    await socketProvider.connect(profile.id);
+    // The session, or the listener, may have ended while the connection was being set up.
+    if (!appState.isAuthenticated || !isMounted()) socketProvider.disconnect();
+    return;
+  }
+  if (socketProvider.socket) socketProvider.disconnect();
+  await BackgroundBookingService.stop();
+}
+
+/** Bookings and the current month's figures, after a booking or the wallet changed. */
+function _refreshAllData(models: AppModels, isMounted: () => boolean): void {
+  if (!isMounted()) return;
+  void models.bookingProvider.fetchBookings();
+  void models.dashboardProvider.fetchDashboardStats(currentMonthRange());
+}
+
+/** Raised also while the app is in front: the shade keeps the offer answerable. */
+function _showJobNotification(payload: JsonMap): void {
+  NotificationService.showJobNotification(payload).catch((failure: unknown) =>
+    debugLog(`❌ Job notification failed: ${String(failure)}`),
+  );
+}
+
+function _toast(message: string): void {
+  if (rootNavigatorKey.currentContext) Toasty.show(message, false);
+}
+
+/** "Sender: message"; "New Message" stands in for a sender the payload does not name. */
+function _chatToastText(payload: JsonMap): string {
+  const sender = optionalText(mapOrUndefined(payload.senderId)?.fullName) ?? 'New Message';
+  return `${sender}: ${optionalText(payload.message) ?? ''}`;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+});

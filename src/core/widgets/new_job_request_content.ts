@@ -1,0 +1,153 @@
+import { formatDate, parseIsoDate } from '../utils/dates';
+import { haversineMetres, type LatLng } from '../utils/geo_distance';
+import {
+  firstPresent,
+  isJsonMap,
+  listOrEmpty,
+  mapOrUndefined,
+  numberOr,
+  numberOrUndefined,
+  optionalText,
+  stringOrUndefined,
+  textOf,
+  wholeNumberOrUndefined,
+  type JsonMap,
+} from '../utils/json';
+
+/** The platform's share rule when a booking names no commission of its own. */
+const DEFAULT_COMMISSION_PERCENTAGE = 70;
+const POPUP_DATE_PATTERN = 'dd MMM, yyyy';
+
+export interface OfferDetailRow {
+  /** In capitals, with its colon: "CUSTOMER:". */
+  label: string;
+  value: string;
+}
+
+/** The part of an offer that only a payload with a booking or a service name has. */
+export interface OfferDetails {
+  serviceName: string;
+  /** The booking's id in capitals, at most 8 characters; absent without an id. */
+  orderId?: string;
+  rows: OfferDetailRow[];
+  /** The technician's estimated share in whole rupees; only for jobs with a booking. */
+  earningEstimate?: number;
+}
+
+/** What the new-job dialog shows and answers, read from the socket event's payload. */
+export interface NewJobRequestContent {
+  title: string;
+  message: string;
+  details?: OfferDetails;
+  answerLabel: string;
+  /** The booking the answer is about; "" when the payload names none. */
+  bookingId: string;
+}
+
+/**
+ * Reads an offer payload. `technicianLocation` is the profile's service location, from
+ * which the distance to the job is measured.
+ */
+export function newJobRequestContent(
+  payload: JsonMap,
+  isQuotation: boolean,
+  technicianLocation: JsonMap | undefined,
+): NewJobRequestContent {
+  const booking = mapOrUndefined(payload.booking);
+  const hasDetails = payload.booking !== undefined || payload.serviceName !== undefined;
+  return {
+    title: isQuotation ? 'Bidding Invitation' : 'New Job Request',
+    message: isQuotation
+      ? 'You have been invited to submit a bid for this service.'
+      : (optionalText(payload.message) ?? 'New job available in your city!'),
+    details: hasDetails
+      ? offerDetails(payload, booking, isQuotation, technicianLocation)
+      : undefined,
+    answerLabel: isQuotation ? 'View Bid' : 'Accept',
+    bookingId: stringOrUndefined(booking?.['_id']) ?? '',
+  };
+}
+
+function offerDetails(
+  payload: JsonMap,
+  booking: JsonMap | undefined,
+  isQuotation: boolean,
+  technicianLocation: JsonMap | undefined,
+): OfferDetails {
+  const quotedName = isQuotation ? optionalText(payload.serviceName) : undefined;
+  const firstItem = mapOrUndefined(listOrEmpty(booking?.items)[0]);
+  const orderId = optionalText(booking?.['_id']);
+  return {
+    serviceName: quotedName ?? optionalText(firstItem?.name) ?? 'Unknown Service',
+    orderId: orderId === undefined ? undefined : orderId.toUpperCase().slice(0, 8),
+    rows: booking ? detailRows(booking, technicianLocation) : [],
+    earningEstimate:
+      booking && !isQuotation ? _providerEarningEstimateFromBookingMap(booking) : undefined,
+  };
+}
+
+function detailRows(booking: JsonMap, technicianLocation: JsonMap | undefined): OfferDetailRow[] {
+  const rows: OfferDetailRow[] = [];
+  const customer = booking.userId;
+  if (isJsonMap(customer)) {
+    rows.push({ label: 'CUSTOMER:', value: optionalText(customer.fullName) ?? 'N/A' });
+  }
+  const address = booking.addressId;
+  if (isJsonMap(address)) {
+    const location = mapOrUndefined(address.location);
+    rows.push({ label: 'ADDRESS:', value: optionalText(location?.address) ?? 'N/A' });
+  }
+  const distance = _distanceKmToBooking(technicianLocation, booking);
+  if (distance !== undefined) {
+    rows.push({ label: 'DISTANCE:', value: `${distance.toFixed(1)} km away` });
+  }
+  const timeSlot = optionalText(booking.timeSlot);
+  if (timeSlot !== undefined) rows.push({ label: 'TIME SLOT:', value: timeSlot });
+  const bookingDate = optionalText(booking.bookingDate);
+  if (bookingDate !== undefined) {
+    rows.push({ label: 'DATE:', value: _formatPopupDate(bookingDate) });
+  }
+  return rows;
+}
+
+/**
+ * The technician's share of a booking: the worker commission when the platform set one,
+ * otherwise the commission percentage (70 when unset) of the amount, to whole rupees.
+ */
+function _providerEarningEstimateFromBookingMap(booking: JsonMap): number {
+  const workerCommission = numberOrUndefined(booking.workerCommission);
+  if (workerCommission !== undefined && workerCommission > 0) return workerCommission;
+  const given = wholeNumberOrUndefined(booking.commissionPercentage);
+  const percentage = given === undefined || given < 1 ? DEFAULT_COMMISSION_PERCENTAGE : given;
+  const amount = numberOr(firstPresent(booking, 'payableAmount', 'totalAmount'), 0);
+  const share = (amount * percentage) / 100;
+  // Halves go away from zero: 10.5 → 11.
+  return Math.sign(share) * Math.round(Math.abs(share));
+}
+
+/** Kilometres from the technician's service location to the booking's address, if both are known. */
+function _distanceKmToBooking(
+  technicianLocation: JsonMap | undefined,
+  booking: JsonMap,
+): number | undefined {
+  const bookingLocation = mapOrUndefined(mapOrUndefined(booking.addressId)?.location);
+  const from = technicianLocation && positionOf(technicianLocation);
+  const to = bookingLocation && positionOf(bookingLocation);
+  if (!from || !to) return undefined;
+  const kilometres = haversineMetres(from, to) / 1000;
+  return Number.isFinite(kilometres) ? kilometres : undefined;
+}
+
+/** "lat" and "lng" arrive as numbers or as texts; either must read as a real number. */
+function positionOf(location: JsonMap): LatLng | undefined {
+  const lat = numberOr(textOf(location.lat), Number.NaN);
+  const lng = numberOr(textOf(location.lng), Number.NaN);
+  return Number.isNaN(lat) || Number.isNaN(lng) ? undefined : { lat, lng };
+}
+
+/** "dd MMM, yyyy" in local time; a text that is not a date is shown as received. */
+function _formatPopupDate(text: string): string {
+  if (text === '') return 'N/A';
+  const date = parseIsoDate(text);
+  return date ? formatDate(date, POPUP_DATE_PATTERN) : text;
+}
