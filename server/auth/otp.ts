@@ -2,22 +2,14 @@ import crypto from 'node:crypto';
 
 import type { Clock } from '../clock';
 import type { Db } from '../db/open';
+import { acceptCode, type StoredCode } from './one_time_code';
 import { ApiError } from '../http/envelope';
-import { safeEqual, sha256 } from '../security';
+import { sha256 } from '../security';
 import type { SmsOutbox } from '../sms/outbox';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const SEND_WINDOW_MS = 15 * 60 * 1000;
 const SENDS_PER_WINDOW = 5;
-const WRONG_ATTEMPTS_ALLOWED = 5;
-
-interface OtpRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  wrong_attempts: number;
-  used_at: number | null;
-}
 
 /**
  * One-time sign-in codes sent by SMS. Only a hash of each code is stored; the newest code of a
@@ -42,7 +34,7 @@ export class OtpService {
     this.insertCode = db.prepare<[string, string, number, number]>(
       'INSERT INTO otp_codes (mobile_number, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)',
     );
-    this.latestCode = db.prepare<[string], OtpRow>(
+    this.latestCode = db.prepare<[string], StoredCode>(
       `SELECT id, code_hash, expires_at, wrong_attempts, used_at FROM otp_codes
        WHERE mobile_number = ? ORDER BY id DESC LIMIT 1`,
     );
@@ -71,22 +63,10 @@ export class OtpService {
 
   /** Accepts the number's newest code once; anything else throws the reason for the technician. */
   verify(mobileNumber: string, code: string): void {
-    const latest = this.latestCode.get(mobileNumber);
-    if (!latest || latest.used_at !== null) {
-      throw new ApiError(400, 'Please request an OTP first.');
-    }
-    if (latest.wrong_attempts >= WRONG_ATTEMPTS_ALLOWED) {
-      throw new ApiError(429, 'Too many wrong attempts. Please request a new OTP.');
-    }
-    const now = this.clock();
-    if (now >= latest.expires_at) {
-      throw new ApiError(400, 'OTP has expired. Please request a new one.');
-    }
-    if (!safeEqual(hashCode(mobileNumber, code), latest.code_hash)) {
-      this.countWrongAttempt.run(latest.id);
-      throw new ApiError(400, 'Invalid OTP. Please try again.');
-    }
-    this.markUsed.run(now, latest.id);
+    acceptCode(this.latestCode.get(mobileNumber), hashCode(mobileNumber, code), this.clock(), {
+      countWrongAttempt: (id) => this.countWrongAttempt.run(id),
+      markUsed: (now, id) => this.markUsed.run(now, id),
+    });
   }
 }
 

@@ -2,23 +2,15 @@ import crypto from 'node:crypto';
 
 import type { Clock } from '../clock';
 import type { Db } from '../db/open';
+import { acceptCode, type StoredCode } from '../auth/one_time_code';
 import { ApiError } from '../http/envelope';
-import { safeEqual, sha256 } from '../security';
+import { sha256 } from '../security';
 import type { SmsOutbox } from '../sms/outbox';
 import { orderNumber, type Booking } from './booking';
 
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const SEND_WINDOW_MS = 15 * 60 * 1000;
 const SENDS_PER_WINDOW = 5;
-const WRONG_ATTEMPTS_ALLOWED = 5;
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  wrong_attempts: number;
-  used_at: number | null;
-}
 
 /**
  * The code a customer gives the technician to confirm a job is done, sent to the customer by
@@ -44,7 +36,7 @@ export class CompletionCodes {
       `INSERT INTO completion_codes (booking_id, code_hash, sent_at, expires_at)
        VALUES (?, ?, ?, ?)`,
     );
-    this.latestCode = db.prepare<[string], CodeRow>(
+    this.latestCode = db.prepare<[string], StoredCode>(
       `SELECT id, code_hash, expires_at, wrong_attempts, used_at FROM completion_codes
        WHERE booking_id = ? ORDER BY id DESC LIMIT 1`,
     );
@@ -75,22 +67,10 @@ export class CompletionCodes {
 
   /** Accepts the booking's newest code once; anything else throws the reason. */
   verify(bookingId: string, code: string): void {
-    const latest = this.latestCode.get(bookingId);
-    if (!latest || latest.used_at !== null) {
-      throw new ApiError(400, 'Please request an OTP first.');
-    }
-    if (latest.wrong_attempts >= WRONG_ATTEMPTS_ALLOWED) {
-      throw new ApiError(429, 'Too many wrong attempts. Please request a new OTP.');
-    }
-    const now = this.clock();
-    if (now >= latest.expires_at) {
-      throw new ApiError(400, 'OTP has expired. Please request a new one.');
-    }
-    if (!safeEqual(hashCode(bookingId, code), latest.code_hash)) {
-      this.countWrongAttempt.run(latest.id);
-      throw new ApiError(400, 'Invalid OTP. Please try again.');
-    }
-    this.markUsed.run(now, latest.id);
+    acceptCode(this.latestCode.get(bookingId), hashCode(bookingId, code), this.clock(), {
+      countWrongAttempt: (id) => this.countWrongAttempt.run(id),
+      markUsed: (now, id) => this.markUsed.run(now, id),
+    });
   }
 }
 
