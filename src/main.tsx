@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { AppModels } from './app/app_models';
 import { AppState } from './app/app_state';
 import { createAppModels } from './app/create_app_models';
+import { loadSession } from './app/load_session';
 import { MyApp } from './app/my_app';
 import { appConfig } from './core/config/app_config';
 import { BackgroundBookingService } from './core/services/background_booking_service';
@@ -15,18 +16,18 @@ import { APP_FONT_FILES } from './core/theme/app_theme';
 import { debugLog } from './core/utils/debug_log';
 
 /**
- * Start-up: check the build's settings, load the fonts, set up the booking monitor and job notifications,
- * read the stored session (and the profile when signed in), create the app-wide models,
- * then show the app.
+ * Start-up: check the build's settings, load the fonts, set up the booking monitor and job
+ * notifications, create the app-wide models, read the stored session (and the profile when
+ * signed in), then show the app.
  */
 async function startUp(): Promise<AppModels> {
   appConfig();
   await loadFonts();
   BackgroundBookingService.init();
   await NotificationService.init();
-  const appState = new AppState();
-  await appState.load();
-  return createAppModels(appState);
+  const models = createAppModels(new AppState());
+  await loadSession(models);
+  return models;
 }
 
 /** A missing font face is no reason not to start: the system face takes its place. */

@@ -62,6 +62,8 @@ export class AppState extends ObservableModel {
   /** Reads the stored session and, when there is a token, the profile. */
   async load(): Promise<void> {
     this.currentToken = await this.storage.getToken();
+    // Counts as signed in while the profile loads, so that an expired session can be renewed.
+    this.authenticated = this.currentToken !== null;
     if (this.currentToken) await this.fetchProfile();
     this.authenticated = this.currentToken !== null;
     this.notifyListeners();

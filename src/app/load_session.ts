@@ -1,0 +1,24 @@
+import type { AppModels } from './app_models';
+import { rootNavigatorKey } from './root_navigator_key';
+
+/**
+ * Reads the stored session before the first screen. The access token may have expired while
+ * the app was closed; the request pipeline renews a session only through the root context, so
+ * a start-up context stands in until the navigator attaches its own. It navigates nowhere:
+ * the splash decides where the app goes.
+ */
+export async function loadSession(models: AppModels): Promise<void> {
+  const detach = rootNavigatorKey.attachContext({
+    models,
+    isMounted: () => true,
+    go: () => undefined,
+    push: () => undefined,
+    pop: () => undefined,
+    currentPattern: () => null,
+  });
+  try {
+    await models.appState.load();
+  } finally {
+    detach();
+  }
+}
