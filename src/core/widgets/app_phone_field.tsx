@@ -1,8 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
-import { AppFonts, AppTheme } from '../theme/app_theme';
+import { AppFonts } from '../theme/app_theme';
+import { AppFieldFrame } from './app_field_frame';
 
 const MAX_DIGITS = 10;
 
@@ -21,45 +21,20 @@ export interface AppPhoneFieldProps {
 
 /** An Indian mobile number after a fixed "🇮🇳 +91" prefix. */
 export function AppPhoneField({ value, onChangeText, errorText, testID }: AppPhoneFieldProps) {
-  const [focused, setFocused] = useState(false);
-  const input = AppTheme.lightTheme.input;
-  const borderColor = errorText
-    ? input.errorBorderColor
-    : focused
-      ? input.focusedBorderColor
-      : 'transparent';
-
   return (
-    <View>
-      <View style={[input.container, styles.row, { borderColor }]}>
-        <Text style={styles.prefix}>🇮🇳 +91</Text>
-        <TextInput
-          testID={testID}
-          value={value}
-          onChangeText={(text) => onChangeText(phoneDigits(text))}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          keyboardType="phone-pad"
-          placeholder="Enter phone number"
-          placeholderTextColor={input.hint.color}
-          maxLength={MAX_DIGITS}
-          style={styles.input}
-        />
-      </View>
-      {errorText ? <Text style={styles.error}>{errorText}</Text> : null}
-    </View>
+    <AppFieldFrame
+      leading={<Text style={styles.prefix}>🇮🇳 +91</Text>}
+      errorText={errorText}
+      testID={testID}
+      value={value}
+      onChangeText={(text) => onChangeText(phoneDigits(text))}
+      keyboardType="phone-pad"
+      placeholder="Enter phone number"
+      maxLength={MAX_DIGITS}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   prefix: { fontSize: 15, fontFamily: AppFonts.semiBold, color: AppColors.textPrimary },
-  input: {
-    flex: 1,
-    fontSize: 15,
-    fontFamily: AppFonts.medium,
-    color: AppColors.textPrimary,
-    padding: 0,
-  },
-  error: { marginTop: 6, marginLeft: 4, fontSize: 12, color: AppColors.error },
 });
