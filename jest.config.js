@@ -13,6 +13,9 @@ module.exports = {
     '/platform/notifications$': '<rootDir>/test/fakes/notifications.ts',
     '/platform/foreground_task$': '<rootDir>/test/fakes/foreground_task.ts',
     '/platform/url_launcher$': '<rootDir>/test/fakes/url_launcher.ts',
+    '/platform/file_picker$': '<rootDir>/test/fakes/file_picker.ts',
+    '/platform/image_picker$': '<rootDir>/test/fakes/image_picker.ts',
+    '/platform/date_picker$': '<rootDir>/test/fakes/date_picker.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',
