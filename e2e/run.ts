@@ -12,7 +12,11 @@ const journeys = [
   ...jobOfferJourneys,
 ];
 
-runJourneys(journeys).then(
+// E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).
+const only = process.env.E2E_ONLY;
+const selected = only ? journeys.filter((journey) => journey.name.includes(only)) : journeys;
+
+runJourneys(selected).then(
   (failed) => process.exit(failed === 0 ? 0 : 1),
   (failure: unknown) => {
     console.error(failure instanceof Error ? failure.stack : failure);
