@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { AppException } from '../../../core/utils/app_exception';
 import { mapOrUndefined, mapsOf, optionalText, type JsonMap } from '../../../core/utils/json';
 import { filesPort } from '../../../platform/files';
@@ -9,7 +10,6 @@ import type { AuthDataSource } from './auth_data_source';
 import { UserModel } from './user_model';
 
 const LOGIN_PATH = '/service-provider/login';
-const UPLOAD_PATH = '/users/upload';
 const FRANCHISE_RADIUS_KM = 100;
 
 /** Keys of a profile update after "fullName", in the order the platform has them. */
@@ -57,9 +57,10 @@ export class AuthApiDataSource implements AuthDataSource {
 
   async uploadFile(path: string): Promise<string> {
     if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
-    const form = new FormData();
-    await filesPort.appendFile(form, 'file', path, path.slice(path.lastIndexOf('/') + 1));
-    return this._upload(form);
+    const fileName = path.slice(path.lastIndexOf('/') + 1);
+    return this._uploadReply(
+      await postFile(this.client, UPLOAD_PATH, { filePath: path, fileName }),
+    );
   }
 
   async uploadFileBytes(bytes: Uint8Array<ArrayBuffer>, filename: string): Promise<string> {
@@ -93,6 +94,11 @@ export class AuthApiDataSource implements AuthDataSource {
     const reply = await this.client.post(UPLOAD_PATH, form, {
       headers: { 'Content-Type': 'multipart/form-data', Accept: 'application/json' },
     });
+    return this._uploadReply(reply);
+  }
+
+  /** The stored file's address from an upload reply. */
+  private _uploadReply(reply: AxiosResponse): string {
     const envelope = mapOrUndefined(reply.data);
     const data = envelope?.success === true ? mapOrUndefined(envelope.data) : undefined;
     if (!data) throw new AppException(optionalText(envelope?.message) ?? 'File upload failed');

@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
+import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { AppException, describeFailure } from '../../../core/utils/app_exception';
 import {
   listOrEmpty,
@@ -78,12 +79,9 @@ export class BookingRemoteDataSource {
   async uploadFile(path: string): Promise<string> {
     if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
     try {
-      const form = new FormData();
-      await filesPort.appendFile(form, 'file', path, lastSegmentOf(path));
-      // Under the client's default JSON content type axios would turn the form into JSON;
-      // naming multipart keeps it a form, and the boundary is added where it is encoded.
-      const reply = await this.client.post('/users/upload', form, {
-        headers: { 'Content-Type': 'multipart/form-data' },
+      const reply = await postFile(this.client, UPLOAD_PATH, {
+        filePath: path,
+        fileName: lastSegmentOf(path),
       });
       const envelope = successfulEnvelope(reply.data, 'Failed to upload file');
       return stringOrUndefined(mapOrUndefined(envelope.data)?.url) ?? '';

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
+import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { AppException } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
 import { mapOrUndefined, textOf, type JsonMap } from '../../../core/utils/json';
-import { filesPort } from '../../../platform/files';
 import type { QuotationSubmission } from '../domain/quotation_submission';
 
 const PROVIDER_LIST_PATH = '/quotation-request/provider-list';
@@ -24,13 +24,8 @@ export class QuotationRequestRemoteDataSource {
   }
 
   async uploadFile(path: string): Promise<JsonMap> {
-    const form = new FormData();
-    await filesPort.appendFile(form, 'file', path, path.slice(path.lastIndexOf('/') + 1));
-    // Under the client's default JSON content type axios would turn the form into JSON;
-    // naming multipart keeps it a form, and the boundary is added where it is encoded.
-    const reply = await this.client.post('/users/upload', form, {
-      headers: { 'Content-Type': 'multipart/form-data' },
-    });
+    const fileName = path.slice(path.lastIndexOf('/') + 1);
+    const reply = await postFile(this.client, UPLOAD_PATH, { filePath: path, fileName });
     return envelopeOf(reply);
   }
 

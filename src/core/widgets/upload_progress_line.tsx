@@ -1,0 +1,36 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { UploadProgress } from '../network/multipart_upload';
+import { AppColors } from '../theme/app_colors';
+import { AppFonts } from '../theme/app_theme';
+
+export interface UploadProgressLineProps {
+  /** 1-based position of the file being sent. */
+  current: number;
+  total: number;
+  progress: UploadProgress | null;
+}
+
+/** The text of the line: "Uploading 2 of 3… 45%" (the share only once the size is known). */
+export function uploadProgressText({ current, total, progress }: UploadProgressLineProps): string {
+  const head = total > 1 ? `Uploading ${current} of ${total}…` : 'Uploading…';
+  if (!progress?.totalBytes) return head;
+  const share = Math.min(100, Math.floor((progress.sentBytes / progress.totalBytes) * 100));
+  return `${head} ${share}%`;
+}
+
+/** A spinner with the upload's position and share, so a slow upload is seen to move. */
+export function UploadProgressLine(props: UploadProgressLineProps) {
+  const text = uploadProgressText(props);
+  return (
+    <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={text}>
+      <ActivityIndicator size="small" color={AppColors.primary} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  text: { fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textSecondary },
+});
