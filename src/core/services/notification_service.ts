@@ -11,6 +11,7 @@ import {
   type JsonMap,
 } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
+import { handleTestAlertPress } from './test_alert_press';
 
 export const JOB_ALERTS_CHANNEL = 'job_alerts';
 export const ACCEPT_ACTION = 'accept_action';
@@ -78,6 +79,7 @@ export const NotificationService = {
 function onNotificationResponse({ payload, actionId }: NotificationResponse): void {
   if (!payload) return;
   const decoded = parseJson(payload);
+  if (handleTestAlertPress(decoded, actionId)) return;
   if (isJsonMap(decoded)) NotificationService._handleNotificationClick(decoded, actionId);
 }
 
