@@ -11,6 +11,7 @@ const fullBooking: JsonMap = {
   payableAmount: 999,
   commissionPercentage: 70,
 };
+const { addressId: _address, ...withoutAddress } = fullBooking;
 
 describe('offer utterance', () => {
   it.each<[string, JsonMap, JsonMap | undefined, string]>([
@@ -28,7 +29,7 @@ describe('offer utterance', () => {
     ],
     [
       'no distance without the job’s address',
-      job({ ...fullBooking, addressId: undefined }),
+      job(withoutAddress),
       RAVI_LOCATION,
       'New job. AC Jet Service (Split AC). Estimated earning 699 rupees.',
     ],
@@ -53,7 +54,7 @@ describe('offer utterance', () => {
     expect(offerUtterance(job(fullBooking), RAVI_LOCATION, 'hi-IN')).toBe(
       'नया काम। AC Jet Service (Split AC)। 5.2 किलोमीटर दूर। अनुमानित कमाई 699 रुपये।',
     );
-    expect(offerUtterance(job({ ...fullBooking, addressId: undefined }), undefined, 'hi-IN')).toBe(
+    expect(offerUtterance(job(withoutAddress), undefined, 'hi-IN')).toBe(
       'नया काम। AC Jet Service (Split AC)। अनुमानित कमाई 699 रुपये।',
     );
   });
