@@ -125,7 +125,7 @@ describe('alert self-test round trip', () => {
 
     act(() => jest.advanceTimersByTime(2400));
     act(() => tapNotification(TEST_JOB_ALERT_ID, 'accept_action'));
-    expect(screen.getByText('ACCEPT tapped 2.4 s after the alert was raised.')).toBeTruthy();
+    expect(screen.getByText('Tapped ACCEPT 2.4 s after the alert was raised.')).toBeTruthy();
     expect(soundLog.at(-1)).toMatchObject({ action: 'stop' });
     expect(accept).not.toHaveBeenCalled();
     expect(skip).not.toHaveBeenCalled();
@@ -145,7 +145,7 @@ describe('alert self-test round trip', () => {
     expect(soundLog.at(-1)).toMatchObject({ action: 'stop' });
     // A late tap changes nothing.
     act(() => tapNotification(TEST_JOB_ALERT_ID));
-    expect(screen.queryByText(/tapped .* s after/)).toBeNull();
+    expect(screen.queryByText(/^Tapped .* s after/)).toBeNull();
   });
 
   it('cannot be sent while notifications are not allowed', async () => {

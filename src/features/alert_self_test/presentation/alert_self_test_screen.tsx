@@ -31,7 +31,7 @@ const STATE_LOOK: Record<
 const ANSWER_LABELS: Record<TestAlertAnswer, string> = {
   accept: 'ACCEPT',
   skip: 'SKIP',
-  open: 'the alert',
+  open: 'it',
 };
 
 /** Checks every reason a job alert might not reach the technician, with a fix for each. */
@@ -231,9 +231,9 @@ function RoundTripCard({
   );
 }
 
-/** "ACCEPT tapped 2.4 s after the alert was raised." */
+/** "Tapped ACCEPT 2.4 s after the alert was raised." */
 function tapLine(answer: TestAlertAnswer, delayMs: number): string {
-  return `${ANSWER_LABELS[answer]} tapped ${(delayMs / 1000).toFixed(1)} s after the alert was raised.`;
+  return `Tapped ${ANSWER_LABELS[answer]} ${(delayMs / 1000).toFixed(1)} s after the alert was raised.`;
 }
 
 const styles = StyleSheet.create({
