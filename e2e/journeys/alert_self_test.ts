@@ -42,7 +42,10 @@ export const alertSelfTestJourneys: Journey[] = [
       await permission.getByText('Browser notifications allowed').waitFor();
       await permission.getByText('OK', { exact: true }).waitFor();
       for (const id of ['channel', 'fullScreen', 'battery', 'powerManager']) {
-        await page.getByTestId(`alert-check-${id}`).getByText('NOT APPLICABLE', { exact: true }).waitFor();
+        await page
+          .getByTestId(`alert-check-${id}`)
+          .getByText('NOT APPLICABLE', { exact: true })
+          .waitFor();
       }
 
       await page.getByRole('button', { name: 'SEND TEST ALERT' }).click();
