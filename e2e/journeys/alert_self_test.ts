@@ -41,6 +41,8 @@ export const alertSelfTestJourneys: Journey[] = [
       const permission = page.getByTestId('alert-check-notifications');
       await permission.getByText('Browser notifications allowed').waitFor();
       await permission.getByText('OK', { exact: true }).waitFor();
+      // Online: the page's own timer stands in for the monitor.
+      await page.getByTestId('alert-check-monitor').getByText('OK', { exact: true }).waitFor();
       for (const id of ['channel', 'fullScreen', 'battery', 'powerManager']) {
         await page
           .getByTestId(`alert-check-${id}`)

@@ -11,16 +11,26 @@ import type { AlertReadings } from '../domain/alert_checks';
  * other rows still show.
  */
 export async function readAlertReadings(): Promise<AlertReadings> {
-  const [permission, channel, fullScreen, battery, powerManager, onlineWish, monitorRunning] =
-    await Promise.all([
-      alertHealthPort.notificationPermission(),
-      orElse(alertHealthPort.alertChannel(JOB_ALERTS_CHANNEL), 'notApplicable' as const),
-      orElse(alertHealthPort.fullScreenAlerts(), 'notApplicable' as const),
-      orElse(alertHealthPort.batteryOptimisation(), 'notApplicable' as const),
-      orElse(alertHealthPort.powerManager(), null),
-      new LocalStorage().getOnlineStatus(),
-      foregroundTaskPort.isRunning(),
-    ]);
+  const storage = new LocalStorage();
+  const [
+    permission,
+    channel,
+    fullScreen,
+    battery,
+    powerManager,
+    token,
+    onlineWish,
+    monitorRunning,
+  ] = await Promise.all([
+    alertHealthPort.notificationPermission(),
+    orElse(alertHealthPort.alertChannel(JOB_ALERTS_CHANNEL), 'notApplicable' as const),
+    orElse(alertHealthPort.fullScreenAlerts(), 'notApplicable' as const),
+    orElse(alertHealthPort.batteryOptimisation(), 'notApplicable' as const),
+    orElse(alertHealthPort.powerManager(), null),
+    storage.getToken(),
+    storage.getOnlineStatus(),
+    foregroundTaskPort.isRunning(),
+  ]);
   return {
     permissionScope: alertHealthPort.permissionScope,
     permission,
@@ -28,6 +38,7 @@ export async function readAlertReadings(): Promise<AlertReadings> {
     fullScreen,
     battery,
     powerManager,
+    signedIn: Boolean(token),
     onlineWish,
     monitorRunning,
   };

@@ -13,6 +13,7 @@ const healthyPhone: AlertReadings = {
   fullScreen: 'allowed',
   battery: 'off',
   powerManager: null,
+  signedIn: true,
   onlineWish: true,
   monitorRunning: true,
 };
@@ -88,6 +89,13 @@ describe('alert checklist', () => {
       'openPowerManagerSettings',
     ],
     ['online, monitor stopped', { monitorRunning: false }, 'monitor', 'problem', 'startMonitor'],
+    [
+      'signed out',
+      { signedIn: false, monitorRunning: false },
+      'monitor',
+      'notApplicable',
+      undefined,
+    ],
     [
       'offline',
       { onlineWish: false, monitorRunning: false },

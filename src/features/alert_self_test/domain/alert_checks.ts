@@ -13,6 +13,8 @@ export interface AlertReadings {
   fullScreen: OptionalPermission;
   battery: BatteryOptimisation;
   powerManager: { manufacturer: string } | null;
+  /** A session is stored: without one the monitor has nothing to poll. */
+  signedIn: boolean;
   /** The stored online wish. */
   onlineWish: boolean;
   monitorRunning: boolean;
@@ -171,8 +173,11 @@ function powerManagerRow(powerManager: { manufacturer: string } | null): AlertCh
   };
 }
 
-function monitorRow({ onlineWish, monitorRunning }: AlertReadings): AlertCheckRow {
+function monitorRow({ signedIn, onlineWish, monitorRunning }: AlertReadings): AlertCheckRow {
   const base = { id: 'monitor', title: 'Background monitor running' } as const;
+  if (!signedIn) {
+    return { ...base, state: 'notApplicable', detail: 'Sign in to receive job offers.' };
+  }
   if (!onlineWish) {
     return { ...base, state: 'notApplicable', detail: 'You are offline: no offers are expected.' };
   }

@@ -8,7 +8,7 @@ import {
   shownNotifications,
   tapNotification,
 } from '../../../../test/fakes/notifications';
-import { plainStore, resetStorage } from '../../../../test/fakes/storage';
+import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { NotificationService } from '../../../core/services/notification_service';
 import { TEST_JOB_ALERT_ID } from '../../../core/services/test_job_alert';
@@ -24,6 +24,7 @@ beforeEach(() => {
   resetSounds();
   resetNotifications();
   resetForegroundService();
+  secureStore.values.set('token', 't-1');
 });
 afterEach(() => {
   view?.unmount();
