@@ -48,7 +48,16 @@ describe('Android alert settings', () => {
     [null, 'missing'],
     [{ id: 'job_alerts', blocked: true, importance: AndroidImportance.HIGH }, 'blocked'],
     [{ id: 'job_alerts', blocked: false, importance: AndroidImportance.DEFAULT }, 'lowered'],
-    [{ id: 'job_alerts', blocked: false, importance: AndroidImportance.HIGH }, 'ok'],
+    [{ id: 'job_alerts', blocked: false, importance: AndroidImportance.HIGH }, 'silenced'],
+    [
+      {
+        id: 'job_alerts',
+        blocked: false,
+        importance: AndroidImportance.HIGH,
+        soundURI: 'content://settings/system/notification_sound',
+      },
+      'ok',
+    ],
   ])('channel %j reads as %s', async (channel, expected) => {
     mockNotifyKit.getChannel.mockResolvedValue(channel);
     expect(await androidPort.alertChannel('job_alerts')).toBe(expected);

@@ -36,7 +36,9 @@ export const alertHealthPort: AlertHealthPort = {
     if (channel.blocked) return 'blocked';
     // Below "high" the alert no longer pops up over other apps; the technician lowered it.
     const importance = channel.importance ?? AndroidImportance.HIGH;
-    return importance < AndroidImportance.HIGH ? 'lowered' : 'ok';
+    if (importance < AndroidImportance.HIGH) return 'lowered';
+    // The channel is created with the default sound; no sound left means it was set to none.
+    return channel.soundURI ? 'ok' : 'silenced';
   },
 
   async fullScreenAlerts() {

@@ -2,7 +2,8 @@
 export type NotificationPermission = 'granted' | 'denied' | 'notAsked' | 'unsupported';
 
 /** The job-alert channel as the technician left it in the phone's settings. */
-export type AlertChannelState = 'ok' | 'blocked' | 'lowered' | 'missing' | 'notApplicable';
+export type AlertChannelState =
+  'ok' | 'blocked' | 'lowered' | 'silenced' | 'missing' | 'notApplicable';
 
 /** A yes/no permission that only some phones have. */
 export type OptionalPermission = 'allowed' | 'denied' | 'notApplicable';

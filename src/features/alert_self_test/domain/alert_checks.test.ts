@@ -59,6 +59,7 @@ describe('alert checklist', () => {
     ],
     ['channel blocked', { channel: 'blocked' }, 'channel', 'problem', 'openChannelSettings'],
     ['channel lowered', { channel: 'lowered' }, 'channel', 'problem', 'openChannelSettings'],
+    ['channel silenced', { channel: 'silenced' }, 'channel', 'problem', 'openChannelSettings'],
     ['channel missing', { channel: 'missing' }, 'channel', 'problem', 'recreateChannel'],
     [
       'full-screen refused',

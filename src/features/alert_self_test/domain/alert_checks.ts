@@ -114,6 +114,13 @@ function channelRow(channel: AlertChannelState): AlertCheckRow {
         detail: 'The "Job Alerts" category was set to a lower priority: alerts may not ring.',
         fix: { label: 'OPEN SETTINGS', action: 'openChannelSettings' },
       };
+    case 'silenced':
+      return {
+        ...base,
+        state: 'problem',
+        detail: 'The "Job Alerts" category was set to no sound: alerts arrive silently.',
+        fix: { label: 'OPEN SETTINGS', action: 'openChannelSettings' },
+      };
     case 'missing':
       return {
         ...base,
