@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState as AppLifecycle, type AppStateStatus } from 'react-native';
 
 import { fakeAlertHealth, resetAlertHealth } from '../../../../test/fakes/alert_health';
 import { resetSounds, soundLog } from '../../../../test/fakes/audio';
@@ -31,6 +32,7 @@ afterEach(() => {
   view?.root.detach();
   view = null;
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function openSelfTest() {
@@ -91,6 +93,21 @@ describe('alert self-test checklist', () => {
     plainStore.values.set('isOnline', 'false');
     await openSelfTest();
     expect(rowOf('monitor').getByText('NOT APPLICABLE')).toBeTruthy();
+  });
+
+  it('reads the settings again when the technician returns from a settings page', async () => {
+    const lifecycle: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppLifecycle, 'addEventListener').mockImplementation((_, listener) => {
+      lifecycle.push(listener);
+      return { remove: () => undefined };
+    });
+    fakeAlertHealth.permission = 'denied';
+    await openSelfTest();
+    // Allowed on the phone's settings page while the app was in the background.
+    fakeAlertHealth.permission = 'granted';
+    expect(rowOf('notifications').getByText('NEEDS FIX')).toBeTruthy();
+    await act(async () => lifecycle.forEach((listener) => listener('active')));
+    expect(await rowOf('notifications').findByText('OK')).toBeTruthy();
   });
 
   it('reads the settings again on CHECK AGAIN', async () => {
