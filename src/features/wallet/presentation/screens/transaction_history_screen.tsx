@@ -196,7 +196,7 @@ function TransactionItem({ entry }: { entry: TransactionEntry }) {
         />
       </View>
       <View style={styles.itemTexts}>
-        <Text style={styles.itemTitle} numberOfLines={2}>
+        <Text style={styles.itemTitle} numberOfLines={2} testID="transaction-title">
           {(entry.title || 'TRANSACTION').toUpperCase()}
         </Text>
         <Text style={styles.itemDate}>{formatDate(entry.date, 'dd MMM yyyy • HH:mm')}</Text>
