@@ -61,7 +61,7 @@ export const bankAccountJourneys: Journey[] = [
       const card = page.getByTestId('bank-account-card').filter({ hasText: 'ICICI BANK' });
       await card.getByText('********4567').waitFor();
       await card.getByText('BANGALORE M G ROAD').waitFor();
-      await card.getByRole('button', { name: 'SET PRIMARY' }).click();
+      await card.getByRole('button', { name: 'SET PRIMARY', exact: true }).click();
       await page.getByText('Primary account updated').waitFor();
       await card.getByText('PRIMARY', { exact: true }).waitFor();
 
