@@ -4,6 +4,7 @@ import { appFrameJourneys } from './journeys/app_frame';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
 import { signInJourneys } from './journeys/sign_in';
+import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 
 /** Every browser journey, in order. */
 const journeys = [
@@ -12,6 +13,8 @@ const journeys = [
   ...dashboardJourneys,
   ...jobOfferJourneys,
   ...alertSelfTestJourneys,
+  ...bankAccountJourneys,
+  ...walletJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

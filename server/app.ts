@@ -22,7 +22,9 @@ import { BearerAuth } from './http/bearer';
 import { allowCrossOrigin } from './http/cors';
 import { handleError, handleNotFound } from './http/errors';
 import { requireHandshake } from './http/handshake';
+import { IdempotentReplies } from './http/idempotency';
 import { acceptEmptyJsonBodies } from './http/json_body';
+import { IfscDirectory } from './ifsc/ifsc_directory';
 import { QuotationsStore } from './quotations/quotations_store';
 import { BookingEvents } from './realtime/booking_events';
 import { ConnectedTechnicians, type PlatformSocketServer } from './realtime/connected_technicians';
@@ -35,10 +37,12 @@ import { ReviewsStore } from './reviews/reviews_store';
 import { adminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAvailabilityRoute } from './routes/availability';
+import { registerBankAccountRoutes } from './routes/bank_accounts';
 import { registerBookingRoutes } from './routes/bookings';
 import { registerCompletionRoutes } from './routes/completion';
 import { registerDashboardRoute } from './routes/dashboard';
 import { registerFranchiseRoutes } from './routes/franchises';
+import { registerIfscLookup } from './routes/ifsc_lookup';
 import { registerQuotationRoutes } from './routes/quotations';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerServiceAuthorizationRoutes } from './routes/service_authorizations';
@@ -121,6 +125,7 @@ export function buildPlatformServer(
   const offers = new OffersStore(db);
   const photos = new ProofPhotosStore(db, clock);
   const connected = new ConnectedTechnicians();
+  const idempotency = new IdempotentReplies(db, clock);
 
   const app = Fastify({ logger: false });
   const io = attachSocketServer(app.server, {
@@ -183,7 +188,8 @@ export function buildPlatformServer(
         figures: new DashboardFigures(db, platformSettings),
         clock,
       });
-      registerWalletRoutes(api, { auth, wallet, bankAccounts });
+      registerWalletRoutes(api, { auth, wallet, bankAccounts, idempotency });
+      registerBankAccountRoutes(api, { auth, bankAccounts });
       registerServiceAuthorizationRoutes(api, {
         auth,
         catalogue: serviceCatalogue,
@@ -213,7 +219,9 @@ export function buildPlatformServer(
     quotations,
     quotationEvents,
     clock,
+    idempotency,
   });
+  registerIfscLookup(app, IfscDirectory.load());
   if (settings.webDir) registerWebApp(app, settings.webDir);
 
   // Sockets must go before the HTTP server closes, or closing waits for them to time out.

@@ -364,6 +364,21 @@ const MIGRATIONS: Migration[] = [
         ON quotation_submissions (technician_id);
     `,
   },
+  {
+    version: 7,
+    name: 'idempotent replies',
+    sql: `
+      -- The first successful reply to each idempotency key, per technician or the operator.
+      CREATE TABLE idempotent_replies (
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        reply_json TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (scope, key)
+      );
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

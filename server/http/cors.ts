@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { HANDSHAKE_HEADER } from './handshake';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 
 /**
  * The app's web build may be served from another origin (the bundler's dev server), so API
@@ -20,7 +21,7 @@ export async function allowCrossOrigin(
     reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     reply.header(
       'access-control-allow-headers',
-      `authorization, content-type, ${HANDSHAKE_HEADER}`,
+      `authorization, content-type, ${HANDSHAKE_HEADER}, ${IDEMPOTENCY_HEADER}`,
     );
     reply.header('access-control-max-age', '600');
     return reply.code(204).send();
@@ -29,5 +30,7 @@ export async function allowCrossOrigin(
 }
 
 function isApiPath(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+  return (
+    url === '/api' || url.startsWith('/api/') || url.startsWith('/api?') || url.startsWith('/ifsc/')
+  );
 }

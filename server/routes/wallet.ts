@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BearerAuth } from '../http/bearer';
 import { ApiError, success } from '../http/envelope';
+import type { IdempotentReplies } from '../http/idempotency';
 import { FieldReader, bodyObject } from '../http/json_input';
 import { pageFigures, readPaging } from '../http/paging';
 import { formatRupees, toRupees } from '../money';
@@ -18,6 +19,7 @@ interface WalletRoutesDependencies {
   auth: BearerAuth;
   wallet: WalletStore;
   bankAccounts: BankAccountsStore;
+  idempotency: IdempotentReplies;
 }
 
 /** The app shows this under the balance. */
@@ -26,7 +28,7 @@ const LIMITS_MESSAGE = 'Withdrawals reach your bank account within 2 working day
 /** The technician's own wallet: balance, ledger, withdrawal limits and requests. */
 export function registerWalletRoutes(
   api: FastifyInstance,
-  { auth, wallet, bankAccounts }: WalletRoutesDependencies,
+  { auth, wallet, bankAccounts, idempotency }: WalletRoutesDependencies,
 ): void {
   api.post('/wallet/get', async (request) => {
     const account = auth.requireAccount(request);
@@ -78,14 +80,25 @@ export function registerWalletRoutes(
         `The minimum withdrawal is ${formatRupees(MINIMUM_WITHDRAWAL_PAISE)}.`,
       );
     }
-    const bankAccount = bankAccounts.findOwned(bankAccountId, account.id);
-    if (!bankAccount) {
-      throw new ApiError(400, 'Bank account not found. Please choose one of your bank accounts.');
-    }
-    const withdrawal = wallet.withdraw({ technicianId: account.id, amountPaise, bankAccount });
-    return success('Withdrawal request submitted', {
-      withdrawal: toWithdrawalRecord(withdrawal),
-      wallet: toWalletRecord(wallet.balance(account.id)),
-    });
+    // A retry with the same key gets the first reply instead of a second payout.
+    return idempotency.run(
+      request,
+      `withdrawal:${account.id}`,
+      { amountPaise, bankAccountId },
+      () => {
+        const bankAccount = bankAccounts.findOwned(bankAccountId, account.id);
+        if (!bankAccount) {
+          throw new ApiError(
+            400,
+            'Bank account not found. Please choose one of your bank accounts.',
+          );
+        }
+        const withdrawal = wallet.withdraw({ technicianId: account.id, amountPaise, bankAccount });
+        return success('Withdrawal request submitted', {
+          withdrawal: toWithdrawalRecord(withdrawal),
+          wallet: toWalletRecord(wallet.balance(account.id)),
+        });
+      },
+    );
   });
 }

@@ -1,4 +1,5 @@
 import type { SocketProvider } from '../core/network/socket_provider';
+import type { BankAccountProvider } from '../features/bank_account/presentation/bank_account_provider';
 import type { AuthProvider } from '../features/auth/presentation/auth_provider';
 import type { BookingProvider } from '../features/booking/presentation/booking_provider';
 import type { DashboardProvider } from '../features/dashboard/presentation/dashboard_provider';
@@ -17,4 +18,5 @@ export interface AppModels {
   walletProvider: WalletProvider;
   serviceProvider: ServiceProvider;
   quotationRequestProvider: QuotationRequestProvider;
+  bankAccountProvider: BankAccountProvider;
 }

@@ -1,5 +1,8 @@
 import { ApiClient } from '../core/network/api_client';
 import { SocketProvider } from '../core/network/socket_provider';
+import { BankAccountRemoteDataSource } from '../features/bank_account/data/bank_account_remote_data_source';
+import { BankAccountRepositoryImpl } from '../features/bank_account/data/bank_account_repository_impl';
+import { BankAccountProvider } from '../features/bank_account/presentation/bank_account_provider';
 import { AuthProvider } from '../features/auth/presentation/auth_provider';
 import { BookingRemoteDataSource } from '../features/booking/data/booking_remote_data_source';
 import { BookingRepositoryImpl } from '../features/booking/data/booking_repository_impl';
@@ -37,6 +40,9 @@ export function createAppModels(appState: AppState): AppModels {
     serviceProvider: new ServiceProvider(),
     quotationRequestProvider: new QuotationRequestProvider(
       new QuotationRequestRepositoryImpl(new QuotationRequestRemoteDataSource(client)),
+    ),
+    bankAccountProvider: new BankAccountProvider(
+      new BankAccountRepositoryImpl(new BankAccountRemoteDataSource(client)),
     ),
   };
 }

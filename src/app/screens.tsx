@@ -4,8 +4,11 @@ import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entr
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { AlertSelfTestScreen } from '../features/alert_self_test/presentation/alert_self_test_screen';
+import { BankAccountScreen } from '../features/bank_account/presentation/screens/bank_account_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
+import { TransactionHistoryScreen } from '../features/wallet/presentation/screens/transaction_history_screen';
+import { WalletScreen } from '../features/wallet/presentation/screens/wallet_screen';
 import { resolvePath, RoutePaths, type RoutePattern } from './routes';
 
 /** The screens registered in the navigator, by path. Each feature adds its own. */
@@ -16,6 +19,9 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
   { pattern: RoutePaths.home, component: HomeScreen },
   { pattern: RoutePaths.alertSelfTest, component: AlertSelfTestScreen },
+  { pattern: RoutePaths.wallet, component: WalletScreen },
+  { pattern: RoutePaths.transactions, component: TransactionHistoryScreen },
+  { pattern: RoutePaths.bankAccount, component: BankAccountScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

@@ -10,8 +10,11 @@ import { isJsonMap, mapOrUndefined, textOf, type JsonValue } from '../utils/json
 
 const HIDDEN = '[hidden]';
 const HIDDEN_HEADERS = new Set(['authorization', 'x-handshake-key']);
-/** Body fields that hold secrets: access and refresh tokens, and one-time login codes. */
-const SECRET_FIELD = /token|^otp$/i;
+/**
+ * Body fields that hold secrets or private bank details: access and refresh tokens, one-time
+ * login codes, account numbers and IFSC codes.
+ */
+const SECRET_FIELD = /token|^otp$|accountnumber|ifsc/i;
 
 /**
  * The logging stage of the request pipeline: request, reply and failure in the debug log,

@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 
 /** A white box with a thin outline and a faint shadow; reacts to touch when tappable. */
 export function AppCard({ children, onPress }: { children: ReactNode; onPress?: () => void }) {
+  // A card that is not tappable is a plain box: a disabled touchable would mark everything in
+  // it, buttons included, as disabled for screen readers and browsers.
+  if (!onPress) return <View style={styles.card}>{children}</View>;
   return (
     <Pressable
       onPress={onPress}
-      disabled={!onPress}
       android_ripple={{ color: AppColors.border, borderless: false }}
-      style={({ pressed }) => [styles.card, pressed && onPress ? styles.pressed : null]}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
     >
       {children}
     </Pressable>

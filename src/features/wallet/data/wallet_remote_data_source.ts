@@ -4,6 +4,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import { mapOrUndefined, type JsonMap } from '../../../core/utils/json';
 
 const PAGE_SIZE = 10;
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** The wallet's endpoints; each yields the reply body, which must be a JSON object. */
 export class WalletRemoteDataSource {
@@ -26,8 +27,17 @@ export class WalletRemoteDataSource {
     return this._post('/setting/withdrawal-limits', {}, { silent: true });
   }
 
-  requestWithdrawal(bankAccountId: string, amount: number): Promise<JsonMap> {
-    return this._post('/withdrawal/request', { amount, bankAccountId });
+  /** The platform answers a repeated `idempotencyKey` with its first reply, never paying twice. */
+  requestWithdrawal(
+    bankAccountId: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<JsonMap> {
+    return this._post(
+      '/withdrawal/request',
+      { amount, bankAccountId },
+      { headers: { [IDEMPOTENCY_HEADER]: idempotencyKey } },
+    );
   }
 
   private async _post(path: string, body: JsonMap, options?: AxiosRequestConfig): Promise<JsonMap> {

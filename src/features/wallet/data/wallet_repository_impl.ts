@@ -21,7 +21,11 @@ export class WalletRepositoryImpl implements WalletRepository {
     return this.remoteDataSource.getWithdrawalLimits();
   }
 
-  requestWithdrawal(bankAccountId: string, amount: number): Promise<JsonMap> {
-    return this.remoteDataSource.requestWithdrawal(bankAccountId, amount);
+  requestWithdrawal(
+    bankAccountId: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<JsonMap> {
+    return this.remoteDataSource.requestWithdrawal(bankAccountId, amount, idempotencyKey);
   }
 }

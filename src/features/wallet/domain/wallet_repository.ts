@@ -13,6 +13,13 @@ export interface WalletRepository {
   getWithdrawals(): Promise<JsonMap>;
   /** The smallest amount that may be withdrawn; failures show no toast. */
   getWithdrawalLimits(): Promise<JsonMap>;
-  /** Asks for `amount` rupees to be paid out to the bank account. */
-  requestWithdrawal(bankAccountId: string, amount: number): Promise<JsonMap>;
+  /**
+   * Asks for `amount` rupees to be paid out to the bank account. A retry of the same attempt
+   * passes the same `idempotencyKey`, and the platform pays once.
+   */
+  requestWithdrawal(
+    bankAccountId: string,
+    amount: number,
+    idempotencyKey: string,
+  ): Promise<JsonMap>;
 }

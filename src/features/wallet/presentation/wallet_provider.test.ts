@@ -237,6 +237,18 @@ describe('requestWithdrawal', () => {
     expect(provider.wallet).toEqual({ earning: 1000 });
   });
 
+  it('sends the attempt’s idempotency key, a fresh one when none is given', async () => {
+    platform({ withdraw: ok({}) });
+    await provider.requestWithdrawal('bank-1', 600, 'attempt-1234');
+    await provider.requestWithdrawal('bank-1', 600, 'attempt-1234');
+    await provider.requestWithdrawal('bank-1', 600);
+    await provider.requestWithdrawal('bank-1', 600);
+    const keys = server.requestsTo(WITHDRAW).map((request) => request.headers['idempotency-key']);
+    expect(keys.slice(0, 2)).toEqual(['attempt-1234', 'attempt-1234']);
+    expect(keys[2]).toMatch(/^[\w-]{8,100}$/);
+    expect(keys[3]).not.toBe(keys[2]);
+  });
+
   it.each<[string, ScriptedReply, string]>([
     [
       'a refusal',

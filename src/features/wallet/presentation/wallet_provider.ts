@@ -17,6 +17,7 @@ import {
 } from '../data/transaction_entries';
 import type { TransactionEntry } from '../domain/transaction_entry';
 import type { WalletRepository } from '../domain/wallet_repository';
+import { newAttemptKey } from '../domain/withdrawal_attempt';
 
 const PAGE_SIZE = 10;
 const DEFAULT_MINIMUM_WITHDRAWAL = 100;
@@ -125,11 +126,16 @@ export class WalletProvider extends ObservableModel {
 
   /**
    * Asks for a payout and, when it is accepted, reloads the wallet. Never rejects: a failure
-   * comes back as a reply with "success": false and the reason in "message".
+   * comes back as a reply with "success": false and the reason in "message". Callers that
+   * may retry an attempt pass its `idempotencyKey` each time (see `newAttemptKey`).
    */
-  async requestWithdrawal(bankAccountId: string, amount: number): Promise<JsonMap> {
+  async requestWithdrawal(
+    bankAccountId: string,
+    amount: number,
+    idempotencyKey: string = newAttemptKey(),
+  ): Promise<JsonMap> {
     try {
-      const reply = await this.repository.requestWithdrawal(bankAccountId, amount);
+      const reply = await this.repository.requestWithdrawal(bankAccountId, amount, idempotencyKey);
       if (reply.success === true) await this.fetchWalletData();
       return reply;
     } catch (failure) {

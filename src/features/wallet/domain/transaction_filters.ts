@@ -1,0 +1,57 @@
+import { parseDecimal } from '../../../core/utils/numbers';
+import type { TransactionEntry } from './transaction_entry';
+import { amountWithoutRupee } from './wallet_amounts';
+
+/** Absent: every entry; "EARNING": money in; "WITHDRAWAL": money out. */
+export type TransactionTypeFilter = 'EARNING' | 'WITHDRAWAL' | undefined;
+
+export interface TransactionFilters {
+  searchQuery: string;
+  typeFilter: TransactionTypeFilter;
+  /** First day shown, inclusive. */
+  fromDate?: Date;
+  /** Last day shown, inclusive. */
+  toDate?: Date;
+}
+
+/**
+ * The entries the filters keep, in their order. Days are calendar days in the phone's time
+ * zone, so an entry at 00:30 belongs to the day the technician saw it on.
+ */
+export function filterTransactions(
+  entries: readonly TransactionEntry[],
+  { searchQuery, typeFilter, fromDate, toDate }: TransactionFilters,
+): TransactionEntry[] {
+  const query = searchQuery.toUpperCase();
+  const first = fromDate ? dayNumber(fromDate) : undefined;
+  const last = toDate ? dayNumber(toDate) : undefined;
+  return entries.filter((entry) => {
+    if (query !== '' && !entry.title.toUpperCase().includes(query)) return false;
+    if (typeFilter === 'EARNING' && !entry.isCredit) return false;
+    if (typeFilter === 'WITHDRAWAL' && entry.isCredit) return false;
+    const day = dayNumber(entry.date);
+    if (first !== undefined && day < first) return false;
+    if (last !== undefined && day > last) return false;
+    return true;
+  });
+}
+
+/** Money in and out of the entries, each amount with its sign. */
+export function ledgerSums(entries: readonly TransactionEntry[]): {
+  incoming: number;
+  outgoing: number;
+} {
+  let incoming = 0;
+  let outgoing = 0;
+  for (const entry of entries) {
+    const amount = parseDecimal(amountWithoutRupee(entry.amount)) ?? 0;
+    if (entry.isCredit) incoming += amount;
+    else outgoing += amount;
+  }
+  return { incoming, outgoing };
+}
+
+/** The local calendar day as one comparable number, 2026-03-01 → 20260301. */
+function dayNumber(date: Date): number {
+  return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();
+}

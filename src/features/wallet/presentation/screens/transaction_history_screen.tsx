@@ -1,0 +1,373 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { useRouter } from '../../../../app/use_router';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { formatDate } from '../../../../core/utils/dates';
+import { useModel } from '../../../../core/utils/use_model';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
+import { datePickerPort } from '../../../../platform/date_picker';
+import {
+  filterTransactions,
+  ledgerSums,
+  type TransactionTypeFilter,
+} from '../../domain/transaction_filters';
+import type { TransactionEntry } from '../../domain/transaction_entry';
+import { amountWithoutRupee, wholeRupees } from '../../domain/wallet_amounts';
+import { isNearEnd } from '../widgets/near_end';
+import { statusColour } from '../widgets/status_colours';
+
+/** The earliest day the date range can start on. */
+const FIRST_PICKABLE_DAY = new Date(2023, 0, 1);
+
+const CHIPS: { label: string; value: TransactionTypeFilter }[] = [
+  { label: 'ALL', value: undefined },
+  { label: 'EARNINGS', value: 'EARNING' },
+  { label: 'WITHDRAWALS', value: 'WITHDRAWAL' },
+];
+
+interface DateRange {
+  fromDate?: Date;
+  toDate?: Date;
+}
+
+/** "/transactions": every loaded entry, filtered on the phone, with the sums of what is shown. */
+export function TransactionHistoryScreen() {
+  const models = useAppModels();
+  const wallet = useModel(models.walletProvider);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [searchQuery, setSearchQuery] = useState('');
+  const [typeFilter, setTypeFilter] = useState<TransactionTypeFilter>(undefined);
+  const [range, setRange] = useState<DateRange>({});
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    void models.walletProvider.fetchWalletData();
+  }, [models.walletProvider]);
+
+  const bar = (
+    <PageAppBar
+      title="FINANCIAL RECORDS"
+      onBack={() => router.pop()}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Date range"
+          onPress={() => setSheetOpen(true)}
+          style={styles.calendarButton}
+        >
+          <MaterialIcons name="calendar-month" size={24} color={AppColors.primary} />
+        </Pressable>
+      }
+    />
+  );
+
+  if (wallet.isLoading && wallet.transactions.length === 0) {
+    return (
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
+        {bar}
+        <View style={styles.centre}>
+          <ActivityIndicator testID="history-loading" size="large" color={AppColors.primary} />
+        </View>
+      </View>
+    );
+  }
+
+  const shown = filterTransactions(wallet.transactions, { searchQuery, typeFilter, ...range });
+  const sums = ledgerSums(shown);
+
+  const header = (
+    <View style={styles.header}>
+      <View style={styles.sums}>
+        <SumCard label="INCOMING" amount={sums.incoming} colour={AppColors.success} />
+        <SumCard label="OUTGOING" amount={sums.outgoing} colour={AppColors.error} />
+      </View>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
+        <TextInput
+          accessibilityLabel="Search"
+          value={searchQuery}
+          onChangeText={setSearchQuery}
+          placeholder="SEARCH LEDGER DESCRIPTION..."
+          placeholderTextColor={AppColors.textSecondary}
+          style={styles.searchInput}
+        />
+      </View>
+      <View style={styles.chips}>
+        {CHIPS.map((chip) => {
+          const selected = chip.value === typeFilter;
+          return (
+            <Pressable
+              key={chip.label}
+              accessibilityRole="button"
+              accessibilityState={{ selected }}
+              onPress={() => setTypeFilter(chip.value)}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                {chip.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      {bar}
+      <FlatList
+        testID="history-list"
+        data={shown}
+        keyExtractor={(entry) => entry.id}
+        renderItem={({ item }) => <TransactionItem entry={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <MaterialIcons name="receipt-long" size={48} color={AppColors.border} />
+            <Text style={styles.emptyText}>NO RECORDS FOUND</Text>
+          </View>
+        }
+        ListFooterComponent={
+          // With nothing shown there is nothing to scroll, so no page would come.
+          wallet.hasMore && shown.length > 0 ? (
+            <ActivityIndicator testID="history-loading-more" style={styles.more} />
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        onScroll={(event) => {
+          if (isNearEnd(event)) void models.walletProvider.loadMore();
+        }}
+        scrollEventThrottle={100}
+      />
+      {sheetOpen && (
+        <DateRangeSheet
+          initial={range}
+          onApply={(picked) => {
+            setRange(picked);
+            setSheetOpen(false);
+          }}
+          onClose={() => setSheetOpen(false)}
+        />
+      )}
+    </View>
+  );
+}
+
+function SumCard({ label, amount, colour }: { label: string; amount: number; colour: string }) {
+  return (
+    <View style={[styles.sumCard, { borderColor: colour }]}>
+      <Text style={[styles.sumLabel, { color: colour }]}>{label}</Text>
+      <Text style={styles.sumAmount} testID={`sum-${label}`}>
+        {wholeRupees(amount)}
+      </Text>
+    </View>
+  );
+}
+
+/** One entry of the history: direction, title, time, amount and a status pill. */
+function TransactionItem({ entry }: { entry: TransactionEntry }) {
+  const status = (entry.status || 'COMPLETED').toUpperCase();
+  const colour = statusColour(status);
+  return (
+    <View style={styles.item} testID="transaction-item">
+      <View style={[styles.itemIcon, { backgroundColor: entry.isCredit ? '#DCFCE7' : '#FEE2E2' }]}>
+        <MaterialIcons
+          name={entry.isCredit ? 'arrow-downward' : 'arrow-upward'}
+          size={20}
+          color={entry.isCredit ? AppColors.success : AppColors.error}
+        />
+      </View>
+      <View style={styles.itemTexts}>
+        <Text style={styles.itemTitle} numberOfLines={2} testID="transaction-title">
+          {(entry.title || 'TRANSACTION').toUpperCase()}
+        </Text>
+        <Text style={styles.itemDate}>{formatDate(entry.date, 'dd MMM yyyy • HH:mm')}</Text>
+      </View>
+      <View style={styles.itemEnd}>
+        <Text
+          style={[styles.itemAmount, { color: entry.isCredit ? '#15803D' : AppColors.textPrimary }]}
+        >
+          {entry.isCredit ? '+' : '-'} ₹{amountWithoutRupee(entry.amount)}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: `${colour}1A` }]}>
+          <Text style={[styles.pillText, { color: colour }]}>{status}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+interface DateRangeSheetProps {
+  initial: DateRange;
+  onApply: (range: DateRange) => void;
+  onClose: () => void;
+}
+
+/** Start and end day, picked on copies that only "APPLY FILTER" hands back. */
+function DateRangeSheet({ initial, onApply, onClose }: DateRangeSheetProps) {
+  const isMounted = useMounted();
+  const [draft, setDraft] = useState<DateRange>(initial);
+
+  const pick = async (bound: keyof DateRange) => {
+    const today = new Date();
+    const picked = await datePickerPort.pickDate({
+      initial: draft[bound] ?? today,
+      first: FIRST_PICKABLE_DAY,
+      last: today,
+    });
+    if (picked && isMounted()) setDraft((current) => ({ ...current, [bound]: picked }));
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.sheetBackdrop}>
+        <Pressable style={styles.dismiss} accessibilityLabel="Close" onPress={onClose} />
+        <View style={styles.sheet}>
+          <Text style={styles.sheetTitle}>PROTOCOL: DATE RANGE</Text>
+          <View style={styles.bounds}>
+            <DateBox label="START" date={draft.fromDate} onPress={() => void pick('fromDate')} />
+            <DateBox label="END" date={draft.toDate} onPress={() => void pick('toDate')} />
+          </View>
+          <AppButton label="APPLY FILTER" onPressed={() => onApply(draft)} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DateBox({ label, date, onPress }: { label: string; date?: Date; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.dateBox}
+    >
+      <Text style={styles.dateLabel}>{label}</Text>
+      <Text style={styles.dateValue}>{date ? formatDate(date, 'dd MMM yyyy') : 'SELECT'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  calendarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: 32 },
+  header: { padding: 16, gap: 14 },
+  sums: { flexDirection: 'row', gap: 12 },
+  sumCard: { flex: 1, padding: 16, borderRadius: 12, borderWidth: 1.5, gap: 4 },
+  sumLabel: { fontSize: 11, letterSpacing: 1.5, fontFamily: AppFonts.extraBold },
+  sumAmount: { fontSize: 22, fontFamily: AppFonts.black, color: AppColors.textPrimary },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 8,
+    backgroundColor: AppColors.surface,
+  },
+  searchInput: {
+    flex: 1,
+    fontSize: 14,
+    fontFamily: AppFonts.medium,
+    color: AppColors.textPrimary,
+    padding: 0,
+  },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: AppColors.surface,
+  },
+  chipSelected: { backgroundColor: AppColors.primary },
+  chipText: { fontSize: 12, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  chipTextSelected: { color: '#FFFFFF' },
+  empty: { alignItems: 'center', padding: 48, gap: 12 },
+  emptyText: {
+    fontSize: 13,
+    letterSpacing: 1,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textSecondary,
+  },
+  more: { padding: 16 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+  },
+  itemIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  itemTexts: { flex: 1 },
+  itemTitle: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  itemDate: {
+    marginTop: 2,
+    fontSize: 11,
+    fontFamily: AppFonts.medium,
+    color: AppColors.textSecondary,
+  },
+  itemEnd: { alignItems: 'flex-end', gap: 4 },
+  itemAmount: { fontSize: 15, fontFamily: AppFonts.extraBold },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  pillText: { fontSize: 10, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+  sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
+  dismiss: { flex: 1 },
+  sheet: {
+    padding: 24,
+    gap: 16,
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  sheetTitle: {
+    fontSize: 16,
+    letterSpacing: 1,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
+  bounds: { flexDirection: 'row', gap: 12 },
+  dateBox: {
+    flex: 1,
+    padding: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    gap: 4,
+  },
+  dateLabel: {
+    fontSize: 11,
+    letterSpacing: 1,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textSecondary,
+  },
+  dateValue: { fontSize: 15, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+});

@@ -1,0 +1,345 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { RoutePaths } from '../../../../app/routes';
+import { useRouter } from '../../../../app/use_router';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { formatDate } from '../../../../core/utils/dates';
+import { numberOr } from '../../../../core/utils/json';
+import { useModel } from '../../../../core/utils/use_model';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
+import type { TransactionEntry } from '../../domain/transaction_entry';
+import { amountWithoutRupee, wholeRupees, withdrawalShortfall } from '../../domain/wallet_amounts';
+import { isNearEnd } from '../widgets/near_end';
+import { statusColour } from '../widgets/status_colours';
+import { WithdrawBottomSheet } from '../widgets/withdraw_bottom_sheet';
+
+interface Withdrawn {
+  amount: number;
+  bankName?: string;
+  message?: string;
+}
+
+/** "/wallet": the balance, the minimum withdrawal, recent activity and the withdrawal sheet. */
+export function WalletScreen() {
+  const models = useAppModels();
+  const wallet = useModel(models.walletProvider);
+  const router = useRouter();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetBalance, setSheetBalance] = useState<number | null>(null);
+  const [withdrawn, setWithdrawn] = useState<Withdrawn | null>(null);
+
+  useEffect(() => {
+    void models.walletProvider.fetchWalletData();
+    void models.bankAccountProvider.listAccounts();
+  }, [models.walletProvider, models.bankAccountProvider]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await models.walletProvider.fetchWalletData();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const balance = numberOr(wallet.wallet?.earning, 0);
+  const minimum = wallet.minWithdrawalAmount;
+  const shortfall = withdrawalShortfall(minimum, balance);
+  const openHistory = () => router.push(RoutePaths.transactions);
+
+  const header = (
+    <View style={styles.header}>
+      {wallet.isLoading && !wallet.wallet && (
+        <ActivityIndicator testID="wallet-loading" color={AppColors.primary} />
+      )}
+      {shortfall !== undefined && (
+        <View style={styles.tip}>
+          <MaterialIcons name="lightbulb-outline" size={20} color={AppColors.warning} />
+          <Text style={styles.tipText}>
+            PRO-TIP: MINIMUM WITHDRAWAL IS {wholeRupees(minimum)}. YOU NEED ₹{shortfall} MORE.
+          </Text>
+        </View>
+      )}
+      <View style={styles.balanceCard}>
+        <Text style={styles.balanceCaption}>WORKING BALANCE</Text>
+        <Text style={styles.balance} testID="wallet-balance">
+          {wholeRupees(balance)}
+        </Text>
+        <Text style={styles.threshold}>Threshold: {wholeRupees(minimum)}</Text>
+        {wallet.limitsMessage !== undefined && (
+          <Text style={styles.limits}>{wallet.limitsMessage.toUpperCase()}</Text>
+        )}
+        <View style={styles.cardButtons}>
+          <CardButton
+            label="WITHDRAW FUNDS"
+            icon="north-east"
+            solid
+            onPress={minimum <= balance ? () => setSheetBalance(balance) : undefined}
+          />
+          <CardButton label="AUDIT HISTORY" icon="history" onPress={openHistory} />
+        </View>
+      </View>
+      <View style={styles.activityRow}>
+        <Text style={styles.activityTitle}>RECENT ACTIVITY</Text>
+        <Pressable accessibilityRole="button" onPress={openHistory} style={styles.viewAll}>
+          <Text style={styles.viewAllText}>VIEW ALL</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <PageAppBar title="LEDGER" onBack={() => router.pop()} />
+      <FlatList
+        testID="wallet-list"
+        data={wallet.transactions}
+        keyExtractor={(entry) => entry.id}
+        renderItem={({ item }) => <TransactionTile entry={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <MaterialIcons name="receipt-long" size={48} color={AppColors.border} />
+            <Text style={styles.emptyText}>AUDIT LOG EMPTY</Text>
+          </View>
+        }
+        ListFooterComponent={
+          wallet.isLoadingMore ? (
+            <ActivityIndicator testID="wallet-loading-more" style={styles.more} />
+          ) : null
+        }
+        contentContainerStyle={styles.list}
+        onScroll={(event) => {
+          if (isNearEnd(event)) void models.walletProvider.loadMore();
+        }}
+        scrollEventThrottle={100}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      />
+      {sheetBalance !== null && (
+        <WithdrawBottomSheet
+          balance={sheetBalance}
+          onClose={() => setSheetBalance(null)}
+          onWithdrawn={(amount, bankName, message) => setWithdrawn({ amount, bankName, message })}
+        />
+      )}
+      <Modal visible={withdrawn !== null} transparent animationType="fade">
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} accessibilityRole="alert">
+            <View style={styles.checkCircle}>
+              <MaterialIcons name="check" size={36} color={AppColors.success} />
+            </View>
+            <Text style={styles.dialogTitle}>
+              {withdrawn?.message?.toUpperCase() ?? 'WITHDRAWAL INITIATED'}
+            </Text>
+            <Text style={styles.dialogText}>
+              {wholeRupees(withdrawn?.amount ?? 0)} will be transferred to your{' '}
+              {withdrawn?.bankName ?? 'bank'} account.
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setWithdrawn(null)}
+              style={styles.doneButton}
+            >
+              <Text style={styles.doneText}>DONE</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function CardButton({
+  label,
+  icon,
+  solid = false,
+  onPress,
+}: {
+  label: string;
+  icon: 'north-east' | 'history';
+  solid?: boolean;
+  /** Absent means disabled. */
+  onPress?: () => void;
+}) {
+  const colour = solid ? AppColors.primary : '#FFFFFF';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      disabled={!onPress}
+      onPress={onPress}
+      style={[
+        styles.cardButton,
+        solid ? styles.cardButtonSolid : styles.cardButtonOutline,
+        !onPress && styles.disabled,
+      ]}
+    >
+      <MaterialIcons name={icon} size={16} color={colour} />
+      <Text style={[styles.cardButtonText, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** One line of the wallet's list: direction, title, day, amount and status. */
+function TransactionTile({ entry }: { entry: TransactionEntry }) {
+  const status = (entry.status || 'COMPLETED').toUpperCase();
+  return (
+    <View style={styles.tile} testID="transaction-tile">
+      <View style={[styles.tileIcon, { backgroundColor: entry.isCredit ? '#DCFCE7' : '#FEE2E2' }]}>
+        <MaterialIcons
+          name={entry.isCredit ? 'south-west' : 'north-east'}
+          size={20}
+          color={entry.isCredit ? AppColors.success : AppColors.error}
+        />
+      </View>
+      <View style={styles.tileTexts}>
+        <Text style={styles.tileTitle} numberOfLines={2}>
+          {(entry.title || 'TRANSACTION').toUpperCase()}
+        </Text>
+        <Text style={styles.tileDate}>{formatDate(entry.date, 'dd MMM yyyy')}</Text>
+      </View>
+      <View style={styles.tileEnd}>
+        <Text
+          style={[styles.tileAmount, { color: entry.isCredit ? '#15803D' : AppColors.textPrimary }]}
+        >
+          {entry.isCredit ? '+' : '-'} ₹{amountWithoutRupee(entry.amount)}
+        </Text>
+        <Text style={[styles.tileStatus, { color: statusColour(status) }]}>{status}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  list: { paddingBottom: 32 },
+  header: { padding: 16, gap: 16 },
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 8,
+    backgroundColor: '#FFFBEB',
+    borderWidth: 1,
+    borderColor: '#FDE68A',
+  },
+  tipText: { flex: 1, fontSize: 12, lineHeight: 18, fontFamily: AppFonts.bold, color: '#92400E' },
+  balanceCard: { padding: 20, borderRadius: 16, backgroundColor: AppColors.primary, gap: 6 },
+  balanceCaption: { fontSize: 11, letterSpacing: 1.5, fontFamily: AppFonts.bold, color: '#A3A3A3' },
+  balance: { fontSize: 40, fontFamily: AppFonts.black, color: '#FFFFFF' },
+  threshold: { fontSize: 13, fontFamily: AppFonts.medium, color: '#D4D4D4' },
+  limits: { fontSize: 11, lineHeight: 16, fontFamily: AppFonts.semiBold, color: '#A3A3A3' },
+  cardButtons: { marginTop: 12, flexDirection: 'row', gap: 12 },
+  cardButton: {
+    flex: 1,
+    height: 46,
+    borderRadius: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  cardButtonSolid: { backgroundColor: '#FFFFFF' },
+  cardButtonOutline: { borderWidth: 1, borderColor: '#FFFFFF' },
+  cardButtonText: { fontSize: 12, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+  disabled: { opacity: 0.4 },
+  activityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  activityTitle: {
+    fontSize: 13,
+    letterSpacing: 1.5,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
+  viewAll: { paddingVertical: 6, paddingLeft: 12 },
+  viewAllText: { fontSize: 12, fontFamily: AppFonts.bold, color: AppColors.primary },
+  empty: { alignItems: 'center', padding: 48, gap: 12, opacity: 0.6 },
+  emptyText: {
+    fontSize: 13,
+    letterSpacing: 1,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textSecondary,
+  },
+  more: { padding: 16 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+  },
+  tileIcon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  tileDate: {
+    marginTop: 2,
+    fontSize: 11,
+    fontFamily: AppFonts.medium,
+    color: AppColors.textSecondary,
+  },
+  tileEnd: { alignItems: 'flex-end' },
+  tileAmount: { fontSize: 15, fontFamily: AppFonts.extraBold },
+  tileStatus: { marginTop: 2, fontSize: 10, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
+  dialog: {
+    backgroundColor: AppColors.background,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    gap: 12,
+  },
+  checkCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#DCFCE7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: {
+    fontSize: 18,
+    textAlign: 'center',
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
+  dialogText: {
+    fontSize: 14,
+    lineHeight: 21,
+    textAlign: 'center',
+    fontFamily: AppFonts.regular,
+    color: AppColors.textSecondary,
+  },
+  doneButton: {
+    marginTop: 8,
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+  },
+  doneText: { fontSize: 15, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+});
