@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entry_screen';
+import { BookingDetailScreen } from '../features/booking/presentation/screens/booking_detail_screen';
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
@@ -14,6 +15,7 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.pending, component: VerificationPendingScreen },
   { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
   { pattern: RoutePaths.home, component: HomeScreen },
+  { pattern: RoutePaths.bookingDetails, component: BookingDetailScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));
