@@ -80,7 +80,20 @@ async function openOrdersOf(page: Page, customerName: string): Promise<void> {
   await page.getByText('VIEW ALL ORDERS').click();
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
   await page.getByPlaceholder('FILTER BY PROTOCOL/ID...').fill(customerName.split(' ')[0] ?? '');
+  // The search goes out 300 ms after the last keystroke; then only that booking is listed.
+  await waitForCount(page, 'EXPECTED REVENUE', 1);
   await page.getByText(customerName.toUpperCase()).waitFor();
+}
+
+async function waitForCount(page: Page, text: string, count: number): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let seen = -1;
+  while (Date.now() < deadline) {
+    seen = await page.getByText(text, { exact: true }).count();
+    if (seen === count) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Expected ${count} × "${text}", saw ${seen}`);
 }
 
 async function completionCode(
