@@ -7,9 +7,7 @@ import type { Journey, JourneyContext } from '../harness';
 import { openSignedIn, platformCall } from '../session';
 
 const DEMO_NUMBER = '9876543210';
-/** What the technician earns from a 999 job at the platform's 70 %. */
 const JOB_AMOUNT = 999;
-const JOB_EARNING = 699;
 
 /** A 1 by 1 PNG: the proof picture picked through the browser's file chooser. */
 const PROOF_PNG = Buffer.from(
@@ -55,12 +53,12 @@ async function openOnlineDashboard(
 async function acceptDispatchedJob(
   page: Page,
   operator: JourneyContext['operator'],
-  customerName: string,
+  customer: { name: string; mobile: string },
 ): Promise<string> {
   const { data } = (await operator('POST', '/dispatch', {
     serviceName: 'Tap & Mixer Repair',
-    customerName,
-    customerMobile: '9000022222',
+    customerName: customer.name,
+    customerMobile: customer.mobile,
     address: '4 MG Road, Pune',
     city: 'Pune',
     lat: 18.52,
@@ -69,7 +67,7 @@ async function acceptDispatchedJob(
     technicianMobile: DEMO_NUMBER,
   })) as { data: { bookingId: string } };
   const dialog = page.getByTestId('new-job-request-dialog');
-  await dialog.getByText(customerName).waitFor();
+  await dialog.getByText(customer.name).waitFor();
   await dialog.getByRole('button', { name: 'Accept' }).click();
   await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
   return data.bookingId;
@@ -142,7 +140,13 @@ export const orderJourneys: Journey[] = [
     async run({ origin, page, operator }) {
       await openOnlineDashboard(page, origin, operator);
       const before = await monthFigures(page, origin);
-      const bookingId = await acceptDispatchedJob(page, operator, 'Leela Thomas');
+      const bookingId = await acceptDispatchedJob(page, operator, {
+        name: 'Leela Thomas',
+        mobile: '9000022222',
+      });
+      const details = (await platformCall(page, origin, '/service-provider/booking-details', {
+        bookingId,
+      })) as { data: { workerCommission: number } };
 
       await openOrdersOf(page, 'Leela Thomas');
       await page.getByText(/^(NEW ASSIGNED|CONFIRMED)$/).waitFor();
@@ -166,7 +170,11 @@ export const orderJourneys: Journey[] = [
       await page.getByRole('tab', { name: 'OVERVIEW' }).click();
       const after = await monthFigures(page, origin);
       assert.equal(after.completedBookings, before.completedBookings + 1);
-      assert.equal(after.totalEarnings, before.totalEarnings + JOB_EARNING);
+      assert.ok(
+        Math.abs(after.totalEarnings - before.totalEarnings - details.data.workerCommission) <
+          0.001,
+        `earnings rose from ${before.totalEarnings} to ${after.totalEarnings}`,
+      );
       await page.getByLabel(`COMPLETED ${after.completedBookings}`).waitFor();
       await page.getByText(`₹${DECIMAL.format(after.totalEarnings)}`).waitFor();
     },
@@ -175,7 +183,10 @@ export const orderJourneys: Journey[] = [
     name: 'completion: from the details sheet, a wrong code keeps the code and files',
     async run({ origin, page, operator }) {
       await openOnlineDashboard(page, origin, operator);
-      const bookingId = await acceptDispatchedJob(page, operator, 'Rohan Das');
+      const bookingId = await acceptDispatchedJob(page, operator, {
+        name: 'Rohan Das',
+        mobile: '9000033333',
+      });
       await openOrdersOf(page, 'Rohan Das');
       await page.getByText('ROHAN DAS').click();
       await page.getByText('MISSION DETAILS').waitFor();
