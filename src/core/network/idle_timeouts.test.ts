@@ -21,25 +21,29 @@ const SECOND = 1000;
 function slowUpload({
   steps,
   everyMs,
+  firstAfterMs = everyMs,
   stallAfter,
 }: {
   steps: number;
   everyMs: number;
+  firstAfterMs?: number;
   stallAfter?: number;
 }): AxiosAdapter {
   return (config: InternalAxiosRequestConfig) =>
     new Promise<AxiosResponse>((resolve, reject) => {
       let sent = 0;
-      const timer = setInterval(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const step = () => {
         if (stallAfter !== undefined && sent >= stallAfter) return;
         sent += 1;
         config.onUploadProgress?.({ loaded: sent, total: steps, bytes: 1, lengthComputable: true });
-        if (sent < steps) return;
-        clearInterval(timer);
-        resolve({ data: { success: true }, status: 200, statusText: 'OK', headers: {}, config });
-      }, everyMs);
+        if (sent < steps) timer = setTimeout(step, everyMs);
+        else
+          resolve({ data: { success: true }, status: 200, statusText: 'OK', headers: {}, config });
+      };
+      timer = setTimeout(step, firstAfterMs);
       config.signal?.addEventListener?.('abort', () => {
-        clearInterval(timer);
+        clearTimeout(timer);
         reject(new AxiosError('canceled', AxiosError.ERR_CANCELED, config));
       });
     });
@@ -86,6 +90,29 @@ describe('idle timeouts at the platform limits', () => {
     expect(progress).toEqual([1, 2, 3]);
     await jest.advanceTimersByTimeAsync(2 * SECOND);
     await expect(upload).resolves.toBe(ErrorMessages.timeout);
+  });
+
+  it('cancels a request whose body never starts to go out after 30 s', async () => {
+    const client = create();
+    installIdleTimeouts(client);
+    const upload = outcomeOf(
+      client.post('/users/upload', 'body', {
+        adapter: slowUpload({ steps: 3, everyMs: 10 * SECOND, stallAfter: 0 }),
+      }),
+    );
+    await jest.advanceTimersByTimeAsync(29 * SECOND);
+    await jest.advanceTimersByTimeAsync(2 * SECOND);
+    await expect(upload).resolves.toBe(ErrorMessages.timeout);
+  });
+
+  it('gives a first byte that leaves within 30 s the full send limit', async () => {
+    const client = create();
+    installIdleTimeouts(client);
+    // The first step leaves at 25 s, the next ones 50 s apart.
+    const steps = { steps: 3, firstAfterMs: 25 * SECOND, everyMs: 50 * SECOND };
+    const upload = outcomeOf(client.post('/users/upload', 'body', { adapter: slowUpload(steps) }));
+    await jest.advanceTimersByTimeAsync(130 * SECOND);
+    await expect(upload).resolves.toBe('succeeded');
   });
 
   it('still lets the caller cancel', async () => {
@@ -136,7 +163,7 @@ describe('idle timeouts on a real connection', () => {
     chunks = 20;
     trickleEveryMs = 100;
     const client = create({ baseURL });
-    installIdleTimeouts(client, { sendIdleMs: 1000, receiveIdleMs: 1000 });
+    installIdleTimeouts(client, { connectMs: 1000, sendIdleMs: 1000, receiveIdleMs: 1000 });
     const reply = await client.post('/slow', { a: 1 });
     expect(reply.data).toMatchObject({ success: true });
   });
@@ -144,7 +171,7 @@ describe('idle timeouts on a real connection', () => {
   it('fails a server that never answers with the timeout text', async () => {
     chunks = 0;
     const client = create({ baseURL });
-    installIdleTimeouts(client, { sendIdleMs: 200, receiveIdleMs: 200 });
+    installIdleTimeouts(client, { connectMs: 200, sendIdleMs: 200, receiveIdleMs: 200 });
     await expect(outcomeOf(client.post('/silent', { a: 1 }))).resolves.toBe(ErrorMessages.timeout);
   });
 });

@@ -5,13 +5,21 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-/** The platform's limits: 60 s without a byte going out, or without a byte coming back. */
+/**
+ * The platform's limits: 30 s for a request's first byte to go out, 60 s without a byte
+ * going out, or without a byte coming back.
+ */
 export interface IdleLimits {
+  connectMs: number;
   sendIdleMs: number;
   receiveIdleMs: number;
 }
 
-export const PLATFORM_IDLE_LIMITS: IdleLimits = { sendIdleMs: 60_000, receiveIdleMs: 60_000 };
+export const PLATFORM_IDLE_LIMITS: IdleLimits = {
+  connectMs: 30_000,
+  sendIdleMs: 60_000,
+  receiveIdleMs: 60_000,
+};
 
 /** The watchdog of one exchange; travels on the request's config. */
 interface Watchdog {
@@ -32,8 +40,9 @@ declare module 'axios' {
  * when the request leaves, restarts on every upload and download progress event, and
  * switches from the send limit to the receive limit once the body is out; an exchange that
  * stays silent that long is aborted and fails as a timeout (code "ETIMEDOUT"), which the
- * pipeline reports with its timeout message. A connection that never answers falls under
- * the send limit: neither the browser nor React Native tells when a connection is made.
+ * pipeline reports with its timeout message. Neither the browser nor React Native tells
+ * when a connection is made, so the connect limit runs until the first byte of a body has
+ * gone out; a request without a body waits under the receive limit instead.
  *
  * Install it before the other reply stages, so that they see the timeout and not the abort.
  */
@@ -90,7 +99,7 @@ function watch(config: InternalAxiosRequestConfig, limits: IdleLimits) {
   };
   config.signal = controller.signal;
   config.idleWatchdog = watchdog;
-  restart(limits.sendIdleMs);
+  restart(config.data === undefined ? limits.receiveIdleMs : limits.connectMs);
   return config;
 }
 
