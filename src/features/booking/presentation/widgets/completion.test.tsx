@@ -205,6 +205,22 @@ describe('completing from the sheet', () => {
     expect(openedUrls).toEqual([]);
   });
 
+  it('shows which file is going up while the uploads run', async () => {
+    await renderSheet();
+    platform({
+      '/users/upload': {
+        delayMs: 400,
+        then: { status: 200, json: { success: true, data: { url: 'https://files.example/1' } } },
+      },
+    });
+    fireEvent.changeText(screen.getByLabelText('Customer OTP'), '1234');
+    queueFilePick([onDevice('a.jpg'), onDevice('b.jpg')]);
+    await pick();
+    fireEvent.press(screen.getByRole('button', { name: 'Complete Mission' }));
+    expect(await screen.findByText(/^Uploading 1 of 2…/)).toBeOnTheScreen();
+    expect(await screen.findByText(/^Uploading 2 of 2…/)).toBeOnTheScreen();
+  });
+
   it.each([
     ['a short code', '123', true, {}, 'Please enter a valid OTP'],
     ['no file', '1234', false, {}, 'MISSION ABORTED: PROOF OF WORK ATTACHMENT REQUIRED'],
