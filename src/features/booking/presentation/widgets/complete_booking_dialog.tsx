@@ -128,7 +128,6 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
               maxLength={4}
               keyboardType="number-pad"
               placeholder="••••"
-              textAlign="center"
               style={styles.otp}
             />
             <Text style={styles.caption}>Proof of Work</Text>
@@ -194,6 +193,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   otp: {
     height: 52,
+    textAlign: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 10,

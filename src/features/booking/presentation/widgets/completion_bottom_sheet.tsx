@@ -171,7 +171,6 @@ export function CompletionBottomSheet({
                 onChangeText={setOtp}
                 keyboardType="number-pad"
                 placeholder="XXXX"
-                textAlign="center"
                 style={styles.otp}
               />
               <Text style={styles.caption}>Proof of Work (Attachment Required)</Text>
@@ -245,6 +244,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   otp: {
     height: 52,
+    textAlign: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 10,
