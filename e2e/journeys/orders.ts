@@ -136,6 +136,31 @@ export const orderJourneys: Journey[] = [
     },
   },
   {
+    name: 'orders: a recent order and a listed card open the details, with openable attachments',
+    async run({ origin, page }) {
+      await openSignedIn(page, origin, DEMO_NUMBER);
+      await page.getByText('RECENT ORDERS').waitFor({ timeout: 10_000 });
+      await page.getByText(/ • /).first().click();
+      await page.getByText('MISSION DETAILS').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByText('VIEW ALL ORDERS').click();
+      await page.getByRole('heading', { name: 'Orders' }).waitFor();
+      await page.getByRole('button', { name: 'Ongoing' }).click();
+      // Priya's other booking (payment due) leaves once the filtered list is in.
+      await waitForCount(page, 'PAYMENT DUE', 0);
+      await waitForCount(page, 'PRIYA SHARMA', 1);
+      await page.getByText('PRIYA SHARMA').click();
+      await page.getByText('MISSION DETAILS').waitFor();
+      await page.getByText('Attachments').waitFor();
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: 'Open PDF' }).click();
+      const tab = await opened;
+      await tab.waitForLoadState();
+      assert.match(tab.url(), /\/api\/demo-files\/ac-warranty-card\.pdf$/);
+    },
+  },
+  {
     name: 'orders: a dispatched job accepted, started and completed from its card, then paid',
     async run({ origin, page, operator }) {
       await openOnlineDashboard(page, origin, operator);
