@@ -3,6 +3,7 @@ import { alertSelfTestJourneys } from './journeys/alert_self_test';
 import { appFrameJourneys } from './journeys/app_frame';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
+import { orderJourneys } from './journeys/orders';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 
@@ -15,6 +16,7 @@ const journeys = [
   ...alertSelfTestJourneys,
   ...bankAccountJourneys,
   ...walletJourneys,
+  ...orderJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

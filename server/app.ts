@@ -16,6 +16,7 @@ import { AuthorizationsStore } from './catalogue/authorizations_store';
 import { ServiceCatalogue } from './catalogue/service_catalogue';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
 import { openDatabase, type Db } from './db/open';
+import { registerDemoFileServing } from './bookings/demo_files';
 import { seedIfEmpty } from './db/seed';
 import { FranchisesStore } from './franchises/franchises_store';
 import { BearerAuth } from './http/bearer';
@@ -201,6 +202,7 @@ export function buildPlatformServer(
   );
   // Outside the handshake scope: images load from plain <img> tags.
   app.register(async (files) => registerUploadServing(files, { uploads }), { prefix: '/api' });
+  app.register(async (files) => registerDemoFileServing(files), { prefix: '/api' });
   app.register(adminRoutes, {
     adminToken: settings.adminToken,
     users,

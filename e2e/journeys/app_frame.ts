@@ -17,7 +17,7 @@ export const appFrameJourneys: Journey[] = [
     async run({ origin, page }) {
       const reply = await page.goto(`${origin}/booking-details/abc`);
       assert.equal(reply?.status(), 200);
-      await page.getByText('QUORVEL', { exact: true }).waitFor();
+      await page.getByText('MISSION DETAILS', { exact: true }).waitFor();
     },
   },
 ];

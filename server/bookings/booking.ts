@@ -1,3 +1,5 @@
+import { absoluteFileLink } from './demo_files';
+
 /** The booking statuses, in the lower case the app reads. */
 export const BOOKING_STATUSES = [
   'requested',
@@ -50,7 +52,7 @@ export function isBookingStatus(value: string): value is BookingStatus {
 /** Statuses of a booking still looking for its technician. */
 export const UNCLAIMED_STATUSES: readonly BookingStatus[] = ['requested', 'pending'];
 
-export const ATTACHMENT_FILE_TYPES = ['IMAGE', 'VIDEO', 'DOCUMENT'] as const;
+export const ATTACHMENT_FILE_TYPES = ['IMAGE', 'VIDEO', 'PDF', 'DOCUMENT'] as const;
 export type AttachmentFileType = (typeof ATTACHMENT_FILE_TYPES)[number];
 
 export interface ServiceCategory {
@@ -154,7 +156,11 @@ export interface BookingRecord {
   paidAt: string | null;
 }
 
-export function toBookingRecord(booking: Booking): BookingRecord {
+/**
+ * The booking as the app reads it. `fileOrigin` (the address the app reached) makes the
+ * seeded file links absolute; without it they stay paths.
+ */
+export function toBookingRecord(booking: Booking, fileOrigin?: string): BookingRecord {
   return {
     _id: booking.id,
     items: booking.items.map(({ service, name, image, quantity, price }) => ({
@@ -188,7 +194,10 @@ export function toBookingRecord(booking: Booking): BookingRecord {
     paymentStatus: booking.paymentStatus,
     notes: booking.notes,
     addressId: { _id: booking.address.id, location: { ...booking.address.location } },
-    attachments: booking.attachments.map((attachment) => ({ ...attachment })),
+    attachments: booking.attachments.map((attachment) => ({
+      ...attachment,
+      url: absoluteFileLink(attachment.url, fileOrigin),
+    })),
     createdAt: booking.createdAt,
     updatedAt: booking.updatedAt,
     assignedAt: booking.assignedAt,

@@ -9,6 +9,7 @@ import {
   type Service,
 } from '../bookings/booking';
 import type { BookingsStore } from '../bookings/bookings_store';
+import { demoFileLink } from '../bookings/demo_files';
 import type { CatalogueStore } from '../bookings/catalogue_store';
 import type { CustomersStore } from '../bookings/customers_store';
 import { indianDate, indianInstant, timeSlot } from '../bookings/india_time';
@@ -197,7 +198,9 @@ const DEMO_BOOKINGS: DemoBooking[] = [
     forDemoTechnician: true,
     notes: 'Two split ACs in the bedrooms. The hall unit drips water too, please check it.',
     attachments: [
-      { url: `${IMAGES}/bookings/ac-water-drip.jpg`, fileType: 'IMAGE' },
+      { url: demoFileLink('ac-water-drip.png'), fileType: 'IMAGE' },
+      { url: demoFileLink('ac-warranty-card.pdf'), fileType: 'PDF' },
+      { url: demoFileLink('site-checklist.rtf'), fileType: 'DOCUMENT' },
       { url: `${IMAGES}/bookings/ac-noise.mp4`, fileType: 'VIDEO' },
     ],
   },
@@ -235,7 +238,7 @@ const DEMO_BOOKINGS: DemoBooking[] = [
     day: TODAY,
     startHour: 18,
     forDemoTechnician: true,
-    attachments: [{ url: `${IMAGES}/bookings/burnt-switchboard.jpg`, fileType: 'IMAGE' }],
+    attachments: [{ url: demoFileLink('burnt-switchboard.png'), fileType: 'IMAGE' }],
   },
   {
     customer: 'sneha',
@@ -263,7 +266,7 @@ const DEMO_BOOKINGS: DemoBooking[] = [
     startHour: 12,
     forDemoTechnician: true,
     paid: true,
-    attachments: [{ url: `${IMAGES}/bookings/ac-warranty-card.pdf`, fileType: 'DOCUMENT' }],
+    attachments: [{ url: demoFileLink('ac-warranty-card.pdf'), fileType: 'PDF' }],
   },
   {
     customer: 'arjun',

@@ -379,6 +379,23 @@ const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'PDF attachments',
+    // SQLite cannot change a CHECK in place: the table is rebuilt with its rows.
+    sql: `
+      CREATE TABLE booking_attachments_new (
+        booking_id TEXT NOT NULL REFERENCES bookings (id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        url TEXT NOT NULL,
+        file_type TEXT NOT NULL CHECK (file_type IN ('IMAGE', 'VIDEO', 'PDF', 'DOCUMENT')),
+        PRIMARY KEY (booking_id, position)
+      );
+      INSERT INTO booking_attachments_new SELECT * FROM booking_attachments;
+      DROP TABLE booking_attachments;
+      ALTER TABLE booking_attachments_new RENAME TO booking_attachments;
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

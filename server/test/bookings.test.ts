@@ -104,7 +104,7 @@ describe('the technician’s bookings', { timeout: 20_000 }, () => {
       assert.equal(typeof booking[key], 'number', key);
     }
     for (const attachment of list(booking.attachments).map(record)) {
-      assert.ok(['IMAGE', 'VIDEO', 'DOCUMENT'].includes(text(attachment.fileType)));
+      assert.ok(['IMAGE', 'VIDEO', 'PDF', 'DOCUMENT'].includes(text(attachment.fileType)));
     }
     assert.ok(!Number.isNaN(Date.parse(text(booking.assignedAt))));
     assert.equal(booking.paidAt, null);
@@ -482,5 +482,32 @@ describe('the technician’s bookings', { timeout: 20_000 }, () => {
         'Photos can be added only while the booking is in progress.',
       );
     });
+  });
+
+  test('seeded attachments are links to real files on the host the app reached', async () => {
+    const withFiles = seeded.find((booking) => list(booking.attachments).length >= 3);
+    assert.ok(withFiles, 'a seeded booking carries several attachments');
+    const details = await platform.api(
+      '/service-provider/booking-details',
+      { bookingId: text(withFiles._id) },
+      { token: ravi },
+    );
+    const attachments = list(details.data.attachments).map(record);
+    const served = attachments.filter((attachment) =>
+      text(attachment.url).startsWith(`${platform.origin}/api/demo-files/`),
+    );
+    assert.deepEqual(
+      served.map((attachment) => attachment.fileType),
+      ['IMAGE', 'PDF', 'DOCUMENT'],
+    );
+    const types: string[] = [];
+    for (const attachment of served) {
+      const reply = await fetch(text(attachment.url));
+      assert.equal(reply.status, 200);
+      assert.ok((await reply.arrayBuffer()).byteLength > 0);
+      types.push(reply.headers.get('content-type') ?? '');
+    }
+    assert.deepEqual(types, ['image/png', 'application/pdf', 'application/rtf']);
+    assert.equal((await fetch(`${platform.origin}/api/demo-files/..%2Fapp.ts`)).status, 404);
   });
 });

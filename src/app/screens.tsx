@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entry_screen';
+import { BookingDetailScreen } from '../features/booking/presentation/screens/booking_detail_screen';
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { AlertSelfTestScreen } from '../features/alert_self_test/presentation/alert_self_test_screen';
@@ -22,6 +23,7 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.wallet, component: WalletScreen },
   { pattern: RoutePaths.transactions, component: TransactionHistoryScreen },
   { pattern: RoutePaths.bankAccount, component: BankAccountScreen },
+  { pattern: RoutePaths.bookingDetails, component: BookingDetailScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

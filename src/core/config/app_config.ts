@@ -32,7 +32,8 @@ export class ConfigError extends Error {
   }
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
+/** Hosts that plain http(s) and ws may reach in development. */
+export const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
 /** Builds and checks the settings; throws a `ConfigError` listing every problem. */
 export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): AppConfig {

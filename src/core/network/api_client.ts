@@ -2,14 +2,9 @@ import { create, type AxiosInstance } from 'axios';
 
 import { appConfig } from '../config/app_config';
 import { AuthInterceptor } from './api_interceptors';
+import { installIdleTimeouts } from './idle_timeouts';
 import { LoggingInterceptor } from './logging_interceptor';
 import './request_options';
-
-/**
- * Axios has one timeout for the whole exchange; the longest of the platform's limits
- * (60 s to send or receive) applies.
- */
-const REQUEST_TIMEOUT_MS = 60_000;
 
 let sharedClient: AxiosInstance | undefined;
 
@@ -25,9 +20,10 @@ export const ApiClient = {
 function createClient(): AxiosInstance {
   const client = create({
     baseURL: appConfig().apiBaseUrl,
-    timeout: REQUEST_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
   });
+  // Sending and receiving are limited by idleness (see the stage), not by their length.
+  installIdleTimeouts(client);
   const auth = new AuthInterceptor();
   const logging = new LoggingInterceptor();
   // Axios runs request stages last-registered first and reply stages in order, so this

@@ -1,5 +1,5 @@
 import { openedUrls, refuseAllUrls, resetUrlLauncher } from '../../../test/fakes/url_launcher';
-import { callPhoneNumber, openMapSearch } from './external_links';
+import { callPhoneNumber, directionsLink, openMapSearch, openWebLink } from './external_links';
 
 beforeEach(resetUrlLauncher);
 
@@ -51,5 +51,36 @@ describe('openMapSearch', () => {
   it('drops a query that has no URI form', async () => {
     await expect(openMapSearch('Pune \uD800')).resolves.toBe(false);
     expect(openedUrls).toEqual([]);
+  });
+});
+
+describe('openWebLink', () => {
+  it.each([
+    ['https', 'https://files.example/proof.pdf'],
+    ['http on loopback in development', 'http://127.0.0.1:4000/api/uploads/a.jpg'],
+    ['http to localhost', 'http://localhost:4000/api/uploads/a.jpg'],
+  ])('opens %s', async (_case, link) => {
+    await expect(openWebLink(link)).resolves.toBe(true);
+    expect(openedUrls).toEqual([link]);
+  });
+
+  it.each([
+    ['http elsewhere', 'http://files.example/a.jpg'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a device file', 'file:///sdcard/a.jpg'],
+    ['a text that is no link', 'proof.jpg'],
+    ['nothing', ''],
+  ])('refuses %s without asking the launcher', async (_case, link) => {
+    await expect(openWebLink(link)).resolves.toBe(false);
+    expect(openedUrls).toEqual([]);
+  });
+});
+
+describe('directionsLink', () => {
+  it('uses the maps host, the directions path and the shortest numbers', () => {
+    expect(directionsLink(18.5, 73.8077)).toBe(
+      'https://www.google.com/maps/dir/?api=1&destination=18.5,73.8077',
+    );
   });
 });

@@ -1,4 +1,5 @@
 import { urlLauncherPort } from '../../platform/url_launcher';
+import { appConfig, LOOPBACK_HOSTS } from '../config/app_config';
 import { debugLog } from './debug_log';
 
 /*
@@ -9,6 +10,9 @@ import { debugLog } from './debug_log';
 
 /** Google Maps' public search links; the app relies on the path and the query keys only. */
 const MAP_SEARCH_URL = 'https://www.google.com/maps/search/';
+
+/** Google Maps' public directions links; the app relies on the path and the query keys only. */
+const DIRECTIONS_URL = 'https://www.google.com/maps/dir/';
 
 /** What people write between the digits of a phone number. */
 const PHONE_SEPARATORS = /[\s\-().]/g;
@@ -44,4 +48,44 @@ export async function openMapSearch(query: string): Promise<boolean> {
     return false;
   }
   return urlLauncherPort.open(`${MAP_SEARCH_URL}?api=1&query=${encoded}`);
+}
+
+/**
+ * Whether a link from platform data may be handed to another app: https only, or plain
+ * http to a loopback host in development (the local stand-in serves its files so).
+ * Anything else ("javascript:", "intent:", "file:", custom schemes) is refused.
+ */
+export function isOpenableWebLink(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return (
+    url.protocol === 'http:' &&
+    appConfig().environment === 'development' &&
+    LOOPBACK_HOSTS.has(url.hostname)
+  );
+}
+
+/** Opens a web link from platform data in the browser; false when refused or not taken. */
+export async function openWebLink(link: string): Promise<boolean> {
+  if (!isOpenableWebLink(link)) {
+    debugLog('❌ Link not opened: only https links are handed on');
+    return false;
+  }
+  return urlLauncherPort.open(link);
+}
+
+/** The Google Maps directions link to a point, numbers in their shortest form. */
+export function directionsLink(lat: number, lng: number): string {
+  return `${DIRECTIONS_URL}?api=1&destination=${String(lat)},${String(lng)}`;
+}
+
+/** Opens directions to a point in the maps app or the browser; false when not taken. */
+export function openDirections(lat: number, lng: number): Promise<boolean> {
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return Promise.resolve(false);
+  return urlLauncherPort.open(directionsLink(lat, lng));
 }

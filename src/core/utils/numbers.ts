@@ -18,3 +18,15 @@ export function parseDecimal(text: string): number | undefined {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
+
+const INDIAN_WHOLE = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
+/** "#,##,###", the Indian grouping without fraction digits: 140000 → "1,40,000". */
+export function formatIndianWhole(value: number): string {
+  return INDIAN_WHOLE.format(value);
+}
+
+/** Rounds to a whole number with halves away from zero (703.5 → 704, -703.5 → -704). */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}

@@ -278,6 +278,21 @@ describe('uploadFile', () => {
     expect(parts[0]?.content).toBe('jpeg bytes');
   });
 
+  it("sends a browser's blob file under its picked name and reports the bytes going out", async () => {
+    addFile('blob:http://localhost/5f0c9d7e', 'png bytes');
+    succeedWith({ url: 'https://cdn.example/uploads/proof.png' });
+    const progress: (number | null)[] = [];
+
+    await dataSource.uploadFile('blob:http://localhost/5f0c9d7e', {
+      fileName: 'proof.png',
+      onProgress: ({ sentBytes, totalBytes }) => progress.push(totalBytes && sentBytes),
+    });
+
+    expect(multipartParts(server.requests[0])[0]?.headers).toContain('filename="proof.png"');
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.at(-1)).toBe(Number(server.requests[0]?.headers['content-length']));
+  });
+
   it('yields the empty text when the reply has no URL', async () => {
     addFile('file:///cache/a.pdf', '%PDF');
     succeedWith({});

@@ -13,6 +13,7 @@ import {
 } from '../../../core/utils/json';
 import { filesPort } from '../../../platform/files';
 import type { BookingEntity } from '../domain/booking_entity';
+import type { FileUploadOptions } from '../domain/booking_repository';
 import { BookingModel } from './booking_model';
 
 /** The platform's booking endpoints. Every call fails with an `AppException` or a request failure. */
@@ -76,12 +77,16 @@ export class BookingRemoteDataSource {
   }
 
   /** Uploads the file at `path` on the device; yields its URL on the platform. */
-  async uploadFile(path: string): Promise<string> {
+  async uploadFile(
+    path: string,
+    { fileName, onProgress }: FileUploadOptions = {},
+  ): Promise<string> {
     if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
     try {
       const reply = await postFile(this.client, UPLOAD_PATH, {
         filePath: path,
-        fileName: lastSegmentOf(path),
+        fileName: fileName ?? lastSegmentOf(path),
+        onProgress,
       });
       const envelope = successfulEnvelope(reply.data, 'Failed to upload file');
       return stringOrUndefined(mapOrUndefined(envelope.data)?.url) ?? '';

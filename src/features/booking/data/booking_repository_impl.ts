@@ -1,5 +1,5 @@
 import type { BookingEntity } from '../domain/booking_entity';
-import type { BookingRepository } from '../domain/booking_repository';
+import type { BookingRepository, FileUploadOptions } from '../domain/booking_repository';
 import type { BookingRemoteDataSource } from './booking_remote_data_source';
 
 /** Photos recorded when a job is closed are those taken after the work. */
@@ -36,7 +36,7 @@ export class BookingRepositoryImpl implements BookingRepository {
     return this.remoteDataSource.uploadPhotos(bookingId, photos, AFTER_WORK_PHOTOS);
   }
 
-  uploadFile(path: string): Promise<string> {
-    return this.remoteDataSource.uploadFile(path);
+  uploadFile(path: string, options?: FileUploadOptions): Promise<string> {
+    return this.remoteDataSource.uploadFile(path, options);
   }
 }

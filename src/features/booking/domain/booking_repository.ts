@@ -1,4 +1,12 @@
+import type { UploadProgress } from '../../../core/network/multipart_upload';
 import type { BookingEntity } from './booking_entity';
+
+/** How one file goes up: the name it is sent under, and who hears of its progress. */
+export interface FileUploadOptions {
+  /** Defaults to the last segment of the path (a browser's blob: path has no real name). */
+  fileName?: string;
+  onProgress?: (progress: UploadProgress) => void;
+}
 
 /** The platform's operations on the technician's bookings. Failures reject the promise. */
 export interface BookingRepository {
@@ -20,5 +28,5 @@ export interface BookingRepository {
   /** Records uploaded files as the photos taken after the work. */
   uploadPhotos(bookingId: string, photos: readonly string[]): Promise<void>;
   /** Uploads the file at `path` on the device and yields its URL on the platform. */
-  uploadFile(path: string): Promise<string>;
+  uploadFile(path: string, options?: FileUploadOptions): Promise<string>;
 }

@@ -1,7 +1,7 @@
 import { describeFailure } from '../../../core/utils/app_exception';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import type { BookingEntity } from '../domain/booking_entity';
-import type { BookingRepository } from '../domain/booking_repository';
+import type { BookingRepository, FileUploadOptions } from '../domain/booking_repository';
 
 /**
  * The technician's bookings as last fetched, and the operations on them that the orders
@@ -9,6 +9,12 @@ import type { BookingRepository } from '../domain/booking_repository';
  * reject, except `getBookingDetails`: they keep the failure's text in `error` and say in
  * their result whether they succeeded.
  */
+/** A list fetch's search text and status filter; both absent fetch every booking. */
+export interface BookingListQuery {
+  search?: string;
+  status?: string;
+}
+
 export class BookingProvider extends ObservableModel {
   private currentBookings: readonly BookingEntity[] = [];
   private loading = false;
@@ -16,6 +22,7 @@ export class BookingProvider extends ObservableModel {
   private lastStatusFilter: string | undefined;
   /** Counts list fetches, so that only the latest one started settles the list. */
   private fetchGeneration = 0;
+  private shownFilter: BookingListQuery | undefined;
 
   constructor(private readonly repository: BookingRepository) {
     super();
@@ -40,11 +47,20 @@ export class BookingProvider extends ObservableModel {
     return this.lastStatusFilter;
   }
 
+  /**
+   * Keeps the filter that a list on screen shows (the orders tab's chips and search), or
+   * none. A refresh that names neither search nor status (the app-wide listener's after an
+   * event, a status change's under no filter) then fetches under that filter, so that the
+   * chips and the list never disagree.
+   */
+  keepShownFilter(filter: BookingListQuery | undefined): void {
+    this.shownFilter = filter;
+  }
+
   /** Fetches the first page of bookings; on failure the previous list stays. */
-  async fetchBookings({
-    search = '',
-    status,
-  }: { search?: string; status?: string } = {}): Promise<void> {
+  async fetchBookings(query: BookingListQuery = {}): Promise<void> {
+    const unfiltered = query.search === undefined && query.status === undefined;
+    const { search = '', status } = unfiltered ? (this.shownFilter ?? {}) : query;
     const generation = ++this.fetchGeneration;
     this.loading = true;
     this.lastError = undefined;
@@ -127,10 +143,10 @@ export class BookingProvider extends ObservableModel {
   }
 
   /** Uploads a file from the device; yields its URL, or the empty text when it failed. */
-  async uploadImage(file: string): Promise<string> {
+  async uploadImage(file: string, options?: FileUploadOptions): Promise<string> {
     this._clearError();
     try {
-      return await this.repository.uploadFile(file);
+      return await this.repository.uploadFile(file, options);
     } catch (failure) {
       this._fail(failure);
       return '';

@@ -8,6 +8,7 @@ import { RoutePaths } from '../../../app/routes';
 import { useRouter } from '../../../app/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
+import { Debouncer } from '../../../core/utils/debouncer';
 import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { DashboardTab } from '../../dashboard/presentation/dashboard_tab';
@@ -21,19 +22,42 @@ import {
   type HomeTabIndex,
 } from './home_tabs';
 import { LoginRequiredView } from './login_required_view';
+import { ALL_STATUSES, statusToSend } from './orders_filters';
+import { OrdersTab, type OrdersTabProps } from './orders_tab';
 
-const ALL_STATUSES = 'ALL';
+/** The orders tab waits this long after the last keystroke before it searches. */
+const SEARCH_DEBOUNCE_MS = 300;
 
 /** The tab bodies built so far; a tab without one shows an empty body. */
 type TabBody = (home: {
   fetchData: () => Promise<void>;
   showTab: (tab: HomeTabIndex) => void;
+  orders: OrdersTabProps;
 }) => ReactNode;
 const TAB_BODIES: Partial<Record<HomeTabIndex, TabBody>> = {
   [HomeTab.overview]: ({ fetchData, showTab }) => (
     <DashboardTab onRefresh={fetchData} onViewAllOrders={() => showTab(HomeTab.orders)} />
   ),
+  [HomeTab.orders]: ({ orders }) => <OrdersTab {...orders} />,
 };
+
+/** The orders tab's pending search; it fires with the filter chosen by then. */
+class OrdersSearchDebounce {
+  private readonly debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
+  private status = ALL_STATUSES;
+
+  followStatus(status: string): void {
+    this.status = status;
+  }
+
+  run(search: (status: string) => void): void {
+    this.debouncer.run(() => search(this.status));
+  }
+
+  cancel(): void {
+    this.debouncer.cancel();
+  }
+}
 
 /** The technician's main screen: tabs, app bar, bottom bar and drawer. */
 export function HomeScreen() {
@@ -46,7 +70,9 @@ export function HomeScreen() {
   const [currentTab, setCurrentTab] = useState<HomeTabIndex>(() =>
     models.appState.isAuthenticated ? HomeTab.overview : HomeTab.marketPlace,
   );
-  const [selectedStatus] = useState(ALL_STATUSES);
+  const [selectedStatus, setSelectedStatus] = useState(ALL_STATUSES);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [searchDebounce] = useState(() => new OrdersSearchDebounce());
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const statusFilter = useCallback(
@@ -71,6 +97,42 @@ export function HomeScreen() {
     // The first frame's load only; later loads follow the technician's taps.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // While the orders tab is shown, refreshes started elsewhere (the app-wide listener's after
+  // a socket event) keep its filter, so the chips and the list never disagree.
+  useEffect(() => {
+    const shown = currentTab === HomeTab.orders;
+    models.bookingProvider.keepShownFilter(
+      shown ? { status: statusToSend(selectedStatus), search: searchQuery } : undefined,
+    );
+  }, [models, currentTab, selectedStatus, searchQuery]);
+  useEffect(
+    () => () => {
+      searchDebounce.cancel();
+      models.bookingProvider.keepShownFilter(undefined);
+    },
+    [models, searchDebounce],
+  );
+
+  const orders: OrdersTabProps = {
+    selectedStatus,
+    onSearchChanged: (text) =>
+      searchDebounce.run((status) => {
+        setSearchQuery(text);
+        void models.bookingProvider.fetchBookings({ status: statusToSend(status), search: text });
+      }),
+    onSelectStatus: (value) => {
+      searchDebounce.followStatus(value);
+      setSelectedStatus(value);
+      // The server search is cleared; the field and `searchQuery` keep their text.
+      void models.bookingProvider.fetchBookings({ status: statusToSend(value), search: '' });
+    },
+    onRefresh: () =>
+      models.bookingProvider.fetchBookings({
+        status: statusToSend(selectedStatus),
+        search: searchQuery,
+      }),
+  };
 
   const selectFromBottomBar = (tab: HomeTabIndex) => {
     setCurrentTab(tab);
@@ -143,7 +205,7 @@ export function HomeScreen() {
 
       <View style={styles.body}>
         {signedIn ? (
-          body?.({ fetchData, showTab: setCurrentTab })
+          body?.({ fetchData, showTab: setCurrentTab, orders })
         ) : (
           <LoginRequiredView onLogin={() => router.go(RoutePaths.login)} />
         )}

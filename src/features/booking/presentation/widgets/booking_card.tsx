@@ -1,0 +1,189 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { useRouter } from '../../../../app/use_router';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { formatDate, parseIsoDate } from '../../../../core/utils/dates';
+import { formatIndianWhole } from '../../../../core/utils/numbers';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppCard } from '../../../../core/widgets/app_card';
+import { Toasty } from '../../../../core/widgets/toasty';
+import type { BookingEntity } from '../../domain/booking_entity';
+import { expectedRevenue } from '../../domain/expected_revenue';
+import { cardActions, statusBadge, type BookingAction } from '../booking_actions';
+import { CompleteBookingDialog } from './complete_booking_dialog';
+
+const CHIP_COUNT = 2;
+
+/** "dd MMM" in the phone's zone, or the raw text when it is not a date. */
+export function cardDateText(bookingDate: string): string {
+  const date = parseIsoDate(bookingDate);
+  return date ? formatDate(date, 'dd MMM') : bookingDate;
+}
+
+/** "REFERENCE: #" and the first eight characters of the id. */
+export function referenceText(id: string): string {
+  return `REFERENCE: #${id.slice(0, 8).toUpperCase()}`;
+}
+
+/** One booking in the orders list; a tap outside the buttons opens its details. */
+export function BookingCard({ booking }: { booking: BookingEntity }) {
+  const { bookingProvider } = useAppModels();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [isSendingOtp, setSendingOtp] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const badge = statusBadge(booking.status);
+  const actions = cardActions(booking.status);
+
+  const complete = async () => {
+    setSendingOtp(true);
+    const sent = await bookingProvider.sendBookingOtp(booking.id);
+    if (!isMounted()) return;
+    setSendingOtp(false);
+    if (sent) setDialogOpen(true);
+    else Toasty.show(bookingProvider.error ?? 'Failed to send OTP', true);
+  };
+
+  const press = (action: BookingAction) => {
+    if (action.statusChange) void bookingProvider.updateStatus(booking.id, action.statusChange);
+    else void complete();
+  };
+
+  return (
+    <>
+      <AppCard onPress={() => router.push(`/booking-details/${encodeURIComponent(booking.id)}`)}>
+        <View style={styles.topRow}>
+          <View style={[styles.badge, { backgroundColor: badge.background }]}>
+            <View style={[styles.dot, { backgroundColor: badge.color }]} />
+            <Text style={[styles.badgeText, { color: badge.color }]}>
+              {badge.label.toUpperCase()}
+            </Text>
+          </View>
+          <MaterialIcons name="arrow-forward" size={18} color={AppColors.textSecondary} />
+        </View>
+        <Text style={styles.customer}>
+          {(booking.customer?.fullName ?? 'Client Unnamed').toUpperCase()}
+        </Text>
+        <Text style={styles.reference}>{referenceText(booking.id)}</Text>
+        {booking.items.length > 0 && (
+          <View style={styles.chips}>
+            {booking.items.slice(0, CHIP_COUNT).map((item, index) => (
+              <View key={`${item.name}#${index}`} style={styles.chip} testID="item-chip">
+                <MaterialIcons name="settings" size={12} color={AppColors.textSecondary} />
+                <Text style={styles.chipText}>{item.name.toUpperCase()}</Text>
+              </View>
+            ))}
+          </View>
+        )}
+        <View style={styles.divider} />
+        <View style={styles.pair}>
+          <LabelledValue label="TARGET DATE" value={cardDateText(booking.bookingDate)} />
+          <LabelledValue label="TIME SLOT" value={booking.timeSlot} />
+        </View>
+        <LabelledValue
+          label="OPERATION ZONE"
+          value={booking.address ? booking.address.location.address : 'Site Location'}
+        />
+        <View style={styles.divider} />
+        <View style={styles.revenueRow}>
+          <Text style={styles.revenueTag}>EXPECTED REVENUE</Text>
+          <Text style={styles.revenue}>₹{formatIndianWhole(expectedRevenue(booking))}</Text>
+        </View>
+        {actions.length > 0 && (
+          <View style={styles.buttons}>
+            {actions.map((action) => (
+              <View key={action.label} style={styles.button}>
+                <AppButton
+                  label={action.label}
+                  variant={action.variant}
+                  height={40}
+                  fontSize={12}
+                  isLoading={!action.statusChange && isSendingOtp}
+                  onPressed={() => press(action)}
+                />
+              </View>
+            ))}
+          </View>
+        )}
+      </AppCard>
+      {/* Beside the card, not in it: a tap in the dialog must not open the details. */}
+      {dialogOpen && (
+        <CompleteBookingDialog bookingId={booking.id} onClose={() => setDialogOpen(false)} />
+      )}
+    </>
+  );
+}
+
+function LabelledValue({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
+        {value.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  badgeText: { fontSize: 10, letterSpacing: 0.8, fontFamily: AppFonts.bold },
+  customer: {
+    marginTop: 12,
+    fontSize: 18,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
+  reference: {
+    marginTop: 2,
+    fontSize: 11,
+    letterSpacing: 0.5,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textSecondary,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 6,
+    backgroundColor: AppColors.surface,
+  },
+  chipText: { fontSize: 10, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 12 },
+  pair: { flexDirection: 'row', gap: 12, marginBottom: 10 },
+  labelled: { flex: 1 },
+  label: {
+    fontSize: 9,
+    letterSpacing: 1,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textSecondary,
+  },
+  value: { marginTop: 2, fontSize: 12, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  revenueRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  revenueTag: {
+    fontSize: 10,
+    letterSpacing: 1,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textSecondary,
+  },
+  revenue: { fontSize: 20, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  button: { flex: 1 },
+});

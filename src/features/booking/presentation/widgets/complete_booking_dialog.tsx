@@ -1,0 +1,210 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { openWebLink } from '../../../../core/utils/external_links';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { Toasty } from '../../../../core/widgets/toasty';
+import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
+import { ProofFilePreviews } from './proof_file_previews';
+import {
+  OVERSIZED_FILES_MESSAGE,
+  pickProofFiles,
+  uploadProofFiles,
+  type ProofFile,
+  type ProofUploadProgress,
+} from './proof_files';
+import { ProofPickArea } from './proof_pick_area';
+
+const MIN_OTP_LENGTH = 4;
+
+export interface CompleteBookingDialogProps {
+  bookingId: string;
+  onClose: () => void;
+}
+
+/**
+ * The booking card's completion dialog, opened once the customer's code was sent: the
+ * code, the proof files (each pick replaces the selection), then upload and completion.
+ * A tap outside does not close it.
+ */
+export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDialogProps) {
+  const { bookingProvider } = useAppModels();
+  const isMounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [otp, setOtp] = useState('');
+  const [selectedFiles, setSelectedFiles] = useState<readonly ProofFile[]>([]);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [isResending, setResending] = useState(false);
+  const [upload, setUpload] = useState<ProofUploadProgress | null>(null);
+
+  const _pickFiles = async () => {
+    const pick = await pickProofFiles();
+    if (!pick || !isMounted()) return;
+    // A pick in which every file was refused keeps what was chosen before.
+    if (pick.accepted.length > 0) setSelectedFiles(pick.accepted);
+    if (pick.oversized) Toasty.show(OVERSIZED_FILES_MESSAGE, true);
+  };
+
+  const _resendOtp = async () => {
+    setResending(true);
+    const sent = await bookingProvider.sendBookingOtp(bookingId);
+    if (!isMounted()) return;
+    setResending(false);
+    if (!sent) Toasty.show(bookingProvider.error ?? 'Failed to resend OTP', true);
+  };
+
+  const _submit = async () => {
+    const code = otp.trim();
+    if (code.length < MIN_OTP_LENGTH) {
+      Toasty.show('Please enter a valid OTP', true);
+      return;
+    }
+    if (selectedFiles.length === 0) {
+      Toasty.show('AT LEAST ONE PROOF IMAGE IS REQUIRED', true);
+      return;
+    }
+    setSubmitting(true);
+    const urls = await uploadProofFiles(bookingProvider, selectedFiles, (progress) => {
+      if (isMounted()) setUpload(progress);
+    });
+    if (isMounted()) setUpload(null);
+    if (urls.length > 0) await bookingProvider.uploadPhotos(bookingId, urls);
+    const link = await bookingProvider.completeBooking(
+      bookingId,
+      urls.length > 0 ? urls : undefined,
+      code,
+    );
+    if (!isMounted()) return;
+    if (link === undefined) {
+      setSubmitting(false);
+      Toasty.show(bookingProvider.error ?? 'Failed to complete service', true);
+      return;
+    }
+    if (link !== '') await openWebLink(link);
+    onClose();
+  };
+
+  return (
+    <Modal transparent animationType="fade" onRequestClose={() => !isSubmitting && onClose()}>
+      <View style={styles.barrier}>
+        <View style={[styles.dialog, { width: width * 0.85 }]} accessibilityViewIsModal>
+          <Text style={styles.title} accessibilityRole="header">
+            Service Completion
+          </Text>
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.intro}>
+              Enter the OTP received by the customer and upload any proof of work.
+            </Text>
+            <View style={styles.otpHeader}>
+              <Text style={styles.caption}>OTP Verification</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={isResending ? 'Resending...' : 'Resend OTP'}
+                disabled={isResending}
+                onPress={() => void _resendOtp()}
+              >
+                <Text style={[styles.link, isResending && styles.disabled]}>
+                  {isResending ? 'Resending...' : 'Resend OTP'}
+                </Text>
+              </Pressable>
+            </View>
+            <TextInput
+              accessibilityLabel="OTP"
+              value={otp}
+              onChangeText={setOtp}
+              maxLength={4}
+              keyboardType="number-pad"
+              placeholder="••••"
+              style={styles.otp}
+            />
+            <Text style={styles.caption}>Proof of Work</Text>
+            <ProofPickArea
+              count={selectedFiles.length}
+              emptyIcon="cloud-upload"
+              onPick={() => void _pickFiles()}
+              disabled={isSubmitting}
+            />
+            <ProofFilePreviews files={selectedFiles} />
+            {upload && <UploadProgressLine {...upload} />}
+          </ScrollView>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              disabled={isSubmitting}
+              onPress={onClose}
+              style={styles.action}
+            >
+              <Text style={[styles.cancel, isSubmitting && styles.disabled]}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Verify & Complete"
+              accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+              disabled={isSubmitting}
+              onPress={() => void _submit()}
+              style={[styles.action, styles.confirm]}
+            >
+              {isSubmitting ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <Text style={styles.confirmText}>Verify & Complete</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    maxHeight: '90%',
+    backgroundColor: AppColors.background,
+    borderRadius: 16,
+    padding: 20,
+  },
+  title: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  content: { gap: 12, paddingVertical: 12 },
+  intro: { fontSize: 13, fontFamily: AppFonts.regular, color: AppColors.textSecondary },
+  otpHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  link: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppColors.info },
+  disabled: { opacity: 0.4 },
+  otp: {
+    height: 52,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 10,
+    fontSize: 22,
+    letterSpacing: 8,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingTop: 8 },
+  action: { paddingHorizontal: 16, height: 40, justifyContent: 'center', borderRadius: 8 },
+  cancel: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
+  confirm: { backgroundColor: AppColors.primary, minWidth: 150, alignItems: 'center' },
+  confirmText: { fontSize: 14, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+});

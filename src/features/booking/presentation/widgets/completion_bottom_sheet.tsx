@@ -1,0 +1,256 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { AppException, describeFailure } from '../../../../core/utils/app_exception';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { Toasty } from '../../../../core/widgets/toasty';
+import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
+import { ProofFilePreviews } from './proof_file_previews';
+import {
+  OVERSIZED_FILES_MESSAGE,
+  pickProofFiles,
+  uploadProofFiles,
+  type ProofFile,
+  type ProofUploadProgress,
+} from './proof_files';
+import { ProofPickArea } from './proof_pick_area';
+
+const MIN_OTP_LENGTH = 4;
+const RESEND_COOLDOWN_SECONDS = 30;
+
+export interface CompletionBottomSheetProps {
+  bookingId: string;
+  /** Runs once after the booking was completed, before the sheet closes. */
+  onCompleted: () => void;
+  onClose: () => void;
+}
+
+/**
+ * The details screen's completion sheet: it requests the customer's code itself (with a
+ * 30 s wait before a new one), collects proof files (each pick adds to the selection),
+ * uploads them one by one and completes the booking.
+ */
+export function CompletionBottomSheet({
+  bookingId,
+  onCompleted,
+  onClose,
+}: CompletionBottomSheetProps) {
+  const { bookingProvider } = useAppModels();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [otp, setOtp] = useState('');
+  const [selectedFiles, setSelectedFiles] = useState<readonly ProofFile[]>([]);
+  const [otpSent, setOtpSent] = useState(false);
+  const [isBusy, setBusy] = useState(false);
+  const [resendCooldown, setResendCooldown] = useState(0);
+  const [upload, setUpload] = useState<ProofUploadProgress | null>(null);
+  const cooldownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const requested = useRef(false);
+
+  const _startResendCooldown = () => {
+    clearInterval(cooldownTimer.current);
+    setResendCooldown(RESEND_COOLDOWN_SECONDS);
+    cooldownTimer.current = setInterval(() => {
+      if (!isMounted()) {
+        clearInterval(cooldownTimer.current);
+        return;
+      }
+      setResendCooldown((left) => {
+        if (left > 1) return left - 1;
+        clearInterval(cooldownTimer.current);
+        return 0;
+      });
+    }, 1000);
+  };
+
+  const _sendOtp = async () => {
+    requested.current = true;
+    setBusy(true);
+    const sent = await bookingProvider.sendBookingOtp(bookingId);
+    if (!isMounted()) return;
+    setBusy(false);
+    if (sent) {
+      setOtpSent(true);
+      _startResendCooldown();
+    } else {
+      Toasty.show('Failed to send OTP', true);
+    }
+  };
+
+  // The first code goes out as soon as the sheet is shown.
+  useEffect(() => {
+    if (!requested.current) void _sendOtp();
+    return () => clearInterval(cooldownTimer.current);
+    // Once, when the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _pickFile = async () => {
+    const pick = await pickProofFiles();
+    if (!pick || !isMounted()) return;
+    setSelectedFiles((chosen) => [...chosen, ...pick.accepted]);
+    if (pick.oversized) Toasty.show(OVERSIZED_FILES_MESSAGE, true);
+  };
+
+  const _removeFile = (index: number) =>
+    setSelectedFiles((chosen) => chosen.filter((_, position) => position !== index));
+
+  const _completeMission = async () => {
+    // The sheet sends the code as typed: the platform decides about blanks.
+    if (otp.length < MIN_OTP_LENGTH) {
+      Toasty.show('Please enter a valid OTP', true);
+      return;
+    }
+    if (selectedFiles.length === 0) {
+      Toasty.show('MISSION ABORTED: PROOF OF WORK ATTACHMENT REQUIRED', true);
+      return;
+    }
+    setBusy(true);
+    try {
+      const urls = await uploadProofFiles(bookingProvider, selectedFiles, (progress) => {
+        if (isMounted()) setUpload(progress);
+      });
+      if (isMounted()) setUpload(null);
+      if (urls.length === 0) throw new AppException('Failed to upload proof documents');
+      await bookingProvider.uploadPhotos(bookingId, urls);
+      const link = await bookingProvider.completeBooking(bookingId, urls, otp);
+      if (link === undefined) throw new AppException('Failed to complete booking');
+      if (isMounted()) {
+        onCompleted();
+        onClose();
+      }
+    } catch (failure) {
+      if (isMounted()) Toasty.show(describeFailure(failure), true);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const canResend = !isBusy && resendCooldown === 0;
+  const resendLabel = resendCooldown > 0 ? `Resend OTP in ${resendCooldown}s` : 'Resend OTP';
+
+  return (
+    <Modal transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}
+          accessibilityViewIsModal
+          testID="completion-sheet"
+        >
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Complete Mission
+            </Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+              <MaterialIcons name="close" size={24} color={AppColors.textPrimary} />
+            </Pressable>
+          </View>
+          {otpSent ? (
+            <ScrollView contentContainerStyle={styles.content}>
+              <View style={styles.otpHeader}>
+                <Text style={styles.caption}>Customer OTP</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={resendLabel}
+                  accessibilityState={{ disabled: !canResend }}
+                  disabled={!canResend}
+                  onPress={() => void _sendOtp()}
+                >
+                  <Text style={[styles.link, !canResend && styles.disabled]}>{resendLabel}</Text>
+                </Pressable>
+              </View>
+              <TextInput
+                accessibilityLabel="Customer OTP"
+                value={otp}
+                onChangeText={setOtp}
+                keyboardType="number-pad"
+                placeholder="XXXX"
+                style={styles.otp}
+              />
+              <Text style={styles.caption}>Proof of Work (Attachment Required)</Text>
+              <ProofPickArea
+                count={selectedFiles.length}
+                emptyIcon="attach-file"
+                onPick={() => void _pickFile()}
+                disabled={isBusy}
+              />
+              <ProofFilePreviews files={selectedFiles} onRemove={_removeFile} />
+              {upload && <UploadProgressLine {...upload} />}
+              <AppButton
+                label="Complete Mission"
+                onPressed={() => void _completeMission()}
+                isLoading={isBusy}
+              />
+            </ScrollView>
+          ) : (
+            <View style={styles.content}>
+              <MaterialIcons
+                name="vpn-key"
+                size={40}
+                color={AppColors.primary}
+                style={styles.key}
+              />
+              <Text style={styles.intro}>
+                An OTP will be sent to the customer&apos;s phone to verify job completion.
+              </Text>
+              <AppButton
+                label="Send OTP to Client"
+                onPressed={() => void _sendOtp()}
+                isLoading={isBusy}
+              />
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  key: { alignSelf: 'center' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'transparent' },
+  sheet: {
+    maxHeight: '100%',
+    backgroundColor: AppColors.background,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 24,
+    elevation: 12,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  content: { gap: 12, paddingVertical: 16, alignItems: 'stretch' },
+  intro: {
+    fontSize: 13,
+    textAlign: 'center',
+    fontFamily: AppFonts.regular,
+    color: AppColors.textSecondary,
+  },
+  otpHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  caption: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  link: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppColors.info },
+  disabled: { opacity: 0.4 },
+  otp: {
+    height: 52,
+    textAlign: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 10,
+    fontSize: 22,
+    letterSpacing: 8,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+  },
+});

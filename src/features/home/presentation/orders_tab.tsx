@@ -1,0 +1,191 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useAppModels } from '../../../app/app_models_context';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppFonts } from '../../../core/theme/app_theme';
+import { useModel } from '../../../core/utils/use_model';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { BookingCard } from '../../booking/presentation/widgets/booking_card';
+import { ALL_STATUSES, STATUS_FILTERS } from './orders_filters';
+
+export interface OrdersTabProps {
+  selectedStatus: string;
+  /** Every change of the search field; the home screen debounces it. */
+  onSearchChanged: (text: string) => void;
+  onSelectStatus: (value: string) => void;
+  /** A pull: the current filter and the last fired search. */
+  onRefresh: () => Promise<void>;
+}
+
+/** The empty list's text: for every status, or for the chosen one. */
+export function emptyOrdersText(selectedStatus: string): string {
+  return selectedStatus === ALL_STATUSES
+    ? 'NO OPERATIONAL TASKS ASSIGNED TO YOUR TERMINAL.'
+    : `NO TASKS MATCHING THE ${selectedStatus.toUpperCase()} PROTOCOL.`;
+}
+
+/** Tab 4 of the home screen: the technician's bookings with a search and status chips. */
+export function OrdersTab({
+  selectedStatus,
+  onSearchChanged,
+  onSelectStatus,
+  onRefresh,
+}: OrdersTabProps) {
+  const { bookingProvider } = useAppModels();
+  const { bookings, isLoading, error } = useModel(bookingProvider);
+  const isMounted = useMounted();
+  // The field starts empty whenever the tab is built anew; the home screen keeps the query.
+  const [searchText, setSearchText] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  const changeSearch = (text: string) => {
+    setSearchText(text);
+    onSearchChanged(text);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await onRefresh();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  let placeholder;
+  if (isLoading) {
+    placeholder = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppColors.primary} testID="orders-loading" />
+      </View>
+    );
+  } else if (error !== undefined) {
+    placeholder = (
+      <View style={styles.centre}>
+        <Text style={styles.error}>{error}</Text>
+      </View>
+    );
+  } else {
+    placeholder = (
+      <View style={styles.centre}>
+        <MaterialIcons name="work-outline" size={48} color={AppColors.textSecondary} />
+        <Text style={styles.emptyTitle}>QUEUE CLEAR</Text>
+        <Text style={styles.emptyText}>{emptyOrdersText(selectedStatus)}</Text>
+      </View>
+    );
+  }
+  const showList = !isLoading && error === undefined;
+
+  return (
+    <View style={styles.tab}>
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
+        <TextInput
+          accessibilityLabel="Search orders"
+          value={searchText}
+          onChangeText={changeSearch}
+          placeholder="FILTER BY PROTOCOL/ID..."
+          placeholderTextColor={AppColors.textSecondary}
+          style={styles.searchInput}
+        />
+      </View>
+      <View>
+        <ScrollView horizontal contentContainerStyle={styles.chips}>
+          {STATUS_FILTERS.map(({ value, label }) => {
+            const selected = value === selectedStatus;
+            return (
+              <Pressable
+                key={value}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected }}
+                onPress={() => !selected && onSelectStatus(value)}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <FlatList
+        data={showList ? bookings : []}
+        keyExtractor={(booking, index) => `${booking.id}#${index}`}
+        renderItem={({ item }) => <BookingCard booking={item} />}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={placeholder}
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    height: 46,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surface,
+  },
+  searchInput: {
+    flex: 1,
+    fontSize: 13,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textPrimary,
+  },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.background,
+  },
+  chipSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  chipText: { fontSize: 12, fontFamily: AppFonts.semiBold, color: AppColors.textPrimary },
+  chipTextSelected: { color: '#FFFFFF', fontFamily: AppFonts.bold },
+  list: { flexGrow: 1, padding: 16 },
+  separator: { height: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  error: {
+    textAlign: 'center',
+    fontSize: 13,
+    fontFamily: AppFonts.medium,
+    color: AppColors.error,
+  },
+  emptyTitle: {
+    fontSize: 16,
+    letterSpacing: 1,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
+  emptyText: {
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textSecondary,
+  },
+});
