@@ -6,6 +6,7 @@ import { OtpService } from './auth/otp';
 import { TokenService } from './auth/tokens';
 import { BookingsStore } from './bookings/bookings_store';
 import { CatalogueStore } from './bookings/catalogue_store';
+import { ChatStore } from './chat/chat_store';
 import { CompletionCodes } from './bookings/completion_codes';
 import { CustomersStore } from './bookings/customers_store';
 import { DashboardFigures } from './bookings/dashboard_figures';
@@ -25,6 +26,8 @@ import { requireHandshake } from './http/handshake';
 import { acceptEmptyJsonBodies } from './http/json_body';
 import { QuotationsStore } from './quotations/quotations_store';
 import { BookingEvents } from './realtime/booking_events';
+import { ChatEvents } from './realtime/chat_events';
+import { registerChatRelay } from './realtime/chat_relay';
 import { ConnectedTechnicians, type PlatformSocketServer } from './realtime/connected_technicians';
 import { Dispatcher } from './realtime/dispatcher';
 import { QuotationEvents } from './realtime/quotation_events';
@@ -36,6 +39,7 @@ import { adminRoutes } from './routes/admin';
 import { registerAuthRoutes } from './routes/auth';
 import { registerAvailabilityRoute } from './routes/availability';
 import { registerBookingRoutes } from './routes/bookings';
+import { registerChatRoutes } from './routes/chat';
 import { registerCompletionRoutes } from './routes/completion';
 import { registerDashboardRoute } from './routes/dashboard';
 import { registerFranchiseRoutes } from './routes/franchises';
@@ -92,6 +96,7 @@ export function buildPlatformServer(
   const bankAccounts = new BankAccountsStore(db, clock);
   const wallet = new WalletStore(db, clock);
   const quotations = new QuotationsStore(db, clock);
+  const chat = new ChatStore(db, clock);
   if (settings.seed) {
     seedIfEmpty(
       {
@@ -131,6 +136,7 @@ export function buildPlatformServer(
   const events = new BookingEvents(io);
   const walletEvents = new WalletEvents(io);
   const quotationEvents = new QuotationEvents(io);
+  const chatEvents = new ChatEvents(io);
   const earnings = new BookingEarnings({
     db,
     bookings,
@@ -149,6 +155,7 @@ export function buildPlatformServer(
     scheduler: options.scheduler ?? systemScheduler,
   });
   registerTechnicianEvents(io, { users, bookings, dispatcher, events });
+  registerChatRelay(io, { chat, chatEvents });
 
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(handleError);
@@ -190,6 +197,7 @@ export function buildPlatformServer(
         authorizations,
       });
       registerQuotationRoutes(api, { auth, quotations, clock });
+      registerChatRoutes(api, { auth, chat });
     },
     { prefix: '/api' },
   );
@@ -212,6 +220,8 @@ export function buildPlatformServer(
     walletEvents,
     quotations,
     quotationEvents,
+    chat,
+    chatEvents,
     clock,
   });
   if (settings.webDir) registerWebApp(app, settings.webDir);
