@@ -1,5 +1,6 @@
 import type { SocketProvider } from '../core/network/socket_provider';
 import type { AuthProvider } from '../features/auth/presentation/auth_provider';
+import type { ChatProvider } from '../features/chat/presentation/chat_provider';
 import type { BookingProvider } from '../features/booking/presentation/booking_provider';
 import type { DashboardProvider } from '../features/dashboard/presentation/dashboard_provider';
 import type { QuotationRequestProvider } from '../features/quotation_request/presentation/quotation_request_provider';
@@ -17,4 +18,5 @@ export interface AppModels {
   walletProvider: WalletProvider;
   serviceProvider: ServiceProvider;
   quotationRequestProvider: QuotationRequestProvider;
+  chatProvider: ChatProvider;
 }
