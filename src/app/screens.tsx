@@ -3,7 +3,11 @@ import type { ComponentType } from 'react';
 import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entry_screen';
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
+import { ChatRoute } from '../features/chat/presentation/chat_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
+import { QuotationDetailRoute } from '../features/quotation_request/presentation/quotation_detail_screen';
+import { QuotationsScreen } from '../features/quotation_request/presentation/quotation_requests_tab';
+import { SubmitQuotationRoute } from '../features/quotation_request/presentation/submit_quotation_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { resolvePath, RoutePaths, type RoutePattern } from './routes';
 
@@ -14,6 +18,10 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.pending, component: VerificationPendingScreen },
   { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
   { pattern: RoutePaths.home, component: HomeScreen },
+  { pattern: RoutePaths.quotations, component: QuotationsScreen },
+  { pattern: RoutePaths.quotationDetail, component: QuotationDetailRoute },
+  { pattern: RoutePaths.submitQuotation, component: SubmitQuotationRoute },
+  { pattern: RoutePaths.chat, component: ChatRoute },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

@@ -1,3 +1,4 @@
+import { appConfig } from '../config/app_config';
 import { urlLauncherPort } from '../../platform/url_launcher';
 import { debugLog } from './debug_log';
 
@@ -44,4 +45,35 @@ export async function openMapSearch(query: string): Promise<boolean> {
     return false;
   }
   return urlLauncherPort.open(`${MAP_SEARCH_URL}?api=1&query=${encoded}`);
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+/**
+ * Whether a link from platform data may leave the app: https only, plain http only to this
+ * machine in a development build. Other schemes ("javascript:", "intent:", "file:", …) could
+ * start any app on the phone, so they are never handed on.
+ */
+export function isOpenableWebLink(text: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return (
+    url.protocol === 'http:' &&
+    appConfig().environment === 'development' &&
+    LOOPBACK_HOSTS.has(url.hostname)
+  );
+}
+
+/** Opens a link from the platform in the browser; false, without opening, when it is refused. */
+export async function openWebLink(text: string): Promise<boolean> {
+  if (!isOpenableWebLink(text)) {
+    debugLog('❌ Link not opened: only https links leave the app');
+    return false;
+  }
+  return urlLauncherPort.open(text.trim());
 }

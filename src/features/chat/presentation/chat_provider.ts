@@ -44,8 +44,7 @@ export class ChatProvider extends ObservableModel {
   private currentMessages: readonly ChatMessage[] = [];
   private lastError: string | undefined;
   private lastEchoAt = 0;
-  /** Set by the chat screen: the sender's identity and the live emission. */
-  socketProvider: SocketProvider | undefined;
+  private socket: SocketProvider | undefined;
 
   constructor(private readonly client: AxiosInstance) {
     super();
@@ -62,6 +61,14 @@ export class ChatProvider extends ObservableModel {
   }
   get error(): string | undefined {
     return this.lastError;
+  }
+  /** Set by the chat screen: the sender's identity and the live emission. */
+  get socketProvider(): SocketProvider | undefined {
+    return this.socket;
+  }
+
+  setSocketProvider(socketProvider: SocketProvider): void {
+    this.socket = socketProvider;
   }
 
   async fetchConversations(): Promise<void> {
@@ -222,7 +229,7 @@ export class ChatProvider extends ObservableModel {
       const stored = mapOrUndefined(reply?.data);
       if (reply?.success === true && stored) {
         this.settleEcho(localId, stored);
-        const socket = this.socketProvider;
+        const socket = this.socket;
         if (socket?.isConnected) {
           socket.socket?.emit('send_chat_message', stored);
           debugLog('📡 [CHAT_LIVE] Message emitted via socket for live transmission');

@@ -10,8 +10,10 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { ChatListScreen } from '../../chat/presentation/chat_list_screen';
 import { DashboardTab } from '../../dashboard/presentation/dashboard_tab';
 import { currentMonthRange } from '../../dashboard/domain/dashboard_date_range';
+import { QuotationRequestsTab } from '../../quotation_request/presentation/quotation_requests_tab';
 import { HomeDrawer } from './home_drawer';
 import {
   BOTTOM_BAR_ITEMS,
@@ -33,6 +35,8 @@ const TAB_BODIES: Partial<Record<HomeTabIndex, TabBody>> = {
   [HomeTab.overview]: ({ fetchData, showTab }) => (
     <DashboardTab onRefresh={fetchData} onViewAllOrders={() => showTab(HomeTab.orders)} />
   ),
+  [HomeTab.quotations]: () => <QuotationRequestsTab />,
+  [HomeTab.chats]: () => <ChatListScreen />,
 };
 
 /** The technician's main screen: tabs, app bar, bottom bar and drawer. */
@@ -120,14 +124,25 @@ export function HomeScreen() {
           {HOME_TAB_TITLES[currentTab]}
         </Text>
         {signedIn ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Wallet"
-            onPress={() => router.push(RoutePaths.wallet)}
-            style={styles.appBarButton}
-          >
-            <MaterialIcons name="account-balance-wallet" size={24} color={AppColors.primary} />
-          </Pressable>
+          <View style={styles.appBarActions}>
+            {/* The chat list (tab 5) has no bottom-bar item: this button is its way in. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Messages"
+              onPress={() => setCurrentTab(HomeTab.chats)}
+              style={styles.appBarButton}
+            >
+              <MaterialIcons name="chat-bubble-outline" size={24} color={AppColors.primary} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Wallet"
+              onPress={() => router.push(RoutePaths.wallet)}
+              style={styles.appBarButton}
+            >
+              <MaterialIcons name="account-balance-wallet" size={24} color={AppColors.primary} />
+            </Pressable>
+          </View>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -200,6 +215,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
   },
   appBarButton: { padding: 8 },
+  appBarActions: { flexDirection: 'row' },
   appBarTitle: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.primary },
   loginButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
   loginText: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.primary },
