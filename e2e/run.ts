@@ -1,7 +1,9 @@
 import { runJourneys } from './harness';
 import { appFrameJourneys } from './journeys/app_frame';
+import { chatJourneys } from './journeys/chat';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
+import { quotationJourneys } from './journeys/quotations';
 import { signInJourneys } from './journeys/sign_in';
 
 /** Every browser journey, in order. */
@@ -10,6 +12,8 @@ const journeys = [
   ...signInJourneys,
   ...dashboardJourneys,
   ...jobOfferJourneys,
+  ...quotationJourneys,
+  ...chatJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

@@ -56,8 +56,12 @@ export function ChatRoute(props: RoutedScreenProps) {
   useEffect(() => {
     // A reload keeps only the address: the conversation is picked again from the list.
     if (otherUserId !== '') return;
-    Toasty.show(CHAT_WITHOUT_PARTNER, true);
-    router.go(RoutePaths.home);
+    // After the first frame: on a cold start the navigation is not ready during it.
+    const frame = requestAnimationFrame(() => {
+      Toasty.show(CHAT_WITHOUT_PARTNER, true);
+      router.go(RoutePaths.home);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [otherUserId, router]);
   if (otherUserId === '') return null;
   return (

@@ -61,8 +61,9 @@ export function QuotationDetailRoute(props: RoutedScreenProps) {
       router.go(RoutePaths.quotations);
     };
     if (!requestId) {
-      leave();
-      return;
+      // After the first frame: on a cold start the navigation is not ready during it.
+      const frame = requestAnimationFrame(leave);
+      return () => cancelAnimationFrame(frame);
     }
     void models.quotationRequestProvider.fetchQuotationRequest(requestId).then((request) => {
       if (!isMounted()) return;
