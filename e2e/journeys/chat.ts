@@ -64,6 +64,11 @@ async function customerSide(
   return reply.data;
 }
 
+/** The message bubble of the open chat that reads exactly `text`. */
+function bubble(page: Page, text: string) {
+  return page.getByTestId('chat-bubble').getByText(text, { exact: true });
+}
+
 /** How many bubbles of the open chat read exactly `text`. */
 function bubblesReading(page: Page, text: string): Promise<number> {
   return page.getByTestId('chat-bubble').getByText(text, { exact: true }).count();
@@ -85,22 +90,22 @@ export const chatJourneys: Journey[] = [
       await page.getByRole('button', { name: 'Messages' }).click();
       await page.getByText('QUOTATION STREAMS').waitFor();
       await page.getByRole('button', { name: 'Conversation with Kavya Menon' }).click();
-      await page.getByText('KAVYA MENON', { exact: true }).waitFor();
-      await page.getByText('Can you come today?', { exact: true }).waitFor();
+      await page.getByRole('heading', { name: 'KAVYA MENON' }).waitFor();
+      await bubble(page, 'Can you come today?').waitFor();
 
       // In the chat, the next one appears live.
       await writeAsCustomer(operator, requestId, 'The door lock clicks but never holds.');
-      await page.getByText('The door lock clicks but never holds.', { exact: true }).waitFor();
+      await bubble(page, 'The door lock clicks but never holds.').waitFor();
 
       await page.getByLabel('Type message...').fill('Yes, at 6 pm.');
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.getByText('Yes, at 6 pm.', { exact: true }).waitFor();
+      await bubble(page, 'Yes, at 6 pm.').waitFor();
 
       await pickFile(page, () => page.getByRole('button', { name: 'Attach' }).click(), PICTURE);
       await page.getByText('Secure & Ready').waitFor();
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.getByText('Sent an image', { exact: true }).waitFor();
-      await page.getByLabel('Picture').first().waitFor();
+      await bubble(page, 'Sent an image').waitFor();
+      await page.getByTestId('chat-picture').locator('img').first().waitFor();
 
       let stored: StoredMessage[] = [];
       const deadline = Date.now() + 10_000;
@@ -128,7 +133,7 @@ export const chatJourneys: Journey[] = [
       await new Promise((resolve) => setTimeout(resolve, 500));
       await waitForConnection(operator);
       await writeAsCustomer(operator, requestId, 'Perfect, see you.');
-      await page.getByText('Perfect, see you.', { exact: true }).waitFor();
+      await bubble(page, 'Perfect, see you.').waitFor();
       for (const text of [
         'Can you come today?',
         'The door lock clicks but never holds.',

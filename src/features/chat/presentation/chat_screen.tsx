@@ -395,13 +395,14 @@ function ChatImage({ url }: { url: string }) {
     );
   }
   return (
-    <Image
-      source={{ uri: url }}
-      style={styles.image}
-      contentFit="cover"
-      accessibilityLabel="Picture"
-      onError={() => setFailed(true)}
-    />
+    <View testID="chat-picture" accessibilityLabel="Picture" accessibilityRole="image">
+      <Image
+        source={{ uri: url }}
+        style={styles.image}
+        contentFit="cover"
+        onError={() => setFailed(true)}
+      />
+    </View>
   );
 }
 
