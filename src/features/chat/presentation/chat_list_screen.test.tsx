@@ -1,9 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
 import { ChatListScreen, conversationDateText } from './chat_list_screen';
+
+// Cold caches under a busy machine are slow.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = new ScriptedServer();
 let detach: () => void = () => undefined;

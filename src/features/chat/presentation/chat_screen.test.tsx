@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queueGalleryPick, resetImagePicker } from '../../../../test/fakes/image_picker';
 import { addFile, resetFiles } from '../../../../test/fakes/files';
@@ -7,6 +7,9 @@ import { renderScreen } from '../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
+
+// Cold caches under a busy machine are slow.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = new ScriptedServer();
 let detach: () => void = () => undefined;

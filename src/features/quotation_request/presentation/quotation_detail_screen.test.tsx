@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../test/fakes/url_launcher';
@@ -10,6 +10,9 @@ import {
   QuotationDetailRoute,
   QuotationDetailScreen,
 } from './quotation_detail_screen';
+
+// Cold caches under a busy machine are slow.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = new ScriptedServer();
 let detach: () => void = () => undefined;

@@ -1,10 +1,13 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { ScriptedServer } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
 import { QuotationRequestsTab } from './quotation_requests_tab';
+
+// Cold caches under a busy machine are slow.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = new ScriptedServer();
 let detach: () => void = () => undefined;

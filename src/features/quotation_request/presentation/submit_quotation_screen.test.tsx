@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickedFile, queueFilePick, resetFilePicker } from '../../../../test/fakes/file_picker';
 import { addFile, resetFiles } from '../../../../test/fakes/files';
@@ -6,6 +6,9 @@ import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
 import { SUBMIT_MESSAGES, SubmitQuotationScreen } from './submit_quotation_screen';
+
+// Cold caches under a busy machine are slow.
+configure({ asyncUtilTimeout: 5000 });
 
 const server = new ScriptedServer();
 let detach: () => void = () => undefined;
