@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -164,30 +165,62 @@ export function QuotationRequestsTab() {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        {QUOTATION_FILTERS.map((filter) => {
-          const chosen = filter === selectedFilter;
-          return (
-            <Pressable
-              key={filter}
-              accessibilityRole="tab"
-              accessibilityLabel={`${filter} ${counts[filter]}`}
-              accessibilityState={{ selected: chosen }}
-              onPress={() => setSelectedFilter(filter)}
-              style={[styles.chip, chosen && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{filter}</Text>
-              <View style={[styles.count, chosen && styles.countChosen]}>
-                <Text style={[styles.countText, chosen && styles.countTextChosen]}>
-                  {counts[filter]}
-                </Text>
-              </View>
-            </Pressable>
-          );
-        })}
+        {QUOTATION_FILTERS.map((filter) => (
+          <FilterChip
+            key={filter}
+            label={filter}
+            count={counts[filter]}
+            chosen={filter === selectedFilter}
+            onPress={() => setSelectedFilter(filter)}
+          />
+        ))}
       </ScrollView>
       {content}
       <View style={styles.end} />
     </ScrollView>
+  );
+}
+
+/** A filter with its count; choosing it fades it to black over 200 ms. */
+function FilterChip({
+  label,
+  count,
+  chosen,
+  onPress,
+}: {
+  label: QuotationFilter;
+  count: number;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: chosen ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [chosen, progress]);
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#FFFFFF', '#000000'],
+  });
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={`${label} ${count}`}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[styles.chip, { backgroundColor: background }, chosen && styles.chipChosen]}
+      >
+        <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+        <View style={[styles.count, chosen && styles.countChosen]}>
+          <Text style={[styles.countText, chosen && styles.countTextChosen]}>{count}</Text>
+        </View>
+      </Animated.View>
+    </Pressable>
   );
 }
 
@@ -227,9 +260,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: AppColors.border,
-    backgroundColor: '#FFFFFF',
   },
-  chipChosen: { backgroundColor: '#000000', borderColor: '#000000' },
+  chipChosen: { borderColor: '#000000' },
   chipText: { fontSize: 12, fontFamily: AppFonts.bold, color: '#A1A1AA' },
   chipTextChosen: { color: '#FFFFFF' },
   count: { paddingHorizontal: 6, borderRadius: 8, backgroundColor: AppColors.surface },
