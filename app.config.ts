@@ -28,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     // Alert sounds only: no recording, no background media session.
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
+    // Pictures and videos from the gallery only: no camera, no sound recording.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     ['react-native-notify-kit', { android: { foregroundService: { types: ['dataSync'] } } }],
   ],
 });

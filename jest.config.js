@@ -18,6 +18,7 @@ module.exports = {
     '/platform/date_picker$': '<rootDir>/test/fakes/date_picker.ts',
     '/platform/alert_health$': '<rootDir>/test/fakes/alert_health.ts',
     '/platform/speech$': '<rootDir>/test/fakes/speech.ts',
+    '/platform/video_player$': '<rootDir>/test/fakes/video_player.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',

@@ -1,9 +1,11 @@
 import { runJourneys } from './harness';
 import { alertSelfTestJourneys } from './journeys/alert_self_test';
 import { appFrameJourneys } from './journeys/app_frame';
+import { chatJourneys } from './journeys/chat';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
 import { orderJourneys } from './journeys/orders';
+import { quotationJourneys } from './journeys/quotations';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 
@@ -17,6 +19,8 @@ const journeys = [
   ...bankAccountJourneys,
   ...walletJourneys,
   ...orderJourneys,
+  ...quotationJourneys,
+  ...chatJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

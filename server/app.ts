@@ -6,6 +6,7 @@ import { OtpService } from './auth/otp';
 import { TokenService } from './auth/tokens';
 import { BookingsStore } from './bookings/bookings_store';
 import { CatalogueStore } from './bookings/catalogue_store';
+import { ChatStore } from './chat/chat_store';
 import { CompletionCodes } from './bookings/completion_codes';
 import { CustomersStore } from './bookings/customers_store';
 import { DashboardFigures } from './bookings/dashboard_figures';
@@ -28,6 +29,8 @@ import { acceptEmptyJsonBodies } from './http/json_body';
 import { IfscDirectory } from './ifsc/ifsc_directory';
 import { QuotationsStore } from './quotations/quotations_store';
 import { BookingEvents } from './realtime/booking_events';
+import { ChatEvents } from './realtime/chat_events';
+import { registerChatRelay } from './realtime/chat_relay';
 import { ConnectedTechnicians, type PlatformSocketServer } from './realtime/connected_technicians';
 import { Dispatcher } from './realtime/dispatcher';
 import { QuotationEvents } from './realtime/quotation_events';
@@ -40,6 +43,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerAvailabilityRoute } from './routes/availability';
 import { registerBankAccountRoutes } from './routes/bank_accounts';
 import { registerBookingRoutes } from './routes/bookings';
+import { registerChatRoutes } from './routes/chat';
 import { registerCompletionRoutes } from './routes/completion';
 import { registerDashboardRoute } from './routes/dashboard';
 import { registerFranchiseRoutes } from './routes/franchises';
@@ -97,6 +101,7 @@ export function buildPlatformServer(
   const bankAccounts = new BankAccountsStore(db, clock);
   const wallet = new WalletStore(db, clock);
   const quotations = new QuotationsStore(db, clock);
+  const chat = new ChatStore(db, clock);
   if (settings.seed) {
     seedIfEmpty(
       {
@@ -137,6 +142,7 @@ export function buildPlatformServer(
   const events = new BookingEvents(io);
   const walletEvents = new WalletEvents(io);
   const quotationEvents = new QuotationEvents(io);
+  const chatEvents = new ChatEvents(io);
   const earnings = new BookingEarnings({
     db,
     bookings,
@@ -155,6 +161,7 @@ export function buildPlatformServer(
     scheduler: options.scheduler ?? systemScheduler,
   });
   registerTechnicianEvents(io, { users, bookings, dispatcher, events });
+  registerChatRelay(io, { chat, chatEvents });
 
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(handleError);
@@ -197,6 +204,7 @@ export function buildPlatformServer(
         authorizations,
       });
       registerQuotationRoutes(api, { auth, quotations, clock });
+      registerChatRoutes(api, { auth, chat });
     },
     { prefix: '/api' },
   );
@@ -220,6 +228,8 @@ export function buildPlatformServer(
     walletEvents,
     quotations,
     quotationEvents,
+    chat,
+    chatEvents,
     clock,
     idempotency,
   });

@@ -396,6 +396,27 @@ const MIGRATIONS: Migration[] = [
       ALTER TABLE booking_attachments_new RENAME TO booking_attachments;
     `,
   },
+  {
+    version: 9,
+    name: 'chat messages between hired technicians and customers',
+    sql: `
+      -- One conversation per hired bid: the request, its customer and the hired technician.
+      CREATE TABLE chat_messages (
+        id TEXT PRIMARY KEY,
+        request_id TEXT NOT NULL REFERENCES quotation_requests (id) ON DELETE CASCADE,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        customer_id TEXT NOT NULL REFERENCES customers (id),
+        sender TEXT NOT NULL CHECK (sender IN ('TECHNICIAN', 'CUSTOMER')),
+        message TEXT NOT NULL,
+        type TEXT NOT NULL CHECK (type IN ('TEXT', 'IMAGE', 'VIDEO')),
+        file_url TEXT,
+        created_at TEXT NOT NULL,
+        relayed_at TEXT
+      );
+      CREATE INDEX chat_messages_by_conversation
+        ON chat_messages (request_id, technician_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, success } from '../http/envelope';
 import { requireAdminToken, requireLoopback } from '../http/operator_access';
 import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
+import { registerOperatorChatRoutes, type OperatorChatDependencies } from './admin_chat';
 import {
   registerOperatorQuotationRoutes,
   type OperatorQuotationDependencies,
@@ -13,7 +14,11 @@ import {
 import { registerOperatorWalletRoutes, type OperatorWalletDependencies } from './admin_wallet';
 
 interface AdminDependencies
-  extends OperatorBookingDependencies, OperatorWalletDependencies, OperatorQuotationDependencies {
+  extends
+    OperatorBookingDependencies,
+    OperatorWalletDependencies,
+    OperatorQuotationDependencies,
+    OperatorChatDependencies {
   adminToken: string;
 }
 
@@ -55,5 +60,6 @@ export async function adminRoutes(
     registerOperatorBookingRoutes(api, deps);
     registerOperatorWalletRoutes(api, deps);
     registerOperatorQuotationRoutes(api, deps);
+    registerOperatorChatRoutes(api, deps);
   });
 }

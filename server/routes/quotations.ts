@@ -40,6 +40,20 @@ export function registerQuotationRoutes(
     });
   });
 
+  // One request by id, for a screen opened from a link rather than from the list.
+  api.post('/quotation-request/detail', async (request) => {
+    const account = auth.requireAccount(request);
+    const reader = new FieldReader(bodyObject(request.body));
+    const requestId = reader.requiredString('requestId', 'Request id', { maxLength: 64 });
+    reader.throwIfInvalid();
+    const found = quotations.findVisibleRequest(requestId, viewerOf(account));
+    if (!found) throw new ApiError(404, QUOTATION_REQUEST_NOT_FOUND);
+    return success(
+      'Quotation request fetched successfully',
+      toRequestRecord(found, clock(), quotations.bidOf(found.id, account.id)),
+    );
+  });
+
   api.post('/quotation-request/submit-quotation', async (request) => {
     const account = auth.requireAccount(request);
     const reader = new FieldReader(bodyObject(request.body));

@@ -1,6 +1,7 @@
 import type { SocketProvider } from '../core/network/socket_provider';
 import type { BankAccountProvider } from '../features/bank_account/presentation/bank_account_provider';
 import type { AuthProvider } from '../features/auth/presentation/auth_provider';
+import type { ChatProvider } from '../features/chat/presentation/chat_provider';
 import type { BookingProvider } from '../features/booking/presentation/booking_provider';
 import type { DashboardProvider } from '../features/dashboard/presentation/dashboard_provider';
 import type { QuotationRequestProvider } from '../features/quotation_request/presentation/quotation_request_provider';
@@ -19,4 +20,5 @@ export interface AppModels {
   serviceProvider: ServiceProvider;
   quotationRequestProvider: QuotationRequestProvider;
   bankAccountProvider: BankAccountProvider;
+  chatProvider: ChatProvider;
 }

@@ -7,6 +7,7 @@ import { AuthProvider } from '../features/auth/presentation/auth_provider';
 import { BookingRemoteDataSource } from '../features/booking/data/booking_remote_data_source';
 import { BookingRepositoryImpl } from '../features/booking/data/booking_repository_impl';
 import { BookingProvider } from '../features/booking/presentation/booking_provider';
+import { ChatProvider } from '../features/chat/presentation/chat_provider';
 import { DashboardRemoteDataSourceImpl } from '../features/dashboard/data/dashboard_remote_data_source';
 import { DashboardRepositoryImpl } from '../features/dashboard/data/dashboard_repository_impl';
 import { GetDashboardStats } from '../features/dashboard/domain/usecases/get_dashboard_stats';
@@ -44,5 +45,6 @@ export function createAppModels(appState: AppState): AppModels {
     bankAccountProvider: new BankAccountProvider(
       new BankAccountRepositoryImpl(new BankAccountRemoteDataSource(client)),
     ),
+    chatProvider: new ChatProvider(client),
   };
 }

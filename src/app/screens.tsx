@@ -6,7 +6,11 @@ import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/ne
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { AlertSelfTestScreen } from '../features/alert_self_test/presentation/alert_self_test_screen';
 import { BankAccountScreen } from '../features/bank_account/presentation/screens/bank_account_screen';
+import { ChatRoute } from '../features/chat/presentation/chat_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
+import { QuotationDetailRoute } from '../features/quotation_request/presentation/quotation_detail_screen';
+import { QuotationsScreen } from '../features/quotation_request/presentation/quotation_requests_tab';
+import { SubmitQuotationRoute } from '../features/quotation_request/presentation/submit_quotation_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { TransactionHistoryScreen } from '../features/wallet/presentation/screens/transaction_history_screen';
 import { WalletScreen } from '../features/wallet/presentation/screens/wallet_screen';
@@ -24,6 +28,10 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.transactions, component: TransactionHistoryScreen },
   { pattern: RoutePaths.bankAccount, component: BankAccountScreen },
   { pattern: RoutePaths.bookingDetails, component: BookingDetailScreen },
+  { pattern: RoutePaths.quotations, component: QuotationsScreen },
+  { pattern: RoutePaths.quotationDetail, component: QuotationDetailRoute },
+  { pattern: RoutePaths.submitQuotation, component: SubmitQuotationRoute },
+  { pattern: RoutePaths.chat, component: ChatRoute },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

@@ -58,7 +58,7 @@ export async function openMapSearch(query: string): Promise<boolean> {
 export function isOpenableWebLink(link: string): boolean {
   let url: URL;
   try {
-    url = new URL(link);
+    url = new URL(link.trim());
   } catch {
     return false;
   }
@@ -76,7 +76,7 @@ export async function openWebLink(link: string): Promise<boolean> {
     debugLog('❌ Link not opened: only https links are handed on');
     return false;
   }
-  return urlLauncherPort.open(link);
+  return urlLauncherPort.open(link.trim());
 }
 
 /** The Google Maps directions link to a point, numbers in their shortest form. */

@@ -11,8 +11,10 @@ import { AppFonts } from '../../../core/theme/app_theme';
 import { Debouncer } from '../../../core/utils/debouncer';
 import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { ChatListScreen } from '../../chat/presentation/chat_list_screen';
 import { DashboardTab } from '../../dashboard/presentation/dashboard_tab';
 import { currentMonthRange } from '../../dashboard/domain/dashboard_date_range';
+import { QuotationRequestsTab } from '../../quotation_request/presentation/quotation_requests_tab';
 import { HomeDrawer } from './home_drawer';
 import {
   BOTTOM_BAR_ITEMS,
@@ -39,6 +41,8 @@ const TAB_BODIES: Partial<Record<HomeTabIndex, TabBody>> = {
     <DashboardTab onRefresh={fetchData} onViewAllOrders={() => showTab(HomeTab.orders)} />
   ),
   [HomeTab.orders]: ({ orders }) => <OrdersTab {...orders} />,
+  [HomeTab.quotations]: () => <QuotationRequestsTab />,
+  [HomeTab.chats]: () => <ChatListScreen />,
 };
 
 /** The orders tab's pending search; it fires with the filter chosen by then. */
@@ -182,14 +186,25 @@ export function HomeScreen() {
           {HOME_TAB_TITLES[currentTab]}
         </Text>
         {signedIn ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Wallet"
-            onPress={() => router.push(RoutePaths.wallet)}
-            style={styles.appBarButton}
-          >
-            <MaterialIcons name="account-balance-wallet" size={24} color={AppColors.primary} />
-          </Pressable>
+          <View style={styles.appBarActions}>
+            {/* The chat list (tab 5) has no bottom-bar item: this button is its way in. */}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Messages"
+              onPress={() => setCurrentTab(HomeTab.chats)}
+              style={styles.appBarButton}
+            >
+              <MaterialIcons name="chat-bubble-outline" size={24} color={AppColors.primary} />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Wallet"
+              onPress={() => router.push(RoutePaths.wallet)}
+              style={styles.appBarButton}
+            >
+              <MaterialIcons name="account-balance-wallet" size={24} color={AppColors.primary} />
+            </Pressable>
+          </View>
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -262,6 +277,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.background,
   },
   appBarButton: { padding: 8 },
+  appBarActions: { flexDirection: 'row' },
   appBarTitle: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.primary },
   loginButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
   loginText: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.primary },

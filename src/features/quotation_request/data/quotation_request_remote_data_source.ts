@@ -5,6 +5,7 @@ import { AppException } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
 import { mapOrUndefined, textOf, type JsonMap } from '../../../core/utils/json';
 import type { QuotationSubmission } from '../domain/quotation_submission';
+import type { AttachmentUploadOptions } from '../domain/quotation_request_repository';
 
 const PROVIDER_LIST_PATH = '/quotation-request/provider-list';
 
@@ -23,9 +24,17 @@ export class QuotationRequestRemoteDataSource {
     return envelope;
   }
 
-  async uploadFile(path: string): Promise<JsonMap> {
-    const fileName = path.slice(path.lastIndexOf('/') + 1);
-    const reply = await postFile(this.client, UPLOAD_PATH, { filePath: path, fileName });
+  async getRequest(requestId: string): Promise<JsonMap> {
+    return envelopeOf(await this.client.post('/quotation-request/detail', { requestId }));
+  }
+
+  async uploadFile(path: string, options: AttachmentUploadOptions = {}): Promise<JsonMap> {
+    const fileName = options.fileName ?? path.slice(path.lastIndexOf('/') + 1);
+    const reply = await postFile(this.client, UPLOAD_PATH, {
+      filePath: path,
+      fileName,
+      onProgress: options.onProgress,
+    });
     return envelopeOf(reply);
   }
 

@@ -1,5 +1,8 @@
 import type { JsonMap } from '../../../core/utils/json';
-import type { QuotationRequestRepository } from '../domain/quotation_request_repository';
+import type {
+  AttachmentUploadOptions,
+  QuotationRequestRepository,
+} from '../domain/quotation_request_repository';
 import type { QuotationSubmission } from '../domain/quotation_submission';
 import type { QuotationRequestRemoteDataSource } from './quotation_request_remote_data_source';
 
@@ -10,8 +13,12 @@ export class QuotationRequestRepositoryImpl implements QuotationRequestRepositor
     return this.remoteDataSource.getProviderRequests();
   }
 
-  uploadFile(path: string): Promise<JsonMap> {
-    return this.remoteDataSource.uploadFile(path);
+  getRequest(requestId: string): Promise<JsonMap> {
+    return this.remoteDataSource.getRequest(requestId);
+  }
+
+  uploadFile(path: string, options?: AttachmentUploadOptions): Promise<JsonMap> {
+    return this.remoteDataSource.uploadFile(path, options);
   }
 
   submitQuotation(submission: QuotationSubmission): Promise<JsonMap> {

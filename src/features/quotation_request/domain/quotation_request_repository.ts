@@ -1,3 +1,4 @@
+import type { UploadProgress } from '../../../core/network/multipart_upload';
 import type { JsonMap } from '../../../core/utils/json';
 import type { QuotationSubmission } from './quotation_submission';
 
@@ -8,7 +9,15 @@ import type { QuotationSubmission } from './quotation_submission';
 export interface QuotationRequestRepository {
   /** The first ten requests open to the technician. */
   getProviderRequests(): Promise<JsonMap>;
+  /** One request by id; "data" is the record. */
+  getRequest(requestId: string): Promise<JsonMap>;
   /** Uploads the file at `path` on the device; "data"."url" is its address. */
-  uploadFile(path: string): Promise<JsonMap>;
+  uploadFile(path: string, options?: AttachmentUploadOptions): Promise<JsonMap>;
   submitQuotation(submission: QuotationSubmission): Promise<JsonMap>;
+}
+
+export interface AttachmentUploadOptions {
+  /** The name the file is sent under; by default the last segment of its path. */
+  fileName?: string;
+  onProgress?: (progress: UploadProgress) => void;
 }

@@ -3,7 +3,10 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { mapOrUndefined, mapsOf, optionalText, textOf } from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import { isRequestOpen, type QuotationRequest } from '../domain/quotation_request';
-import type { QuotationRequestRepository } from '../domain/quotation_request_repository';
+import type {
+  AttachmentUploadOptions,
+  QuotationRequestRepository,
+} from '../domain/quotation_request_repository';
 import type { QuotationSubmission } from '../domain/quotation_submission';
 
 /**
@@ -70,10 +73,25 @@ export class QuotationRequestProvider extends ObservableModel {
     this.notifyListeners();
   }
 
-  /** Uploads an attachment of a bid; yields its address, or "" when it failed. */
-  async uploadFile(path: string): Promise<string> {
+  /**
+   * One request by id, for a detail screen opened without its record (a reload, a link);
+   * nothing when it cannot be had. The list is left as it is.
+   */
+  async fetchQuotationRequest(requestId: string): Promise<QuotationRequest | undefined> {
     try {
-      const reply = await this.repository.uploadFile(path);
+      const reply = await this.repository.getRequest(requestId);
+      const record = reply.success === true ? mapOrUndefined(reply.data) : undefined;
+      return record ? { ...record } : undefined;
+    } catch (failure) {
+      debugLog(`QUOTATION DEBUG: Exception: ${describeFailure(failure)}`);
+      return undefined;
+    }
+  }
+
+  /** Uploads an attachment of a bid; yields its address, or "" when it failed. */
+  async uploadFile(path: string, options?: AttachmentUploadOptions): Promise<string> {
+    try {
+      const reply = await this.repository.uploadFile(path, options);
       if (reply.success !== true) return '';
       return optionalText(mapOrUndefined(reply.data)?.url) ?? '';
     } catch (failure) {

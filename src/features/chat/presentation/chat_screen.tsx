@@ -1,0 +1,502 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../app/app_models_context';
+import { RoutePaths } from '../../../app/routes';
+import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
+import { useRouter } from '../../../app/use_router';
+import type { UploadProgress } from '../../../core/network/multipart_upload';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppFonts } from '../../../core/theme/app_theme';
+import { describeFailure } from '../../../core/utils/app_exception';
+import { formatDate, parseIsoDate } from '../../../core/utils/dates';
+import { isTrue, optionalText } from '../../../core/utils/json';
+import { useModel } from '../../../core/utils/use_model';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { Toasty } from '../../../core/widgets/toasty';
+import { UploadProgressLine } from '../../../core/widgets/upload_progress_line';
+import { imagePickerPort } from '../../../platform/image_picker';
+import { videoPlayerPort } from '../../../platform/video_player';
+import {
+  belongsToChat,
+  mediaTypeOfFile,
+  senderKeyOf,
+  type ChatMessage,
+} from '../domain/chat_message';
+
+export const CHAT_WITHOUT_PARTNER =
+  'This conversation could not be opened. Please pick it from your messages.';
+export const WAIT_FOR_UPLOAD = 'Please wait for the file to finish uploading...';
+
+export interface ChatScreenProps {
+  otherUserId: string;
+  otherUserName: string;
+  requestId?: string;
+  projectName: string;
+  isArchived: boolean;
+}
+
+/** "/chat": the extra names the customer, the request and the project. */
+export function ChatRoute(props: RoutedScreenProps) {
+  const extra = routeExtraOf(props);
+  const otherUserId = optionalText(extra?.otherUserId) ?? '';
+  const router = useRouter();
+  useEffect(() => {
+    // A reload keeps only the address: the conversation is picked again from the list.
+    if (otherUserId !== '') return;
+    // After the first frame: on a cold start the navigation is not ready during it.
+    const frame = requestAnimationFrame(() => {
+      Toasty.show(CHAT_WITHOUT_PARTNER, true);
+      router.go(RoutePaths.home);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [otherUserId, router]);
+  if (otherUserId === '') return null;
+  return (
+    <ChatScreen
+      otherUserId={otherUserId}
+      otherUserName={optionalText(extra?.otherUserName) ?? 'Unknown'}
+      requestId={optionalText(extra?.requestId)}
+      projectName={optionalText(extra?.projectName) ?? 'Service Project'}
+      isArchived={isTrue(extra?.isArchived)}
+    />
+  );
+}
+
+interface PickedMedia {
+  path: string;
+  name: string;
+  type: 'IMAGE' | 'VIDEO';
+}
+
+/** One conversation with a customer: text, pictures and videos, live as they arrive. */
+export function ChatScreen({
+  otherUserId,
+  otherUserName,
+  requestId,
+  projectName,
+  isArchived,
+}: ChatScreenProps) {
+  const models = useAppModels();
+  const chat = useModel(models.chatProvider);
+  const socket = useModel(models.socketProvider);
+  const appState = useModel(models.appState);
+  const router = useRouter();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const [text, setText] = useState('');
+  const [picked, setPicked] = useState<PickedMedia | null>(null);
+  const [isUploading, setIsUploading] = useState(false);
+  const [uploadProgress, setUploadProgress] = useState<UploadProgress | null>(null);
+  const [uploadedFileUrl, setUploadedFileUrl] = useState<string | undefined>();
+  const myId = appState.profile?.id ?? '';
+
+  const scrollToBottom = () => listRef.current?.scrollToEnd({ animated: true });
+
+  useEffect(() => {
+    const provider = models.chatProvider;
+    provider.setSocketProvider(models.socketProvider);
+    void provider.fetchMessages(otherUserId, requestId);
+    return models.socketProvider.newMessageStream.listen((message) => {
+      if (belongsToChat(message, otherUserId, requestId)) {
+        provider.addMessage(message);
+        requestAnimationFrame(scrollToBottom);
+      } else {
+        // Another conversation's message: its row in the list moves up, this chat stays as is.
+        provider.noteLiveMessage(message);
+      }
+    });
+  }, [models, otherUserId, requestId]);
+
+  const _pickMedia = async () => {
+    let file;
+    try {
+      file = await imagePickerPort.pickFromGallery('imagesAndVideos');
+    } catch (failure) {
+      Toasty.show(`Upload failed: ${describeFailure(failure)}`, true);
+      return;
+    }
+    if (!file?.path || !isMounted()) return;
+    const media: PickedMedia = {
+      path: file.path,
+      name: file.name,
+      type: mediaTypeOfFile(file.name),
+    };
+    setPicked(media);
+    void _upload(media);
+  };
+
+  const _upload = async (media: PickedMedia) => {
+    setIsUploading(true);
+    setUploadProgress(null);
+    setUploadedFileUrl(undefined);
+    try {
+      const url = await models.chatProvider.uploadFile({
+        path: media.path,
+        name: media.name,
+        onProgress: (progress) => {
+          if (isMounted()) setUploadProgress(progress);
+        },
+      });
+      if (!isMounted()) return;
+      setUploadedFileUrl(url);
+      setIsUploading(false);
+    } catch (failure) {
+      if (!isMounted()) return;
+      setIsUploading(false);
+      Toasty.show(`Upload failed: ${describeFailure(failure)}`, true);
+    }
+  };
+
+  const _send = async () => {
+    const message = text.trim();
+    if (message === '' && !uploadedFileUrl) return;
+    if (picked && !uploadedFileUrl && isUploading) {
+      Toasty.show(WAIT_FOR_UPLOAD, true);
+      return;
+    }
+    const fileUrl = uploadedFileUrl;
+    const type = fileUrl ? (picked?.type ?? 'TEXT') : 'TEXT';
+    setText('');
+    setPicked(null);
+    setUploadedFileUrl(undefined);
+    const sent = await models.chatProvider.sendMessage(
+      fileUrl,
+      message,
+      otherUserId,
+      requestId,
+      type,
+    );
+    if (sent && isMounted()) scrollToBottom();
+  };
+
+  const messages = chat.messages;
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={router.pop}>
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
+        </Pressable>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarText}>{(otherUserName[0] ?? '').toUpperCase()}</Text>
+        </View>
+        <View style={styles.titles}>
+          <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
+            {otherUserName.toUpperCase()}
+          </Text>
+          <View style={styles.statusRow}>
+            <View
+              style={[
+                styles.dot,
+                { backgroundColor: socket.isOnline ? AppColors.success : AppColors.error },
+              ]}
+            />
+            <Text
+              style={[
+                styles.online,
+                { color: socket.isOnline ? AppColors.success : AppColors.error },
+              ]}
+            >
+              {socket.isOnline ? 'ONLINE' : 'OFFLINE'}
+            </Text>
+            <Text style={styles.project} numberOfLines={1}>
+              {projectName.toUpperCase()}
+            </Text>
+          </View>
+        </View>
+        {isArchived ? (
+          <MaterialIcons name="archive" size={22} color={AppColors.textSecondary} />
+        ) : null}
+      </View>
+      {isArchived ? (
+        <View style={styles.archived}>
+          <MaterialIcons name="lock" size={16} color={AppColors.textSecondary} />
+          <Text style={styles.archivedText}>THIS CHANNEL IS ARCHIVED (READ-ONLY)</Text>
+        </View>
+      ) : null}
+      {chat.isLoading && messages.length === 0 ? (
+        <ActivityIndicator style={styles.spinner} color={AppColors.primary} />
+      ) : (
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={messages}
+          keyExtractor={(item, index) => `${optionalText(item._id) ?? ''}-${index}`}
+          onContentSizeChange={scrollToBottom}
+          renderItem={({ item }) => (
+            <MessageBubble
+              message={item}
+              isMine={item.isMe === true || (myId !== '' && senderKeyOf(item) === myId)}
+              onRetry={() => void models.chatProvider.retryMessage(String(item._id))}
+            />
+          )}
+        />
+      )}
+      {isArchived ? null : (
+        <View style={[styles.inputArea, { paddingBottom: 8 + insets.bottom }]}>
+          {picked ? (
+            <View style={styles.preview}>
+              {picked.type === 'IMAGE' ? (
+                <Image source={{ uri: picked.path }} style={styles.thumb} contentFit="cover" />
+              ) : (
+                <View style={[styles.thumb, styles.videoThumb]}>
+                  <MaterialIcons name="videocam" size={22} color="#FFFFFF" />
+                </View>
+              )}
+              <View style={styles.previewTexts}>
+                <Text style={styles.fileName} numberOfLines={1}>
+                  {picked.name || 'File'}
+                </Text>
+                <Text style={styles.fileStatus}>
+                  {isUploading ? 'Encrypting & Uploading...' : 'Secure & Ready'}
+                </Text>
+                {isUploading ? (
+                  <UploadProgressLine current={1} total={1} progress={uploadProgress} />
+                ) : null}
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Remove file"
+                disabled={isUploading}
+                onPress={() => {
+                  setPicked(null);
+                  setUploadedFileUrl(undefined);
+                }}
+              >
+                <MaterialIcons
+                  name="cancel"
+                  size={22}
+                  color={isUploading ? '#D4D4D8' : AppColors.error}
+                />
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={styles.inputRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Attach"
+              accessibilityState={{ disabled: isUploading }}
+              disabled={isUploading}
+              onPress={() => void _pickMedia()}
+              style={styles.attach}
+            >
+              <MaterialIcons
+                name={isUploading ? 'hourglass-empty' : 'attach-file'}
+                size={22}
+                color={AppColors.primary}
+              />
+            </Pressable>
+            <TextInput
+              value={text}
+              onChangeText={setText}
+              placeholder="Type message..."
+              placeholderTextColor="#A1A1AA"
+              multiline
+              numberOfLines={4}
+              accessibilityLabel="Type message..."
+              style={styles.input}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              accessibilityState={{ disabled: isUploading }}
+              disabled={isUploading}
+              onPress={() => void _send()}
+              style={[styles.send, isUploading && styles.sendBusy]}
+            >
+              {isUploading ? (
+                <ActivityIndicator size="small" color="#FFFFFF" />
+              ) : (
+                <MaterialIcons name="send" size={20} color="#FFFFFF" />
+              )}
+            </Pressable>
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MessageBubble({
+  message,
+  isMine,
+  onRetry,
+}: {
+  message: ChatMessage;
+  isMine: boolean;
+  onRetry: () => void;
+}) {
+  const { width } = useWindowDimensions();
+  const fileUrl = optionalText(message.fileUrl);
+  const type = optionalText(message.type);
+  const date = parseIsoDate(optionalText(message.createdAt));
+  const failed = message.sendFailed === true;
+  return (
+    <View style={[styles.bubbleRow, isMine ? styles.mineRow : styles.theirsRow]}>
+      <View
+        testID="chat-bubble"
+        style={[styles.bubble, { maxWidth: width * 0.75 }, isMine ? styles.mine : styles.theirs]}
+      >
+        {type === 'IMAGE' && fileUrl ? <ChatImage url={fileUrl} /> : null}
+        {type === 'VIDEO' && fileUrl ? <_VideoMessagePlayer fileUrl={fileUrl} /> : null}
+        <Text style={[styles.messageText, isMine && styles.mineText]}>
+          {optionalText(message.message) ?? ''}
+        </Text>
+        <View style={styles.meta}>
+          <Text style={[styles.time, isMine && styles.mineTime]}>
+            {date ? formatDate(date, 'hh:mm a') : ''}
+          </Text>
+          {isMine && !failed ? (
+            <MaterialIcons name="done-all" size={14} color="rgba(255,255,255,0.7)" />
+          ) : null}
+        </View>
+      </View>
+      {failed ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retry sending"
+          onPress={onRetry}
+          style={styles.failed}
+        >
+          <MaterialIcons name="error-outline" size={14} color={AppColors.error} />
+          <Text style={styles.failedText}>Not sent · Retry</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A received video, through the platform's player. */
+function _VideoMessagePlayer({ fileUrl }: { fileUrl: string }) {
+  return <videoPlayerPort.NetworkVideo url={fileUrl} />;
+}
+
+function ChatImage({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return (
+      <View style={[styles.image, styles.imageFailed]}>
+        <MaterialIcons name="image-not-supported" size={32} color={AppColors.textSecondary} />
+      </View>
+    );
+  }
+  return (
+    <View testID="chat-picture" accessibilityLabel="Picture" accessibilityRole="image">
+      <Image
+        source={{ uri: url }}
+        style={styles.image}
+        contentFit="cover"
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F4F5' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  avatarText: { fontSize: 16, color: '#FFFFFF', fontFamily: AppFonts.extraBold },
+  titles: { flex: 1 },
+  name: {
+    fontSize: 15,
+    fontStyle: 'italic',
+    color: AppColors.textPrimary,
+    fontFamily: AppFonts.extraBold,
+  },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  online: { fontSize: 10, fontFamily: AppFonts.bold },
+  project: { flex: 1, fontSize: 10, color: AppColors.textSecondary, fontFamily: AppFonts.bold },
+  archived: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 8,
+    backgroundColor: '#E4E4E7',
+  },
+  archivedText: {
+    fontSize: 11,
+    letterSpacing: 1,
+    color: AppColors.textSecondary,
+    fontFamily: AppFonts.bold,
+  },
+  spinner: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { padding: 12, gap: 8 },
+  bubbleRow: { gap: 2 },
+  mineRow: { alignItems: 'flex-end' },
+  theirsRow: { alignItems: 'flex-start' },
+  bubble: { padding: 10, gap: 6, borderRadius: 16 },
+  mine: { backgroundColor: '#000000', borderBottomRightRadius: 0 },
+  theirs: { backgroundColor: '#FFFFFF', borderBottomLeftRadius: 0 },
+  messageText: { fontSize: 14, color: AppColors.textPrimary, fontFamily: AppFonts.regular },
+  mineText: { color: '#FFFFFF' },
+  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  time: { fontSize: 10, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
+  mineTime: { color: 'rgba(255,255,255,0.7)' },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  failedText: { fontSize: 11, color: AppColors.error, fontFamily: AppFonts.bold },
+  image: { width: 220, height: 160, borderRadius: 12 },
+  imageFailed: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E4E4E7' },
+  inputArea: { paddingHorizontal: 12, paddingTop: 8, gap: 8, backgroundColor: '#FFFFFF' },
+  preview: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  thumb: { width: 50, height: 50, borderRadius: 8 },
+  videoThumb: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  previewTexts: { flex: 1 },
+  fileName: { fontSize: 13, color: AppColors.textPrimary, fontFamily: AppFonts.bold },
+  fileStatus: { fontSize: 11, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  attach: { padding: 8 },
+  input: {
+    flex: 1,
+    maxHeight: 100,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: AppColors.surface,
+    fontSize: 14,
+    color: AppColors.textPrimary,
+    fontFamily: AppFonts.regular,
+  },
+  send: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+  },
+  sendBusy: { backgroundColor: '#A1A1AA' },
+});

@@ -1,0 +1,156 @@
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+
+import { resetStorage } from '../../../../test/fakes/storage';
+import { openedUrls, resetUrlLauncher } from '../../../../test/fakes/url_launcher';
+import { renderScreen } from '../../../../test/render_screen';
+import { ScriptedServer } from '../../../../test/scripted_server';
+import type { JsonMap } from '../../../core/utils/json';
+import {
+  DETAIL_WITHOUT_RECORD,
+  QuotationDetailRoute,
+  QuotationDetailScreen,
+} from './quotation_detail_screen';
+
+// Cold caches under a busy machine are slow.
+configure({ asyncUtilTimeout: 5000 });
+
+const server = new ScriptedServer();
+let detach: () => void = () => undefined;
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  resetStorage();
+  resetUrlLauncher();
+  server.requests.length = 0;
+});
+afterEach(() => detach());
+
+const base: JsonMap = {
+  _id: 'r1',
+  userId: { _id: 'c1', fullName: 'Meera Pillai' },
+  serviceId: { name: 'AC Repair' },
+  budget: 1500,
+  description: 'Cooling is weak',
+  createdAt: '2026-03-02T20:00:00.000Z',
+};
+
+function show(request: JsonMap) {
+  const view = renderScreen(<QuotationDetailScreen request={request} />);
+  detach = view.root.detach;
+  return view;
+}
+
+describe('QuotationDetailScreen', () => {
+  it.each<[string, JsonMap, string, string | null]>([
+    ['without a status', {}, 'Open for Bidding', 'SUBMIT BID'],
+    ['rejected', { status: 'REJECTED' }, 'Open for Bidding', 'REQUEST CLOSED'],
+    ['under evaluation without a bid', { status: 'ACTIVE' }, 'Evaluation Phase', null],
+    ['completed', { status: 'completed' }, 'Service Completed ✓', 'REQUEST CLOSED'],
+    ['cancelled', { status: 'CANCELLED' }, 'Request Cancelled ✘', 'REQUEST CLOSED'],
+    ['applied', { status: 'OPEN', isApplied: true }, 'Open for Bidding', 'BID SUBMITTED'],
+  ])('shows a request %s with its banner and bottom bar', (_case, fields, banner, bar) => {
+    show({ ...base, ...fields });
+    expect(screen.getByText(banner)).toBeTruthy();
+    for (const text of ['SUBMIT BID', 'REQUEST CLOSED', 'BID SUBMITTED']) {
+      expect(screen.queryAllByText(text)).toHaveLength(text === bar ? 1 : 0);
+    }
+  });
+
+  it('shows the customer, the date as written and the budget', () => {
+    show(base);
+    expect(screen.getByText('Meera Pillai')).toBeTruthy();
+    expect(screen.getByText('Monday, 02 March 2026')).toBeTruthy();
+    expect(screen.getByText('Remote / Pan India')).toBeTruthy();
+    expect(screen.getByText('₹1500')).toBeTruthy();
+    expect(screen.queryByText('Attachments & Links')).toBeNull();
+  });
+
+  it.each<[string, JsonMap, string, boolean]>([
+    ['approved by the platform', { mySubmissionStatus: 'APPROVED' }, 'Offer Approved ✓', false],
+    ['accepted by the customer', { mySubmissionStatus: 'ACCEPTED' }, 'Offer Approved ✓', true],
+    ['won', { mySubmission: { status: ' accepted_by_user ' } }, 'WON! 🎉', true],
+    ['declined', { mySubmissionStatus: 'REJECTED' }, 'Offer Declined', false],
+    ['under review', { mySubmissionStatus: 'PENDING' }, 'Under Review', false],
+  ])('shows a proposal %s, and the chat only once hired', (_case, fields, title, hired) => {
+    const { root } = show({ ...base, status: 'ACCEPTED_BY_USER', isApplied: true, ...fields });
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText('Hired! Work Ongoing')).toBeTruthy();
+    expect(screen.queryByText('CHAT LOCKED UNTIL APPROVAL') === null).toBe(hired);
+    if (!hired) return;
+    fireEvent.press(screen.getByRole('button', { name: 'MESSAGE CUSTOMER' }));
+    expect(root.navigations).toEqual([
+      {
+        kind: 'push',
+        path: '/chat',
+        extra: {
+          otherUserId: 'c1',
+          otherUserName: 'Meera Pillai',
+          requestId: 'r1',
+          projectName: 'AC Repair',
+          isArchived: false,
+        },
+      },
+    ]);
+  });
+
+  it('opens https links only', () => {
+    show({ ...base, links: ['https://youtu.be/x', 'javascript:alert(1)'], images: [] });
+    expect(screen.getByText('Attachments & Links')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'javascript:alert(1)' }));
+    fireEvent.press(screen.getByRole('link', { name: 'https://youtu.be/x' }));
+    expect(openedUrls).toEqual(['https://youtu.be/x']);
+  });
+
+  it('opens the bid form with the request id, scope and budget', () => {
+    const { root } = show({ ...base, status: 'OPEN' });
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT BID' }));
+    expect(root.navigations[0]).toEqual({
+      kind: 'push',
+      path: '/submit-quotation',
+      extra: { requestId: 'r1', serviceName: 'AC Repair', budget: '1500' },
+    });
+  });
+});
+
+describe('QuotationDetailRoute opened without its record', () => {
+  // Each case's toast is the same text: keep them apart beyond the toast's duplicate window.
+  let now = Date.now();
+  beforeEach(() => {
+    now += 10_000;
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function open(params: Record<string, unknown>) {
+    const view = renderScreen(<QuotationDetailRoute route={{ params }} />);
+    detach = view.root.detach;
+    return view;
+  }
+
+  it('fetches the request named in the query and shows it', async () => {
+    server.reply(() => ({
+      status: 200,
+      json: { success: true, data: { ...base, status: 'OPEN' } },
+    }));
+    open({ id: 'r1' });
+    await screen.findByText('Cooling is weak');
+    expect(JSON.parse(server.requests[0]?.body ?? '')).toEqual({ requestId: 'r1' });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['with an id the platform does not know', { id: 'gone' }],
+    ['without an id', { extra: '[object Object]' }],
+  ])('returns to the list with a toast %s', async (_case, params) => {
+    server.reply(() => ({
+      status: 404,
+      json: { success: false, message: 'Quotation request not found' },
+    }));
+    const { root } = open(params);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(root.navigations).toEqual([{ kind: 'go', path: '/quotations', extra: undefined }]);
+    expect(root.toasts).toContainEqual({ message: DETAIL_WITHOUT_RECORD, isError: true });
+  });
+});

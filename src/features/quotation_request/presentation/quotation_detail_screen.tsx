@@ -1,0 +1,617 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../app/app_models_context';
+import { RoutePaths } from '../../../app/routes';
+import {
+  routeExtraOf,
+  routeTextParam,
+  type RoutedScreenProps,
+} from '../../../app/routed_screen_props';
+import { useRouter } from '../../../app/use_router';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppFonts } from '../../../core/theme/app_theme';
+import { openWebLink } from '../../../core/utils/external_links';
+import { isTrue, mapOrUndefined, optionalText } from '../../../core/utils/json';
+import { useMounted } from '../../../core/utils/use_mounted';
+import { Toasty } from '../../../core/widgets/toasty';
+import type { QuotationRequest } from '../domain/quotation_request';
+import {
+  attachmentKindOf,
+  budgetTextOf,
+  customerFullNameOf,
+  customerIdOf,
+  customerNameOf,
+  detailStatusOf,
+  isDetailClosed,
+  isDetailOpen,
+  isHired,
+  isVideoAddress,
+  requestDateText,
+  requestIdOf,
+  serviceNameOf,
+  submissionStatusOf,
+  textsOf,
+} from '../domain/quotation_request_view';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const DETAIL_WITHOUT_RECORD =
+  'This request could not be opened. Please pick it from the list.';
+
+/**
+ * "/quotation-detail": the record travels as "extra". Opened without it (a web reload, a
+ * link), the request is fetched by the "id" of the query; without an id the list opens.
+ */
+export function QuotationDetailRoute(props: RoutedScreenProps) {
+  const given = mapOrUndefined(routeExtraOf(props)?.request);
+  const requestId = routeTextParam(props, 'id') ?? routeTextParam(props, 'requestId');
+  const models = useAppModels();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const [fetched, setFetched] = useState<QuotationRequest | undefined>();
+
+  useEffect(() => {
+    if (given) return;
+    const leave = () => {
+      Toasty.show(DETAIL_WITHOUT_RECORD, true);
+      router.go(RoutePaths.quotations);
+    };
+    if (!requestId) {
+      // After the first frame: on a cold start the navigation is not ready during it.
+      const frame = requestAnimationFrame(leave);
+      return () => cancelAnimationFrame(frame);
+    }
+    void models.quotationRequestProvider.fetchQuotationRequest(requestId).then((request) => {
+      if (!isMounted()) return;
+      if (request) setFetched(request);
+      else leave();
+    });
+  }, [given, requestId, models, router, isMounted]);
+
+  const request = given ?? fetched;
+  if (!request) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator color={AppColors.primary} />
+      </View>
+    );
+  }
+  return <QuotationDetailScreen request={request} />;
+}
+
+/** One quotation request in full, the technician's proposal on it and the way to the chat. */
+export function QuotationDetailScreen({ request }: { request: QuotationRequest }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const serviceName = serviceNameOf(request);
+  const status = detailStatusOf(request);
+  const applied = isTrue(request.isApplied);
+  const attachments = textsOf(request, 'images');
+  const links = textsOf(request, 'links');
+  const submitArgs = {
+    requestId: requestIdOf(request),
+    serviceName,
+    budget: budgetTextOf(request),
+  };
+  const openChat = () =>
+    router.push(RoutePaths.chat, {
+      otherUserId: customerIdOf(request),
+      otherUserName: customerNameOf(request),
+      requestId: requestIdOf(request),
+      projectName: serviceName,
+      isArchived: false,
+    });
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={router.pop}>
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <View style={styles.appBarTitles}>
+          <Text style={styles.appBarLabel}>REQUEST DETAILS</Text>
+          <Text style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header">
+            {serviceName}
+          </Text>
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={styles.body}>
+        <StatusBanner status={status} />
+        <Section icon="assignment" title="Service Requirements">
+          <Text style={styles.description}>{optionalText(request.description) ?? ''}</Text>
+          {attachments.length > 0 || links.length > 0 ? (
+            <>
+              <Text style={styles.subheading}>Attachments & Links</Text>
+              <View style={styles.grid}>
+                {attachments.map((url, index) => (
+                  <AttachmentTile key={`${url}-${index}`} url={url} />
+                ))}
+              </View>
+              {links.map((link, index) => (
+                <Pressable
+                  key={`${link}-${index}`}
+                  accessibilityRole="link"
+                  accessibilityLabel={link}
+                  onPress={() => void openWebLink(link)}
+                  style={styles.linkRow}
+                >
+                  <MaterialIcons name="link" size={18} color={AppColors.info} />
+                  <Text style={styles.linkText} numberOfLines={1}>
+                    {link}
+                  </Text>
+                  <MaterialIcons name="open-in-new" size={16} color={AppColors.textSecondary} />
+                </Pressable>
+              ))}
+            </>
+          ) : null}
+        </Section>
+        <Section icon="person" title="Customer Details">
+          <InfoRow icon="badge" label="Customer Name" value={customerFullNameOf(request)} />
+          <View style={styles.divider} />
+          <InfoRow icon="event" label="Request Date" value={requestDateText(request)} />
+          <View style={styles.divider} />
+          <InfoRow icon="place" label="Deployment Area" value="Remote / Pan India" />
+        </Section>
+        <View style={styles.budgetBox}>
+          <MaterialIcons name="currency-rupee" size={24} color={AppColors.primary} />
+          <View>
+            <Text style={styles.budgetLabel}>Customer Budget</Text>
+            <Text style={styles.budgetValue}>₹{budgetTextOf(request)}</Text>
+          </View>
+        </View>
+        {applied ? (
+          <Section icon="description" title="Your Proposal">
+            <ProposalBlock submissionStatus={submissionStatusOf(request)} />
+            <Text style={styles.note}>
+              You have already submitted your proposal for this request. Tracking updates will
+              appear here.
+            </Text>
+          </Section>
+        ) : null}
+        {applied ? (
+          isHired(request) ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="MESSAGE CUSTOMER"
+              onPress={openChat}
+              style={styles.blackButton}
+            >
+              <MaterialIcons name="chat" size={18} color="#FFFFFF" />
+              <Text style={styles.blackButtonText}>MESSAGE CUSTOMER</Text>
+            </Pressable>
+          ) : (
+            <View style={styles.locked}>
+              <MaterialIcons name="lock" size={18} color={AppColors.textSecondary} />
+              <Text style={styles.lockedText}>CHAT LOCKED UNTIL APPROVAL</Text>
+            </View>
+          )
+        ) : null}
+      </ScrollView>
+      <BottomBar
+        closed={isDetailClosed(request)}
+        applied={applied}
+        open={isDetailOpen(request)}
+        onSubmit={() => router.push(RoutePaths.submitQuotation, submitArgs)}
+        bottomInset={insets.bottom}
+      />
+    </View>
+  );
+}
+
+interface BannerLook {
+  title: string;
+  background: string;
+  titleColour: string;
+  labelColour: string;
+  accent: string;
+  border: boolean;
+}
+
+const OPEN_BANNER: BannerLook = {
+  title: 'Open for Bidding',
+  background: '#000000',
+  titleColour: '#FFFFFF',
+  labelColour: 'rgba(255,255,255,0.6)',
+  accent: '#69F0AE',
+  border: false,
+};
+
+export function bannerLookOf(status: string): BannerLook {
+  switch (status) {
+    case 'ACTIVE':
+    case 'EVALUATION':
+      return {
+        ...OPEN_BANNER,
+        title: 'Evaluation Phase',
+        background: '#27272A',
+        accent: '#FACC15',
+        border: true,
+      };
+    case 'ACCEPTED_BY_USER':
+    case 'ASSIGNED':
+      return { ...OPEN_BANNER, title: 'Hired! Work Ongoing' };
+    case 'COMPLETED':
+    case 'CLOSED':
+      return {
+        title: 'Service Completed ✓',
+        background: '#ECFDF5',
+        titleColour: '#047857',
+        labelColour: '#059669',
+        accent: '#10B981',
+        border: true,
+      };
+    case 'CANCELLED':
+      return {
+        title: 'Request Cancelled ✘',
+        background: '#FFF1F2',
+        titleColour: '#BE123C',
+        labelColour: '#E11D48',
+        accent: '#EF4444',
+        border: true,
+      };
+    default:
+      return OPEN_BANNER;
+  }
+}
+
+function StatusBanner({ status }: { status: string }) {
+  const look = bannerLookOf(status);
+  return (
+    <View
+      style={[
+        styles.banner,
+        { backgroundColor: look.background },
+        look.border ? { borderWidth: 1, borderColor: `${look.accent}33` } : styles.shadow,
+      ]}
+    >
+      <View>
+        <Text style={[styles.bannerLabel, { color: look.labelColour }]}>REQUEST STATUS</Text>
+        <Text style={[styles.bannerTitle, { color: look.titleColour }]}>{look.title}</Text>
+      </View>
+      <View style={[styles.glow, { backgroundColor: look.accent, shadowColor: look.accent }]} />
+    </View>
+  );
+}
+
+function Section({
+  icon,
+  title,
+  children,
+}: {
+  icon: IconName;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHeader}>
+        <MaterialIcons name={icon} size={18} color={AppColors.primary} />
+        <Text style={styles.sectionTitle}>{title}</Text>
+      </View>
+      <View style={styles.sectionBody}>{children}</View>
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        <MaterialIcons name={icon} size={18} color={AppColors.primary} />
+      </View>
+      <View style={styles.infoTexts}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        <Text style={styles.infoValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function proposalLookOf(submissionStatus: string): {
+  title: string;
+  icon: IconName;
+  colour: string;
+  background: string;
+} {
+  switch (submissionStatus) {
+    case 'ACCEPTED':
+    case 'APPROVED':
+      return { title: 'Offer Approved ✓', icon: 'check', colour: '#000000', background: '#F4F4F5' };
+    case 'ACCEPTED_BY_USER':
+    case 'ASSIGNED':
+      return { title: 'WON! 🎉', icon: 'star', colour: '#000000', background: 'rgba(0,0,0,0.05)' };
+    case 'REJECTED':
+      return { title: 'Offer Declined', icon: 'cancel', colour: '#DC2626', background: '#FEF2F2' };
+    default:
+      return { title: 'Under Review', icon: 'schedule', colour: '#71717A', background: '#F4F4F5' };
+  }
+}
+
+function ProposalBlock({ submissionStatus }: { submissionStatus: string }) {
+  const look = proposalLookOf(submissionStatus);
+  return (
+    <View style={[styles.proposal, { backgroundColor: look.background }]}>
+      <View style={[styles.proposalIcon, { backgroundColor: look.colour }]}>
+        <MaterialIcons name={look.icon} size={18} color="#FFFFFF" />
+      </View>
+      <View>
+        <Text style={[styles.proposalTitle, { color: look.colour }]}>{look.title}</Text>
+        <Text style={styles.proposalLabel}>ACTIVE PROPOSAL TRACKING</Text>
+      </View>
+    </View>
+  );
+}
+
+const KIND_ICONS: Record<ReturnType<typeof attachmentKindOf>, IconName> = {
+  PDF: 'picture-as-pdf',
+  VIDEO: 'play-arrow',
+  DOC: 'description',
+  FILE: 'insert-drive-file',
+};
+
+function AttachmentTile({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  const kind = attachmentKindOf(url);
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Attachment ${url}`}
+      onPress={() => void openWebLink(url)}
+      style={styles.tile}
+    >
+      {failed ? (
+        <View style={styles.tileFallback}>
+          <MaterialIcons name={KIND_ICONS[kind]} size={28} color={AppColors.textSecondary} />
+          <Text style={styles.tileKind}>{kind}</Text>
+        </View>
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          onError={() => setFailed(true)}
+        />
+      )}
+      {isVideoAddress(url) ? (
+        <View style={styles.playOverlay} pointerEvents="none">
+          <MaterialIcons name="play-circle-outline" size={36} color="#FFFFFF" />
+        </View>
+      ) : null}
+      <View style={styles.cornerBadge}>
+        <MaterialIcons name="open-in-new" size={10} color="#FFFFFF" />
+      </View>
+    </Pressable>
+  );
+}
+
+function BottomBar({
+  closed,
+  applied,
+  open,
+  onSubmit,
+  bottomInset,
+}: {
+  closed: boolean;
+  applied: boolean;
+  open: boolean;
+  onSubmit: () => void;
+  bottomInset: number;
+}) {
+  let content: ReactNode;
+  if (closed) {
+    content = (
+      <View style={styles.barState}>
+        <MaterialIcons name="cancel" size={18} color={AppColors.textSecondary} />
+        <Text style={styles.barText}>REQUEST CLOSED</Text>
+      </View>
+    );
+  } else if (applied) {
+    content = (
+      <View style={styles.barState}>
+        <MaterialIcons name="check-circle" size={18} color={AppColors.textSecondary} />
+        <Text style={styles.barText}>BID SUBMITTED</Text>
+      </View>
+    );
+  } else if (open) {
+    content = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="SUBMIT BID"
+        onPress={onSubmit}
+        style={styles.blackButton}
+      >
+        <MaterialIcons name="send" size={18} color="#FFFFFF" />
+        <Text style={styles.blackButtonText}>SUBMIT BID</Text>
+      </Pressable>
+    );
+  } else {
+    return null;
+  }
+  return <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: '#F9F9F9' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: '#000000',
+  },
+  appBarTitles: { flex: 1 },
+  appBarLabel: {
+    fontSize: 10,
+    letterSpacing: 1,
+    color: 'rgba(255,255,255,0.6)',
+    fontFamily: AppFonts.bold,
+  },
+  appBarTitle: { fontSize: 17, color: '#FFFFFF', fontFamily: AppFonts.bold },
+  body: { padding: 16, gap: 16, paddingBottom: 32 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 18,
+    borderRadius: 16,
+  },
+  shadow: { shadowColor: '#000000', shadowOpacity: 0.15, shadowRadius: 12, elevation: 4 },
+  bannerLabel: { fontSize: 10, letterSpacing: 1, fontFamily: AppFonts.bold },
+  bannerTitle: { fontSize: 22, fontFamily: AppFonts.extraBold, marginTop: 4 },
+  glow: { width: 12, height: 12, borderRadius: 6, shadowOpacity: 0.9, shadowRadius: 8 },
+  section: {
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    overflow: 'hidden',
+  },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    backgroundColor: AppColors.surface,
+  },
+  sectionTitle: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  sectionBody: { padding: 12, gap: 10 },
+  description: {
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: AppColors.surface,
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppColors.textPrimary,
+    fontFamily: AppFonts.regular,
+  },
+  subheading: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tile: {
+    width: '31%',
+    aspectRatio: 1,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#E4E4E7',
+  },
+  tileFallback: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  tileKind: { fontSize: 11, fontFamily: AppFonts.bold, color: AppColors.textSecondary },
+  playOverlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cornerBadge: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    padding: 3,
+    borderRadius: 4,
+    backgroundColor: '#000000',
+  },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linkText: {
+    flex: 1,
+    fontSize: 13,
+    color: AppColors.info,
+    textDecorationLine: 'underline',
+    fontFamily: AppFonts.medium,
+  },
+  divider: { height: 1, backgroundColor: AppColors.border },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  infoIcon: { padding: 8, borderRadius: 8, backgroundColor: AppColors.surface },
+  infoTexts: { flex: 1 },
+  infoLabel: { fontSize: 11, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
+  infoValue: { fontSize: 14, color: AppColors.textPrimary, fontFamily: AppFonts.bold },
+  budgetBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  budgetLabel: { fontSize: 12, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
+  budgetValue: { fontSize: 26, color: AppColors.textPrimary, fontFamily: AppFonts.extraBold },
+  proposal: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12 },
+  proposalIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  proposalTitle: { fontSize: 16, fontFamily: AppFonts.extraBold },
+  proposalLabel: {
+    fontSize: 10,
+    letterSpacing: 1,
+    color: AppColors.textSecondary,
+    fontFamily: AppFonts.bold,
+  },
+  note: {
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    fontSize: 12,
+    color: AppColors.textSecondary,
+    fontFamily: AppFonts.regular,
+  },
+  blackButton: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 12,
+    backgroundColor: '#000000',
+  },
+  blackButtonText: { fontSize: 14, letterSpacing: 1, color: '#FFFFFF', fontFamily: AppFonts.bold },
+  locked: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: AppColors.surface,
+  },
+  lockedText: {
+    fontSize: 12,
+    letterSpacing: 1,
+    color: AppColors.textSecondary,
+    fontFamily: AppFonts.bold,
+  },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: AppColors.border,
+  },
+  barState: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 50,
+  },
+  barText: {
+    fontSize: 13,
+    letterSpacing: 1,
+    color: AppColors.textSecondary,
+    fontFamily: AppFonts.bold,
+  },
+});

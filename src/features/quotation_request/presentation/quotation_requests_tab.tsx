@@ -1,0 +1,284 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../app/app_models_context';
+import { RoutePaths } from '../../../app/routes';
+import { useRouter } from '../../../app/use_router';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppFonts } from '../../../core/theme/app_theme';
+import { mapOrUndefined, optionalText } from '../../../core/utils/json';
+import { useModel } from '../../../core/utils/use_model';
+import {
+  isRequestApplied,
+  isRequestClosed,
+  isRequestOpen,
+  type QuotationRequest,
+} from '../domain/quotation_request';
+import { submitArgsOf } from '../domain/quotation_request_view';
+import { QuotationRequestCard } from './widgets/quotation_request_card';
+
+export const QUOTATION_FILTERS = ['ALL', 'OPEN', 'APPLIED', 'CLOSED'] as const;
+export type QuotationFilter = (typeof QUOTATION_FILTERS)[number];
+
+const COUNTED_BY: Record<QuotationFilter, (request: QuotationRequest) => boolean> = {
+  ALL: () => true,
+  OPEN: isRequestOpen,
+  APPLIED: isRequestApplied,
+  CLOSED: isRequestClosed,
+};
+
+export function _getCounts(requests: readonly QuotationRequest[]): Record<QuotationFilter, number> {
+  const count = (filter: QuotationFilter) => requests.filter(COUNTED_BY[filter]).length;
+  return {
+    ALL: count('ALL'),
+    OPEN: count('OPEN'),
+    APPLIED: count('APPLIED'),
+    CLOSED: count('CLOSED'),
+  };
+}
+
+export function _getFilteredList(
+  requests: readonly QuotationRequest[],
+  filter: QuotationFilter,
+  searchQuery: string,
+): QuotationRequest[] {
+  const query = searchQuery.trim().toLowerCase();
+  return requests.filter((request) => {
+    if (!COUNTED_BY[filter](request)) return false;
+    if (query === '') return true;
+    const service = mapOrUndefined(request.serviceId);
+    const serviceName = service ? (optionalText(service.name) ?? '').toLowerCase() : '';
+    const description = (optionalText(request.description) ?? '').toLowerCase();
+    const id = (optionalText(request._id) ?? '').toLowerCase();
+    return serviceName.includes(query) || description.includes(query) || id.includes(query);
+  });
+}
+
+/** The technician's quotation requests: search, four filters with counts, one card each. */
+export function QuotationRequestsTab() {
+  const models = useAppModels();
+  const quotations = useModel(models.quotationRequestProvider);
+  const router = useRouter();
+  const [selectedFilter, setSelectedFilter] = useState<QuotationFilter>('ALL');
+  const [searchQuery, setSearchQuery] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const provider = models.quotationRequestProvider;
+      if (provider.requests.length === 0) void provider.fetchQuotationRequests();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [models]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await models.quotationRequestProvider.fetchQuotationRequests();
+    setRefreshing(false);
+  };
+
+  const { requests, isLoading, error, isSubmitting } = quotations;
+  const counts = _getCounts(requests);
+  const filtered = _getFilteredList(requests, selectedFilter, searchQuery);
+
+  let content;
+  if (isLoading && requests.length === 0) {
+    content = <ActivityIndicator style={styles.spinner} color={AppColors.primary} />;
+  } else if (error !== undefined && requests.length === 0) {
+    content = (
+      <View style={styles.state}>
+        <MaterialIcons name="error-outline" size={48} color={AppColors.error} />
+        <Text style={styles.stateTitle}>Something went wrong</Text>
+        <Text style={styles.stateText}>{error}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="RETRY"
+          onPress={() => void models.quotationRequestProvider.fetchQuotationRequests()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>RETRY</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (filtered.length === 0) {
+    content = (
+      <View style={styles.state}>
+        <MaterialIcons name="inbox" size={48} color={AppColors.textSecondary} />
+        <Text style={styles.stateTitle}>No requests found</Text>
+        <Text style={styles.stateText}>Try changing your search or filters</Text>
+      </View>
+    );
+  } else {
+    content = filtered.map((request, index) => (
+      <QuotationRequestCard
+        key={optionalText(request._id) ?? `request-${index}`}
+        request={request}
+        isSubmitting={isSubmitting}
+        onOpen={() => router.push(RoutePaths.quotationDetail, { request })}
+        onSubmitBid={() => router.push(RoutePaths.submitQuotation, { ...submitArgsOf(request) })}
+      />
+    ));
+  }
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+    >
+      <View style={styles.search}>
+        <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
+        <TextInput
+          value={searchQuery}
+          onChangeText={setSearchQuery}
+          placeholder="Search by service, ID..."
+          placeholderTextColor={AppColors.textSecondary}
+          accessibilityLabel="Search by service, ID..."
+          style={styles.searchInput}
+        />
+        {searchQuery !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => setSearchQuery('')}
+          >
+            <MaterialIcons name="close" size={18} color={AppColors.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        {QUOTATION_FILTERS.map((filter) => (
+          <FilterChip
+            key={filter}
+            label={filter}
+            count={counts[filter]}
+            chosen={filter === selectedFilter}
+            onPress={() => setSelectedFilter(filter)}
+          />
+        ))}
+      </ScrollView>
+      {content}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+/** A filter with its count; choosing it fades it to black over 200 ms. */
+function FilterChip({
+  label,
+  count,
+  chosen,
+  onPress,
+}: {
+  label: QuotationFilter;
+  count: number;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: chosen ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start();
+  }, [chosen, progress]);
+  const background = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['#FFFFFF', '#000000'],
+  });
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={`${label} ${count}`}
+      accessibilityState={{ selected: chosen }}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[styles.chip, { backgroundColor: background }, chosen && styles.chipChosen]}
+      >
+        <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{label}</Text>
+        <View style={[styles.count, chosen && styles.countChosen]}>
+          <Text style={[styles.countText, chosen && styles.countTextChosen]}>{count}</Text>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** "/quotations": the tab in a bare page frame, as a bid invitation opens it. */
+export function QuotationsScreen() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top }]}>
+      <QuotationRequestsTab />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: AppColors.background },
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: { flexGrow: 1, padding: 16 },
+  search: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surface,
+  },
+  searchInput: { flex: 1, fontSize: 14, fontFamily: AppFonts.medium, color: AppColors.textPrimary },
+  chips: { gap: 8, paddingVertical: 12 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  chipChosen: { borderColor: '#000000' },
+  chipText: { fontSize: 12, fontFamily: AppFonts.bold, color: '#A1A1AA' },
+  chipTextChosen: { color: '#FFFFFF' },
+  count: { paddingHorizontal: 6, borderRadius: 8, backgroundColor: AppColors.surface },
+  countChosen: { backgroundColor: '#3F3F46' },
+  countText: { fontSize: 10, fontFamily: AppFonts.bold, color: '#A1A1AA' },
+  countTextChosen: { color: '#FFFFFF' },
+  spinner: { marginTop: 48 },
+  state: { alignItems: 'center', paddingVertical: 48, gap: 8 },
+  stateTitle: { fontSize: 16, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  stateText: { fontSize: 13, textAlign: 'center', color: AppColors.textSecondary },
+  retry: {
+    marginTop: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: AppColors.primary,
+  },
+  retryText: { fontSize: 13, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+  end: { height: 80 },
+});

@@ -1,0 +1,210 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { optionalText } from '../../../../core/utils/json';
+import {
+  isRequestClosed,
+  requestStatusOf,
+  type QuotationRequest,
+} from '../../domain/quotation_request';
+import {
+  budgetTextOf,
+  cardDateText,
+  customerNameOf,
+  serviceNameOf,
+  thumbnailOf,
+} from '../../domain/quotation_request_view';
+import { Pill, statusPillLook, submissionPillLook } from './quotation_pills';
+
+export interface QuotationRequestCardProps {
+  request: QuotationRequest;
+  isSubmitting: boolean;
+  onOpen: () => void;
+  onSubmitBid: () => void;
+}
+
+/** One request of the list: what is asked, by whom, for how much, and the way to bid. */
+export function QuotationRequestCard({
+  request,
+  isSubmitting,
+  onOpen,
+  onSubmitBid,
+}: QuotationRequestCardProps) {
+  const serviceName = serviceNameOf(request);
+  const description = optionalText(request.description) ?? '';
+  const submission = (optionalText(request.mySubmissionStatus) ?? '').toUpperCase();
+  const applied = request.isApplied === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Request ${serviceName}`}
+      onPress={onOpen}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <Thumbnail address={thumbnailOf(request)} />
+        <View style={styles.titles}>
+          <Text style={styles.service} numberOfLines={2}>
+            {serviceName}
+          </Text>
+          <View style={styles.row}>
+            <MaterialIcons name="person" size={14} color={AppColors.textSecondary} />
+            <Text style={styles.customer} numberOfLines={1}>
+              {customerNameOf(request)}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.side}>
+          {request.budget !== undefined ? (
+            <Text style={styles.budget}>₹{budgetTextOf(request)}</Text>
+          ) : null}
+          <Pill look={statusPillLook(requestStatusOf(request))} withDot />
+          {applied && submission !== '' ? <Pill look={submissionPillLook(submission)} /> : null}
+        </View>
+      </View>
+      {description !== '' ? (
+        <Text style={styles.description} numberOfLines={2}>
+          {description}
+        </Text>
+      ) : null}
+      <View style={styles.bottom}>
+        <View style={[styles.row, styles.dateRow]}>
+          <MaterialIcons name="schedule" size={14} color={AppColors.textSecondary} />
+          <Text style={styles.date} numberOfLines={1}>
+            {cardDateText(request)}
+          </Text>
+        </View>
+        <CardAction
+          request={request}
+          isSubmitting={isSubmitting}
+          applied={applied}
+          onSubmitBid={onSubmitBid}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+function CardAction({
+  request,
+  isSubmitting,
+  applied,
+  onSubmitBid,
+}: {
+  request: QuotationRequest;
+  isSubmitting: boolean;
+  applied: boolean;
+  onSubmitBid: () => void;
+}) {
+  if (isRequestClosed(request)) {
+    return (
+      <View style={styles.greyPill}>
+        <Text style={styles.greyText}>REQUEST CLOSED</Text>
+      </View>
+    );
+  }
+  if (applied) {
+    return (
+      <View style={styles.greyPill}>
+        <MaterialIcons name="check" size={14} color={AppColors.textSecondary} />
+        <Text style={styles.greyText}>BID SUBMITTED</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="SUBMIT BID"
+      accessibilityState={{ disabled: isSubmitting }}
+      disabled={isSubmitting}
+      onPress={onSubmitBid}
+      style={[styles.bidButton, isSubmitting && styles.disabled]}
+    >
+      <MaterialIcons name="send" size={14} color="#FFFFFF" />
+      <Text style={styles.bidText}>SUBMIT BID</Text>
+    </Pressable>
+  );
+}
+
+function Thumbnail({ address }: { address: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (!address) {
+    return (
+      <View style={styles.thumbnail}>
+        <MaterialIcons name="description" size={24} color={AppColors.textSecondary} />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={styles.thumbnail}>
+        <MaterialIcons name="broken-image" size={24} color={AppColors.textSecondary} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: address }}
+      style={styles.thumbnail}
+      contentFit="contain"
+      cachePolicy="memory-disk"
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.surface,
+    padding: 12,
+    marginBottom: 12,
+    gap: 8,
+  },
+  top: { flexDirection: 'row', gap: 10 },
+  thumbnail: {
+    width: 56,
+    height: 56,
+    borderRadius: 6,
+    backgroundColor: '#E4E4E7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1, gap: 4 },
+  service: { fontSize: 15, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  customer: { flex: 1, fontSize: 12, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
+  side: { minWidth: 80, alignItems: 'flex-end' },
+  budget: { fontSize: 15, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
+  description: { fontSize: 13, color: AppColors.textSecondary, fontFamily: AppFonts.regular },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  dateRow: { flex: 1 },
+  date: { fontSize: 11, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
+  greyPill: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: '#E4E4E7',
+  },
+  greyText: { fontSize: 11, fontFamily: AppFonts.bold, color: AppColors.textSecondary },
+  bidButton: {
+    height: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    backgroundColor: '#000000',
+  },
+  bidText: { fontSize: 11, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+  disabled: { opacity: 0.4 },
+});
