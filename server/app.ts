@@ -15,6 +15,7 @@ import { ProofPhotosStore } from './bookings/proof_photos';
 import { AuthorizationsStore } from './catalogue/authorizations_store';
 import { ServiceCatalogue } from './catalogue/service_catalogue';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
+import { ContentPagesStore } from './content/content_pages_store';
 import { openDatabase, type Db } from './db/open';
 import { seedIfEmpty } from './db/seed';
 import { FranchisesStore } from './franchises/franchises_store';
@@ -37,6 +38,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerAvailabilityRoute } from './routes/availability';
 import { registerBookingRoutes } from './routes/bookings';
 import { registerCompletionRoutes } from './routes/completion';
+import { registerContentRoutes } from './routes/content_management';
 import { registerDashboardRoute } from './routes/dashboard';
 import { registerFranchiseRoutes } from './routes/franchises';
 import { registerQuotationRoutes } from './routes/quotations';
@@ -92,6 +94,7 @@ export function buildPlatformServer(
   const bankAccounts = new BankAccountsStore(db, clock);
   const wallet = new WalletStore(db, clock);
   const quotations = new QuotationsStore(db, clock);
+  const contentPages = new ContentPagesStore(db, clock);
   if (settings.seed) {
     seedIfEmpty(
       {
@@ -107,6 +110,7 @@ export function buildPlatformServer(
         bankAccounts,
         wallet,
         quotations,
+        contentPages,
       },
       clock,
     );
@@ -190,6 +194,7 @@ export function buildPlatformServer(
         authorizations,
       });
       registerQuotationRoutes(api, { auth, quotations, clock });
+      registerContentRoutes(api, { pages: contentPages });
     },
     { prefix: '/api' },
   );
@@ -213,6 +218,8 @@ export function buildPlatformServer(
     quotations,
     quotationEvents,
     clock,
+    authorizations,
+    contentPages,
   });
   if (settings.webDir) registerWebApp(app, settings.webDir);
 

@@ -5,7 +5,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, success } from '../http/envelope';
 import { requireAdminToken, requireLoopback } from '../http/operator_access';
+import {
+  registerOperatorAuthorizationRoutes,
+  type OperatorAuthorizationDependencies,
+} from './admin_authorizations';
 import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
+import { registerOperatorContentRoutes, type OperatorContentDependencies } from './admin_content';
 import {
   registerOperatorQuotationRoutes,
   type OperatorQuotationDependencies,
@@ -13,7 +18,12 @@ import {
 import { registerOperatorWalletRoutes, type OperatorWalletDependencies } from './admin_wallet';
 
 interface AdminDependencies
-  extends OperatorBookingDependencies, OperatorWalletDependencies, OperatorQuotationDependencies {
+  extends
+    OperatorBookingDependencies,
+    OperatorWalletDependencies,
+    OperatorQuotationDependencies,
+    OperatorAuthorizationDependencies,
+    OperatorContentDependencies {
   adminToken: string;
 }
 
@@ -55,5 +65,7 @@ export async function adminRoutes(
     registerOperatorBookingRoutes(api, deps);
     registerOperatorWalletRoutes(api, deps);
     registerOperatorQuotationRoutes(api, deps);
+    registerOperatorAuthorizationRoutes(api, deps);
+    registerOperatorContentRoutes(api, deps);
   });
 }
