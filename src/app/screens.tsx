@@ -4,6 +4,9 @@ import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entr
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
+import { HelpSupportScreen } from '../features/legal/presentation/help_support_screen';
+import { LegalScreen } from '../features/legal/presentation/legal_screen';
+import { ReviewsScreen } from '../features/reviews/presentation/reviews_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { resolvePath, RoutePaths, type RoutePattern } from './routes';
 
@@ -14,6 +17,9 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.pending, component: VerificationPendingScreen },
   { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
   { pattern: RoutePaths.home, component: HomeScreen },
+  { pattern: RoutePaths.reviews, component: ReviewsScreen },
+  { pattern: RoutePaths.legal, component: LegalScreen },
+  { pattern: RoutePaths.helpSupport, component: HelpSupportScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));
