@@ -12,6 +12,8 @@ import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { DashboardTab } from '../../dashboard/presentation/dashboard_tab';
 import { currentMonthRange } from '../../dashboard/domain/dashboard_date_range';
+import { MyServicesTab } from '../../services/presentation/my_services_tab';
+import { ServicesTab } from '../../services/presentation/services_tab';
 import { HomeDrawer } from './home_drawer';
 import {
   BOTTOM_BAR_ITEMS,
@@ -32,6 +34,10 @@ type TabBody = (home: {
 const TAB_BODIES: Partial<Record<HomeTabIndex, TabBody>> = {
   [HomeTab.overview]: ({ fetchData, showTab }) => (
     <DashboardTab onRefresh={fetchData} onViewAllOrders={() => showTab(HomeTab.orders)} />
+  ),
+  [HomeTab.marketPlace]: () => <ServicesTab />,
+  [HomeTab.myServices]: ({ showTab }) => (
+    <MyServicesTab onBrowseMarketplace={() => showTab(HomeTab.marketPlace)} />
   ),
 };
 
