@@ -2,6 +2,9 @@ import { runJourneys } from './harness';
 import { appFrameJourneys } from './journeys/app_frame';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
+import { legalDocumentJourneys } from './journeys/legal_documents';
+import { marketPlaceJourneys } from './journeys/market_place';
+import { reviewJourneys } from './journeys/reviews';
 import { signInJourneys } from './journeys/sign_in';
 
 /** Every browser journey, in order. */
@@ -10,6 +13,9 @@ const journeys = [
   ...signInJourneys,
   ...dashboardJourneys,
   ...jobOfferJourneys,
+  ...marketPlaceJourneys,
+  ...legalDocumentJourneys,
+  ...reviewJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

@@ -5,7 +5,6 @@ const SUPPORT_PHONE = '+91 80 4718 2200';
 const SUPPORT_EMAIL = 'partners@quorvel.example';
 
 const PRIVACY_POLICY = `
-<h1>Privacy Policy</h1>
 <p>This policy explains what Quorvel collects about technicians who work through the
 <b>Quorvel Technicians</b> app, why, and what choices you have. It applies from 1 April 2026.</p>
 <h2>What we collect</h2>
@@ -34,7 +33,6 @@ also published at <a href="https://quorvel.example/privacy">quorvel.example/priv
 `;
 
 const TERMS_CONDITIONS = `
-<h1>Terms &amp; Conditions</h1>
 <p>These terms govern your use of the Quorvel Technicians app as an independent service
 partner. By signing in you accept them.</p>
 <h2>Your account</h2>
@@ -60,7 +58,6 @@ or read the full terms at <a href="https://quorvel.example/terms">quorvel.exampl
 `;
 
 const HELP_SUPPORT = `
-<h1>Help &amp; Support</h1>
 <p>We are here for you every day from 8 am to 10 pm.</p>
 <h2>Call us</h2>
 <p>Partner helpline: <a href="tel:${SUPPORT_PHONE.replace(/\s/g, '')}">${SUPPORT_PHONE}</a></p>
