@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+
 import type { Journey } from '../harness';
 import { openSignedIn } from '../session';
 
@@ -7,6 +9,13 @@ export const legalDocumentJourneys: Journey[] = [
   {
     name: 'legal: the login footer opens the privacy policy and help & support, and back leads to the form',
     async run({ origin, page }) {
+      // The HTML renderer predates this React; a broken render shows up as console errors.
+      const problems: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          problems.push(message.text());
+        }
+      });
       await page.goto(origin);
       await page.getByText('Partner Login').waitFor({ timeout: 10_000 });
 
@@ -27,6 +36,7 @@ export const legalDocumentJourneys: Journey[] = [
       await page.getByText('Call us', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByText('Partner Login').waitFor();
+      assert.deepEqual(problems, []);
     },
   },
   {
