@@ -118,6 +118,34 @@ describe('market place tab', () => {
     root.detach();
   });
 
+  it('keeps the picks when the tab goes away while AUTHORIZE is under way', async () => {
+    platform({ selfAssign: () => ({ delayMs: 200, then: ok({ authorizations: [] }) }) });
+    const { root, unmount } = renderScreen(<ServicesTab />, { appState: await signedIn() });
+    fireEvent.press(await screen.findByTestId('service-card-s2'));
+    fireEvent.press(screen.getByRole('button', { name: 'AUTHORIZE' }));
+    unmount();
+    await waitFor(() =>
+      expect(server.requestsTo('/service-authorization/my-authorizations')).toHaveLength(2),
+    );
+    expect([...root.models.serviceProvider.draftServiceIds]).toEqual(['s2']);
+    root.detach();
+  });
+
+  it('refreshes with the text in the search field', async () => {
+    platform();
+    const { root } = renderScreen(<ServicesTab />, { appState: await signedIn() });
+    await screen.findByTestId('service-card-s1');
+    fireEvent.changeText(screen.getByLabelText('FILTER INVENTORY...'), 'camera');
+    server.requests.length = 0;
+    const grid = screen.getByTestId('services-grid');
+    await act(async () => grid.props.refreshControl.props.onRefresh());
+    expect(bodiesTo('/public/service-list')[0]).toEqual({
+      serviceType: 'PAN_INDIA',
+      search: 'camera',
+    });
+    root.detach();
+  });
+
   it('searches once, 400 ms after the last keystroke', async () => {
     platform();
     const { root } = renderScreen(<ServicesTab />, { appState: await signedIn() });
