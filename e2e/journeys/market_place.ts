@@ -76,6 +76,23 @@ export const marketPlaceJourneys: Journey[] = [
       await authCard(page, PICKS[1] ?? '')
         .getByText('PENDING', { exact: true })
         .waitFor();
+
+      // Removal asks first; "Cancel" keeps the service, "Remove" takes it off the list.
+      const remove = page.getByRole('button', { name: `Remove ${PICKS[1]}` });
+      await remove.click();
+      await page.getByText('Remove Service', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await page.getByText('Remove Service', { exact: true }).waitFor({ state: 'hidden' });
+      await remove.click();
+      await page.getByRole('button', { name: 'Remove', exact: true }).click();
+      await authCard(page, PICKS[1] ?? '').waitFor({ state: 'detached' });
+      const remaining = (await operator('GET', '/service-authorizations')) as {
+        data: OperatorAuthorization[];
+      };
+      assert.ok(
+        !remaining.data.some((entry) => entry.serviceName === 'Smart Door Lock Installation'),
+        'the platform no longer holds the removed authorization',
+      );
     },
   },
 ];
