@@ -121,6 +121,13 @@ describe('legal screen', () => {
     ]);
   });
 
+  it('leads back to the splash when it was opened straight from a link', async () => {
+    answer(published({ title: 'Terms', content: '<p>Text</p>' }));
+    renderApp({ initialPath: '/legal/terms-conditions' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('QUORVEL')).toBeOnTheScreen();
+  });
+
   it.each(['..', '.'])('sends nothing for the dot segment %j', async (slug) => {
     renderApp({ initialPath: `/legal/${encodeURIComponent(slug).replace(/\./g, '%2E')}` });
     expect(await screen.findByText('ACCESS INHIBITED')).toBeOnTheScreen();
