@@ -22,7 +22,7 @@ export function imagesOf(images: JsonValue | undefined, image: JsonValue | undef
   return single === undefined ? [] : [single];
 }
 
-export function pictureOf(uri: string | undefined): ServicePicture {
+function pictureOf(uri: string | undefined): ServicePicture {
   return uri !== undefined && uri.startsWith('http')
     ? { kind: 'network', uri }
     : { kind: 'inventory' };
