@@ -11,12 +11,12 @@ export type ContentLoad =
 const TARGET = 'target=SERVICE_PROVIDER';
 const HELP_SUPPORT_PATH = `/content-management/help_support?${TARGET}`;
 
-export const LEGAL_TEXTS = {
+const LEGAL_TEXTS = {
   refused: 'Handshake failed: could not retrieve legal documents.',
   failed: 'Access Inhibited: The requested legal document is currently unavailable.',
 } as const;
 
-export const HELP_TEXTS = {
+const HELP_TEXTS = {
   defaultTitle: 'Help & Support',
   refused: 'Could not retrieve help & support content.',
   failed: 'Help & support is currently unavailable.',
@@ -27,7 +27,7 @@ export const HELP_TEXTS = {
  * fills, so it is sent as one percent-encoded path segment: "../users/profile" cannot reach
  * another endpoint. "." and ".." stay dot segments even when encoded, so they name nothing.
  */
-export function legalDocumentPath(slug: string): string | null {
+function legalDocumentPath(slug: string): string | null {
   if (slug === '' || slug === '.' || slug === '..') return null;
   try {
     return `/content-management/${encodeURIComponent(slug)}?${TARGET}`;

@@ -14,7 +14,7 @@ const LOOK: Omit<ContentPageLook, 'headerIcon'> = {
 };
 
 /** A privacy document shows a shield; other legal texts a document. */
-export function legalHeaderIcon(slug: string): ContentPageLook['headerIcon'] {
+function legalHeaderIcon(slug: string): ContentPageLook['headerIcon'] {
   return slug.includes('privacy') ? 'shield' : 'description';
 }
 

@@ -13,7 +13,7 @@ const ADMITTED: Record<Exclude<AuthorizationFilter, 'ALL'>, readonly string[]> =
 };
 
 /** The authorization's "status" in capitals; one without a status is waiting for a decision. */
-export function authorizationStatusOf(authorization: AuthorizationRecord): string {
+function authorizationStatusOf(authorization: AuthorizationRecord): string {
   return optionalText(authorization.status)?.toUpperCase() ?? 'PENDING';
 }
 
