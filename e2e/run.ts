@@ -6,6 +6,9 @@ import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
 import { orderJourneys } from './journeys/orders';
 import { quotationJourneys } from './journeys/quotations';
+import { legalDocumentJourneys } from './journeys/legal_documents';
+import { marketPlaceJourneys } from './journeys/market_place';
+import { reviewJourneys } from './journeys/reviews';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 
@@ -21,6 +24,9 @@ const journeys = [
   ...orderJourneys,
   ...quotationJourneys,
   ...chatJourneys,
+  ...marketPlaceJourneys,
+  ...legalDocumentJourneys,
+  ...reviewJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

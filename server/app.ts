@@ -16,6 +16,7 @@ import { ProofPhotosStore } from './bookings/proof_photos';
 import { AuthorizationsStore } from './catalogue/authorizations_store';
 import { ServiceCatalogue } from './catalogue/service_catalogue';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
+import { ContentPagesStore } from './content/content_pages_store';
 import { openDatabase, type Db } from './db/open';
 import { registerDemoFileServing } from './bookings/demo_files';
 import { seedIfEmpty } from './db/seed';
@@ -45,6 +46,7 @@ import { registerBankAccountRoutes } from './routes/bank_accounts';
 import { registerBookingRoutes } from './routes/bookings';
 import { registerChatRoutes } from './routes/chat';
 import { registerCompletionRoutes } from './routes/completion';
+import { registerContentRoutes } from './routes/content_management';
 import { registerDashboardRoute } from './routes/dashboard';
 import { registerFranchiseRoutes } from './routes/franchises';
 import { registerIfscLookup } from './routes/ifsc_lookup';
@@ -102,6 +104,7 @@ export function buildPlatformServer(
   const wallet = new WalletStore(db, clock);
   const quotations = new QuotationsStore(db, clock);
   const chat = new ChatStore(db, clock);
+  const contentPages = new ContentPagesStore(db, clock);
   if (settings.seed) {
     seedIfEmpty(
       {
@@ -117,6 +120,7 @@ export function buildPlatformServer(
         bankAccounts,
         wallet,
         quotations,
+        contentPages,
       },
       clock,
     );
@@ -205,6 +209,7 @@ export function buildPlatformServer(
       });
       registerQuotationRoutes(api, { auth, quotations, clock });
       registerChatRoutes(api, { auth, chat });
+      registerContentRoutes(api, { pages: contentPages });
     },
     { prefix: '/api' },
   );
@@ -232,6 +237,8 @@ export function buildPlatformServer(
     chatEvents,
     clock,
     idempotency,
+    authorizations,
+    contentPages,
   });
   registerIfscLookup(app, IfscDirectory.load());
   if (settings.webDir) registerWebApp(app, settings.webDir);

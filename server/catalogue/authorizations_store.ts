@@ -6,7 +6,7 @@ import { newId } from '../security';
 import { toServiceRecord, type CatalogueService } from './catalogue_service';
 import type { ServiceCatalogue } from './service_catalogue';
 
-export const AUTHORIZATION_STATUSES = ['PENDING', 'APPROVED', 'REJECTED'] as const;
+export const AUTHORIZATION_STATUSES = ['PENDING', 'APPROVED', 'REJECTED', 'SUSPENDED'] as const;
 export type AuthorizationStatus = (typeof AUTHORIZATION_STATUSES)[number];
 
 /** A technician's permission to perform a service; a local one is held in an area. */
@@ -47,6 +47,8 @@ export class AuthorizationsStore {
   private readonly countOf;
   private readonly deleteOwned;
   private readonly addInTransaction;
+  private readonly newest;
+  private readonly updateStatus;
 
   constructor(
     db: Db,
@@ -68,6 +70,12 @@ export class AuthorizationsStore {
     );
     this.deleteOwned = db.prepare<[string, string]>(
       'DELETE FROM service_authorizations WHERE id = ? AND technician_id = ?',
+    );
+    this.newest = db.prepare<[number], AuthorizationRow & { technician_id: string }>(
+      `SELECT * FROM service_authorizations ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+    );
+    this.updateStatus = db.prepare<[string, string, string]>(
+      'UPDATE service_authorizations SET status = ?, updated_at = ? WHERE id = ?',
     );
     this.addInTransaction = db.transaction(
       (technicianId: string, services: CatalogueService[], status: AuthorizationStatus) => {
@@ -112,6 +120,22 @@ export class AuthorizationsStore {
         .flatMap((row) => this.fromRow(row)),
       total: this.countOf.get(technicianId)?.count ?? 0,
     };
+  }
+
+  /** Every technician's authorizations, newest first, for the operator. */
+  listNewest(limit: number): { technicianId: string; authorization: Authorization }[] {
+    return this.newest.all(limit).flatMap((row) =>
+      this.fromRow(row).map((authorization) => ({
+        technicianId: row.technician_id,
+        authorization,
+      })),
+    );
+  }
+
+  /** The operator's decision on an authorization; false when there is no such authorization. */
+  setStatus(id: string, status: AuthorizationStatus): boolean {
+    const now = new Date(this.clock()).toISOString();
+    return this.updateStatus.run(status, now, id).changes === 1;
   }
 
   /** Removes the authorization if it is the technician's; false otherwise. */

@@ -417,6 +417,39 @@ const MIGRATIONS: Migration[] = [
         ON chat_messages (request_id, technician_id, created_at);
     `,
   },
+  {
+    version: 10,
+    name: 'content pages, and suspended service authorizations',
+    sql: `
+      -- The legal documents and the help page, as HTML, per audience ("SERVICE_PROVIDER").
+      CREATE TABLE content_pages (
+        slug TEXT NOT NULL,
+        target TEXT NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (slug, target)
+      );
+
+      -- SQLite cannot widen a CHECK in place: the table is rebuilt with SUSPENDED allowed.
+      CREATE TABLE service_authorizations_v7 (
+        id TEXT PRIMARY KEY,
+        technician_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        service_id TEXT NOT NULL REFERENCES services (id) ON DELETE CASCADE,
+        area_id TEXT REFERENCES franchise_areas (id),
+        status TEXT NOT NULL CHECK (status IN ('PENDING', 'APPROVED', 'REJECTED', 'SUSPENDED')),
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        UNIQUE (technician_id, service_id)
+      );
+      INSERT INTO service_authorizations_v7 SELECT id, technician_id, service_id, area_id,
+        status, created_at, updated_at FROM service_authorizations ORDER BY rowid;
+      DROP TABLE service_authorizations;
+      ALTER TABLE service_authorizations_v7 RENAME TO service_authorizations;
+      CREATE INDEX service_authorizations_by_technician
+        ON service_authorizations (technician_id, created_at);
+    `,
+  },
 ];
 
 export function migrate(db: Db): void {

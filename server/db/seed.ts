@@ -1,7 +1,9 @@
 import type { UsersStore } from '../accounts/users_store';
 import type { Clock } from '../clock';
 import { seedDemoBookings, type DemoBookingStores } from './demo_bookings';
+import type { ContentPagesStore } from '../content/content_pages_store';
 import { seedDemoCatalogue, type DemoCatalogueStores } from './demo_catalogue';
+import { seedDemoContent } from './demo_content';
 import { seedDemoQuotations, type DemoQuotationStores } from './demo_quotations';
 import { seedDemoTechnician, type DemoTechnicianStores } from './demo_technician';
 
@@ -13,19 +15,22 @@ export const DEMO_UNVERIFIED_NUMBER = '9123456780';
 export interface SeedStores
   extends DemoBookingStores, DemoCatalogueStores, DemoTechnicianStores, DemoQuotationStores {
   users: UsersStore;
+  contentPages: ContentPagesStore;
 }
 
 /**
  * Fills an empty database with the demo accounts; a database without services with the demo
  * catalogue and bookings; and one without franchises with the franchises, the services' details,
  * the demo technician's authorizations, reviews, bank accounts and wallet, and quotation
- * requests. So a database from before any of these existed gets them too; whatever is already
- * there is left alone.
+ * requests; one without content pages with the legal documents and the help page. So a
+ * database from before any of these existed gets them too; whatever is already there is left
+ * alone.
  */
 export function seedIfEmpty(stores: SeedStores, clock: Clock): void {
   if (stores.users.count() === 0) seedDemoAccounts(stores.users);
   const demoTechnician = stores.users.findByMobileNumber(DEMO_VERIFIED_NUMBER);
   if (stores.catalogue.list().length === 0) seedDemoBookings(stores, demoTechnician, clock());
+  if (stores.contentPages.count() === 0) seedDemoContent(stores.contentPages);
   if (stores.franchises.count() > 0) return;
   seedDemoCatalogue(stores);
   if (demoTechnician) seedDemoTechnician(stores, demoTechnician, clock());

@@ -5,8 +5,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { ApiError, success } from '../http/envelope';
 import { requireAdminToken, requireLoopback } from '../http/operator_access';
+import {
+  registerOperatorAuthorizationRoutes,
+  type OperatorAuthorizationDependencies,
+} from './admin_authorizations';
 import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
 import { registerOperatorChatRoutes, type OperatorChatDependencies } from './admin_chat';
+import { registerOperatorContentRoutes, type OperatorContentDependencies } from './admin_content';
 import {
   registerOperatorQuotationRoutes,
   type OperatorQuotationDependencies,
@@ -18,7 +23,9 @@ interface AdminDependencies
     OperatorBookingDependencies,
     OperatorWalletDependencies,
     OperatorQuotationDependencies,
-    OperatorChatDependencies {
+    OperatorChatDependencies,
+    OperatorAuthorizationDependencies,
+    OperatorContentDependencies {
   adminToken: string;
 }
 
@@ -61,5 +68,7 @@ export async function adminRoutes(
     registerOperatorWalletRoutes(api, deps);
     registerOperatorQuotationRoutes(api, deps);
     registerOperatorChatRoutes(api, deps);
+    registerOperatorAuthorizationRoutes(api, deps);
+    registerOperatorContentRoutes(api, deps);
   });
 }

@@ -26,8 +26,13 @@ interface ServiceAuthorizationDependencies {
   authorizations: AuthorizationsStore;
 }
 
-/** What a technician may ask for themselves; rejection is the platform's call. */
-const REQUESTABLE_STATUSES = AUTHORIZATION_STATUSES.filter((status) => status !== 'REJECTED');
+/**
+ * The statuses a request may name. The app asks for "APPROVED", but approval is the operator's
+ * call: every request lands as PENDING whatever it names.
+ */
+const REQUESTABLE_STATUSES = AUTHORIZATION_STATUSES.filter(
+  (status) => status === 'PENDING' || status === 'APPROVED',
+);
 
 /** The catalogue technicians pick from, and the services they are authorized to perform. */
 export function registerServiceAuthorizationRoutes(
@@ -100,10 +105,10 @@ export function registerServiceAuthorizationRoutes(
       maxItems: 50,
       maxLength: 64,
     });
-    const status = reader.oneOf('status', 'Status', REQUESTABLE_STATUSES) ?? 'PENDING';
+    reader.oneOf('status', 'Status', REQUESTABLE_STATUSES);
     reader.throwIfInvalid();
     const services = placeServices([...new Set(serviceIds)], account);
-    const { created, skipped } = authorizations.add(account.id, services, status);
+    const { created, skipped } = authorizations.add(account.id, services, 'PENDING');
     return success(selfAssignMessage(created.length, skipped.length), {
       authorizations: created.map(toAuthorizationRecord),
       skippedServiceIds: skipped,

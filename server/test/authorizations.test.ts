@@ -133,7 +133,8 @@ describe('services and authorizations', { timeout: 20_000 }, () => {
     );
     const created = list(reply.data.authorizations).map(record);
     assert.deepEqual(created.map(serviceIdOf), [fresh[0]._id]);
-    assert.equal(created[0].status, 'APPROVED');
+    // Asking for APPROVED does not approve: the operator decides.
+    assert.equal(created[0].status, 'PENDING');
     assert.deepEqual(reply.data.skippedServiceIds, [alreadyHeld]);
 
     const again = await call(SELF_ASSIGN, { serviceIds: wanted, status: 'APPROVED' }, ravi);
@@ -200,6 +201,43 @@ describe('services and authorizations', { timeout: 20_000 }, () => {
     );
     assert.equal(reply.status, 400);
     assert.equal(reply.body.message, 'Status must be one of PENDING, APPROVED.');
+  });
+
+  test('the operator approves, rejects and suspends a request, which the technician sees', async () => {
+    const [service] = await panIndia('LOCK');
+    const reply = await call(SELF_ASSIGN, { serviceIds: [service._id], status: 'APPROVED' }, asha);
+    const [created] = list(reply.data.authorizations).map(record);
+    const listed = list((await platform.operator('/admin/api/service-authorizations')).body.data)
+      .map(record)
+      .find((entry) => entry._id === created._id);
+    assert.equal(listed?.status, 'PENDING');
+    assert.equal(record(listed?.technician).mobileNumber, DEMO_UNVERIFIED_NUMBER);
+
+    const statusOf = async () =>
+      (await authorizations(asha)).authorizations.find((entry) => entry._id === created._id)
+        ?.status;
+    for (const status of ['APPROVED', 'SUSPENDED', 'REJECTED']) {
+      const decided = await platform.operator(
+        `/admin/api/service-authorizations/${text(created._id)}/status`,
+        { status },
+      );
+      assert.equal(decided.status, 200, JSON.stringify(decided.body));
+      assert.equal(await statusOf(), status);
+    }
+  });
+
+  test('the operator can only set a decision, on an authorization that exists', async () => {
+    const [held] = (await authorizations(ravi)).authorizations;
+    const pending = await platform.operator(
+      `/admin/api/service-authorizations/${text(held._id)}/status`,
+      { status: 'PENDING' },
+    );
+    assert.equal(pending.status, 400);
+    assert.equal(pending.body.message, 'Status must be one of APPROVED, REJECTED, SUSPENDED.');
+    const missing = await platform.operator('/admin/api/service-authorizations/nope/status', {
+      status: 'APPROVED',
+    });
+    assert.equal(missing.status, 404);
   });
 
   test('deletes only the caller’s own authorizations', async () => {

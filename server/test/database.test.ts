@@ -35,7 +35,7 @@ describe('database', () => {
       const migrations = second.db.prepare('SELECT version FROM schema_migrations').all();
       assert.deepEqual(
         migrations,
-        [1, 2, 3, 4, 5, 6, 7, 8, 9].map((version) => ({ version })),
+        [1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((version) => ({ version })),
       );
       assert.equal(second.db.pragma('journal_mode', { simple: true }), 'wal');
     } finally {

@@ -15,7 +15,7 @@ import { ToastOverlay } from '../core/widgets/toast_overlay';
 import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
-import { resolvePath, type ResolvedRoute } from './routes';
+import { resolvePath, RoutePaths, type ResolvedRoute } from './routes';
 import { isRouteRegistered, ROUTED_SCREENS } from './screens';
 
 type RouteParams = Record<string, Record<string, unknown> | undefined>;
@@ -80,7 +80,11 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
       go: (path, extra) => navigate(path, extra, false),
       push: (path, extra) => navigate(path, extra, true),
       pop: () => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+        if (!navigationRef.isReady()) return;
+        if (navigationRef.canGoBack()) navigationRef.goBack();
+        // A screen opened straight from a link has nothing below it: start from the splash,
+        // which decides where the technician belongs, rather than leave "back" doing nothing.
+        else navigationRef.reset({ index: 0, routes: [{ name: RoutePaths.splash }] });
       },
       currentPattern: () =>
         navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null,

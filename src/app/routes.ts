@@ -58,8 +58,20 @@ function matchSegments(pattern: string[], segments: string[]): Record<string, st
   for (let index = 0; index < pattern.length; index += 1) {
     const expected = pattern[index] ?? '';
     const actual = segments[index] ?? '';
-    if (expected.startsWith(':')) params[expected.slice(1)] = decodeURIComponent(actual);
-    else if (expected !== actual) return null;
+    if (expected.startsWith(':')) {
+      // A link with a broken escape ("%E0%A4%A") names no screen rather than crashing.
+      const decoded = decodeSegment(actual);
+      if (decoded === null) return null;
+      params[expected.slice(1)] = decoded;
+    } else if (expected !== actual) return null;
   }
   return params;
+}
+
+function decodeSegment(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
 }

@@ -11,6 +11,9 @@ import { HomeScreen } from '../features/home/presentation/home_screen';
 import { QuotationDetailRoute } from '../features/quotation_request/presentation/quotation_detail_screen';
 import { QuotationsScreen } from '../features/quotation_request/presentation/quotation_requests_tab';
 import { SubmitQuotationRoute } from '../features/quotation_request/presentation/submit_quotation_screen';
+import { HelpSupportScreen } from '../features/legal/presentation/help_support_screen';
+import { LegalScreen } from '../features/legal/presentation/legal_screen';
+import { ReviewsScreen } from '../features/reviews/presentation/reviews_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { TransactionHistoryScreen } from '../features/wallet/presentation/screens/transaction_history_screen';
 import { WalletScreen } from '../features/wallet/presentation/screens/wallet_screen';
@@ -32,6 +35,9 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.quotationDetail, component: QuotationDetailRoute },
   { pattern: RoutePaths.submitQuotation, component: SubmitQuotationRoute },
   { pattern: RoutePaths.chat, component: ChatRoute },
+  { pattern: RoutePaths.reviews, component: ReviewsScreen },
+  { pattern: RoutePaths.legal, component: LegalScreen },
+  { pattern: RoutePaths.helpSupport, component: HelpSupportScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

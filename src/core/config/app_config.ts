@@ -35,6 +35,11 @@ export class ConfigError extends Error {
 /** Hosts that plain http(s) and ws may reach in development. */
 export const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
+/** This machine, or the development machine as the Android emulator reaches it. */
+export function isLoopbackHost(hostname: string): boolean {
+  return LOOPBACK_HOSTS.has(hostname);
+}
+
 /** Builds and checks the settings; throws a `ConfigError` listing every problem. */
 export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): AppConfig {
   const environment = pickEnvironment(env.appEnv, isDebugBuild);

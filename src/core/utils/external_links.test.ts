@@ -1,5 +1,11 @@
 import { openedUrls, refuseAllUrls, resetUrlLauncher } from '../../../test/fakes/url_launcher';
-import { callPhoneNumber, directionsLink, openMapSearch, openWebLink } from './external_links';
+import {
+  callPhoneNumber,
+  directionsLink,
+  openDocumentLink,
+  openMapSearch,
+  openWebLink,
+} from './external_links';
 
 beforeEach(resetUrlLauncher);
 
@@ -82,5 +88,33 @@ describe('directionsLink', () => {
     expect(directionsLink(18.5, 73.8077)).toBe(
       'https://www.google.com/maps/dir/?api=1&destination=18.5,73.8077',
     );
+  });
+});
+describe('openDocumentLink', () => {
+  it.each([
+    ['https://quorvel.example/terms', 'https://quorvel.example/terms'],
+    ['  HTTPS://quorvel.example/a?b=1  ', 'HTTPS://quorvel.example/a?b=1'],
+    ['tel:+91 80 4718 2200', 'tel:+918047182200'],
+    ['tel:%2B918047182200', 'tel:+918047182200'],
+    ['mailto:partners@quorvel.example', 'mailto:partners@quorvel.example'],
+  ])('opens %j as %s', async (href, url) => {
+    await expect(openDocumentLink(href)).resolves.toBe(true);
+    expect(openedUrls).toEqual([url]);
+  });
+
+  it.each([
+    ['a script', 'javascript:alert(1)'],
+    ['a script in capitals', ' JavaScript:alert(1)'],
+    ['plain http', 'http://quorvel.example'],
+    ['an intent', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a file', 'file:///data/data/app/secret'],
+    ['data', 'data:text/html,<script>alert(1)</script>'],
+    ['a relative path', '/users/profile'],
+    ['mail with added recipients', 'mailto:a@b.example?bcc=c@d.example'],
+    ['a phone number with letters', 'tel:1800-CALL-NOW'],
+    ['malformed escapes', 'tel:%E0%A4%A'],
+  ])('refuses %s', async (_case, href) => {
+    await expect(openDocumentLink(href)).resolves.toBe(false);
+    expect(openedUrls).toEqual([]);
   });
 });

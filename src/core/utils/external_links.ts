@@ -89,3 +89,43 @@ export function openDirections(lat: number, lng: number): Promise<boolean> {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return Promise.resolve(false);
   return urlLauncherPort.open(directionsLink(lat, lng));
 }
+
+/** A plain address: no spaces, no URI parameters that could add recipients or text. */
+const MAIL_ADDRESS = /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/;
+
+/**
+ * Opens a link tapped inside a document from the platform (legal texts, help, service
+ * descriptions). Only web pages over https, phone calls and e-mails are opened; any other
+ * scheme ("javascript:", "intent:", "file:", plain http) is refused. False when refused or
+ * no app took it.
+ */
+export async function openDocumentLink(href: string): Promise<boolean> {
+  const link = href.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(link)?.[1]?.toLowerCase();
+  if (scheme === 'tel') return callPhoneNumber(decodeOrEmpty(link.slice('tel:'.length)));
+  if (scheme === 'mailto') {
+    const address = decodeOrEmpty(link.slice('mailto:'.length));
+    if (MAIL_ADDRESS.test(address)) return urlLauncherPort.open(`mailto:${address}`);
+    debugLog('❌ No e-mail: the link holds no plain address');
+    return false;
+  }
+  if (scheme === 'https' && isWebAddress(link)) return urlLauncherPort.open(link);
+  debugLog('❌ Link not opened: only https, tel and mailto links open from documents');
+  return false;
+}
+
+function isWebAddress(link: string): boolean {
+  try {
+    return new URL(link).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+function decodeOrEmpty(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}

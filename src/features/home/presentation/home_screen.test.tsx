@@ -96,14 +96,15 @@ describe('HomeScreen', () => {
     fireEvent.press(bottomItem('MARKET PLACE'));
     expect(await screen.findByText('Market Place')).toBeOnTheScreen();
     await act(async () => {});
-    expect(server.requestsTo('/public/service-list')).toHaveLength(1);
+    // The market-place tab fetches once itself whenever it opens; the bottom bar adds one.
+    await waitFor(() => expect(server.requestsTo('/public/service-list')).toHaveLength(2));
 
     fireEvent.press(bottomItem('OVERVIEW'));
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByRole('button', { name: 'MARKET PLACE' }));
     await act(async () => {});
     expect(screen.getByText('Market Place')).toBeOnTheScreen();
-    expect(server.requestsTo('/public/service-list')).toHaveLength(1);
+    await waitFor(() => expect(server.requestsTo('/public/service-list')).toHaveLength(3));
   });
 
   it('the orders tab highlights OVERVIEW in the bottom bar', async () => {

@@ -15,6 +15,8 @@ import { ChatListScreen } from '../../chat/presentation/chat_list_screen';
 import { DashboardTab } from '../../dashboard/presentation/dashboard_tab';
 import { currentMonthRange } from '../../dashboard/domain/dashboard_date_range';
 import { QuotationRequestsTab } from '../../quotation_request/presentation/quotation_requests_tab';
+import { MyServicesTab } from '../../services/presentation/my_services_tab';
+import { ServicesTab } from '../../services/presentation/services_tab';
 import { HomeDrawer } from './home_drawer';
 import {
   BOTTOM_BAR_ITEMS,
@@ -43,6 +45,10 @@ const TAB_BODIES: Partial<Record<HomeTabIndex, TabBody>> = {
   [HomeTab.orders]: ({ orders }) => <OrdersTab {...orders} />,
   [HomeTab.quotations]: () => <QuotationRequestsTab />,
   [HomeTab.chats]: () => <ChatListScreen />,
+  [HomeTab.marketPlace]: () => <ServicesTab />,
+  [HomeTab.myServices]: ({ showTab }) => (
+    <MyServicesTab onBrowseMarketplace={() => showTab(HomeTab.marketPlace)} />
+  ),
 };
 
 /** The orders tab's pending search; it fires with the filter chosen by then. */

@@ -1,0 +1,77 @@
+import {
+  isJsonMap,
+  mapOrUndefined,
+  mapsOf,
+  optionalText,
+  stringOrUndefined,
+  type JsonMap,
+} from '../../../core/utils/json';
+
+/** One bar of the distribution: how many reviews gave `stars`, and how full its bar is. */
+export interface DistributionRow {
+  stars: number;
+  count: number;
+  /** 0 to 1. */
+  fill: number;
+}
+
+export interface ReviewSummary {
+  averageText: string;
+  totalText: string;
+  rows: DistributionRow[];
+}
+
+/**
+ * The figures of the summary card and the distribution, from the reply's "stats". Rows that
+ * are not objects, or whose "stars" or "count" is not a whole number, are left out.
+ */
+export function reviewSummaryOf(stats: JsonMap | undefined): ReviewSummary {
+  const totalReviews = stats?.totalReviews;
+  const total = typeof totalReviews === 'number' ? totalReviews : 1;
+  const rows: DistributionRow[] = [];
+  for (const row of mapsOf(stats?.ratingDistribution)) {
+    const stars = integerOrUndefined(row.stars);
+    const count = integerOrUndefined(row.count);
+    if (stars === undefined || count === undefined) continue;
+    // No reviews at all leaves every bar empty rather than dividing by zero.
+    const fill = total > 0 ? Math.min(Math.max(count / total, 0), 1) : 0;
+    rows.push({ stars, count, fill });
+  }
+  return {
+    averageText: optionalText(stats?.averageRating) ?? '0',
+    totalText: optionalText(totalReviews) ?? '0',
+    rows,
+  };
+}
+
+/** What one review card shows. */
+export interface ReviewCardContent {
+  reviewerName: string;
+  /** 0 to 5 amber stars. */
+  rating: number;
+  bookingTag: string;
+  serviceName: string;
+  comment: string;
+  dateText: string;
+}
+
+export function reviewCardOf(review: JsonMap): ReviewCardContent {
+  const reviewer = mapOrUndefined(review.userId);
+  const booking = mapOrUndefined(review.bookingId);
+  const firstItem = booking && Array.isArray(booking.items) ? booking.items[0] : undefined;
+  const serviceName = isJsonMap(firstItem) ? optionalText(firstItem.name) : undefined;
+  const rating = typeof review.rating === 'number' ? Math.trunc(review.rating) : 0;
+  const createdAt = optionalText(review.createdAt) ?? '';
+  return {
+    reviewerName: (optionalText(reviewer?.fullName) ?? 'Anonymous').toUpperCase(),
+    rating: Math.min(Math.max(rating, 0), 5),
+    bookingTag: `#${(optionalText(booking?._id) ?? 'N/A').toUpperCase().replaceAll('BK-', '')}`,
+    serviceName: (serviceName ?? 'Service').toUpperCase(),
+    comment: stringOrUndefined(review.comment) ?? '',
+    dateText: createdAt.split(' ')[0]?.toUpperCase() ?? '',
+  };
+}
+
+function integerOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+}

@@ -1,0 +1,82 @@
+import { mapOrUndefined, optionalText } from '../../../core/utils/json';
+import type { AuthorizationRecord } from '../domain/service_records';
+import { imagesOf } from './service_card_content';
+
+/** The chips of the my-services tab, in their order. */
+export const AUTHORIZATION_FILTERS = ['ALL', 'ACTIVE', 'PENDING', 'REJECTED'] as const;
+export type AuthorizationFilter = (typeof AUTHORIZATION_FILTERS)[number];
+
+const ADMITTED: Record<Exclude<AuthorizationFilter, 'ALL'>, readonly string[]> = {
+  ACTIVE: ['APPROVED'],
+  PENDING: ['PENDING'],
+  REJECTED: ['REJECTED', 'SUSPENDED'],
+};
+
+/** The authorization's "status" in capitals; one without a status is waiting for a decision. */
+function authorizationStatusOf(authorization: AuthorizationRecord): string {
+  return optionalText(authorization.status)?.toUpperCase() ?? 'PENDING';
+}
+
+/** The authorizations the chip admits that match the search in name, city, state or id. */
+export function filterAuthorizations(
+  authorizations: readonly AuthorizationRecord[],
+  filter: AuthorizationFilter,
+  searchQuery: string,
+): AuthorizationRecord[] {
+  const query = searchQuery.trim().toLowerCase();
+  return authorizations.filter((authorization) => {
+    if (filter !== 'ALL' && !ADMITTED[filter].includes(authorizationStatusOf(authorization))) {
+      return false;
+    }
+    if (query === '') return true;
+    const service = mapOrUndefined(authorization.serviceId);
+    const area = mapOrUndefined(authorization.locationId);
+    return [service?.name, area?.city, area?.state, authorization._id].some((value) =>
+      (optionalText(value) ?? '').toLowerCase().includes(query),
+    );
+  });
+}
+
+export interface StatusBadge {
+  label: string;
+  background: string;
+  text: string;
+  dot: string;
+}
+
+export function statusBadgeOf(status: string): StatusBadge {
+  switch (status) {
+    case 'APPROVED':
+      return { label: 'ACTIVE', background: '#000000', text: '#FFFFFF', dot: '#FFFFFF' };
+    case 'PENDING':
+      return { label: 'PENDING', background: '#F4F4F5', text: '#71717A', dot: '#A1A1AA' };
+    case 'REJECTED':
+      return { label: 'REJECTED', background: '#FEF2F2', text: '#EF4444', dot: '#F87171' };
+    default:
+      return { label: status, background: '#9E9E9E', text: '#FFFFFF', dot: '#FFFFFF' };
+  }
+}
+
+/** What an authorization card shows. */
+export interface AuthCardContent {
+  id: string;
+  status: string;
+  images: string[];
+  serviceName: string;
+  city: string;
+  authTag: string;
+}
+
+export function authCardContentOf(authorization: AuthorizationRecord): AuthCardContent {
+  const service = mapOrUndefined(authorization.serviceId);
+  const area = mapOrUndefined(authorization.locationId);
+  const id = optionalText(authorization._id) ?? '';
+  return {
+    id,
+    status: authorizationStatusOf(authorization),
+    images: imagesOf(service?.images, service?.image),
+    serviceName: (optionalText(service?.name) ?? 'Unknown Service').toUpperCase(),
+    city: (optionalText(area?.city) ?? 'Regional Area').toUpperCase(),
+    authTag: `AUTH #${id.slice(-6).toUpperCase()}`,
+  };
+}

@@ -1,0 +1,48 @@
+import { mapOrUndefined, optionalText, type JsonValue } from '../../../core/utils/json';
+import type { ServiceRecord } from '../domain/service_records';
+
+/** A service's picture: a network image when its address starts with "http", else an icon. */
+export type ServicePicture = { kind: 'network'; uri: string } | { kind: 'inventory' };
+
+/** What a market-place card shows of a service. */
+export interface ServiceCardContent {
+  id: string;
+  name: string;
+  picture: ServicePicture;
+  durationText: string;
+  placeText: string;
+}
+
+/** The service's pictures: its "images", else its single "image", in text form. */
+export function imagesOf(images: JsonValue | undefined, image: JsonValue | undefined): string[] {
+  if (Array.isArray(images) && images.length > 0) {
+    return images.flatMap((entry) => optionalText(entry) ?? []);
+  }
+  const single = optionalText(image);
+  return single === undefined ? [] : [single];
+}
+
+function pictureOf(uri: string | undefined): ServicePicture {
+  return uri !== undefined && uri.startsWith('http')
+    ? { kind: 'network', uri }
+    : { kind: 'inventory' };
+}
+
+/** The service's id: its "_id", or the empty text. */
+export function serviceIdOf(service: ServiceRecord): string {
+  return optionalText(service._id) ?? '';
+}
+
+export function serviceCardContentOf(service: ServiceRecord): ServiceCardContent {
+  const name = optionalText(service.name);
+  const duration = optionalText(service.duration) ?? '60';
+  const city = optionalText(mapOrUndefined(service.location)?.city);
+  const place = service.serviceType === 'PAN_INDIA' ? 'PAN INDIA' : (city ?? 'INDIA');
+  return {
+    id: serviceIdOf(service),
+    name: name ? name.toUpperCase() : 'SERVICE',
+    picture: pictureOf(imagesOf(service.images, service.image)[0]),
+    durationText: `${duration}M`.toUpperCase(),
+    placeText: place.toUpperCase(),
+  };
+}

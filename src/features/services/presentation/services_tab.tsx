@@ -1,0 +1,253 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useAppModels } from '../../../app/app_models_context';
+import { AppFonts } from '../../../core/theme/app_theme';
+import { Debouncer } from '../../../core/utils/debouncer';
+import { useModel } from '../../../core/utils/use_model';
+import { useMounted } from '../../../core/utils/use_mounted';
+import type { ServiceRecord } from '../domain/service_records';
+import { serviceCardContentOf, serviceIdOf } from './service_card_content';
+import { ServiceCard } from './widgets/service_card';
+
+const SEARCH_DELAY_MS = 400;
+const GRID_GAP = 8;
+const BAR_HEIGHT = 64;
+
+/**
+ * The market place: nation-wide services, those already held marked "ACTIVE", and a bar that
+ * authorizes the picked ones in one step. Picks live in the model, so they survive tab
+ * switches; the search text lives with the tab.
+ */
+export function ServicesTab() {
+  const models = useAppModels();
+  const serviceProvider = useModel(models.serviceProvider);
+  const isMounted = useMounted();
+  const [searchText, setSearchText] = useState('');
+  const [isAuthorizing, setIsAuthorizing] = useState(false);
+  const [searchTimer] = useState(() => new Debouncer(SEARCH_DELAY_MS));
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void models.serviceProvider.fetchPanIndiaServices();
+    void models.serviceProvider.fetchMyAuthorizations({ token: models.appState.token });
+    return () => searchTimer.cancel();
+  }, [models, searchTimer]);
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    searchTimer.run(() => void models.serviceProvider.fetchPanIndiaServices({ search: text }));
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await models.serviceProvider.fetchPanIndiaServices({ search: searchText });
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const onTap = useCallback(
+    (id: string) => {
+      if (!models.serviceProvider.isAssigned(id)) models.serviceProvider.toggleDraftService(id);
+    },
+    [models],
+  );
+
+  const authorize = async () => {
+    const picks = [...models.serviceProvider.draftServiceIds];
+    if (picks.length === 0 || isAuthorizing) return;
+    setIsAuthorizing(true);
+    const authorized = await models.serviceProvider.selfAssignServices(
+      picks,
+      models.appState.token,
+    );
+    if (!isMounted()) return;
+    setIsAuthorizing(false);
+    if (authorized) models.serviceProvider.clearDraftServices();
+  };
+
+  const { services, isLoading, draftServiceIds } = serviceProvider;
+
+  return (
+    <View style={styles.tab}>
+      <View style={styles.searchField}>
+        <MaterialIcons name="search" size={20} color="#9E9E9E" />
+        <TextInput
+          value={searchText}
+          onChangeText={onSearch}
+          placeholder="FILTER INVENTORY..."
+          placeholderTextColor="#9E9E9E"
+          accessibilityLabel="FILTER INVENTORY..."
+          style={styles.searchInput}
+          autoCorrect={false}
+        />
+      </View>
+      {isLoading && services.length === 0 ? (
+        <View style={styles.centred}>
+          <ActivityIndicator color="#000000" testID="services-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={services}
+          // The grid keeps its cells until told: picks and holdings live outside `services`.
+          extraData={serviceProvider.version}
+          keyExtractor={(service, index) => `${serviceIdOf(service)}-${index}`}
+          numColumns={2}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          renderItem={({ item }: { item: ServiceRecord }) => {
+            const content = serviceCardContentOf(item);
+            return (
+              <ServiceCard
+                content={content}
+                isSelected={draftServiceIds.has(content.id)}
+                isAssigned={serviceProvider.isAssigned(content.id)}
+                onTap={onTap}
+              />
+            );
+          }}
+          testID="services-grid"
+        />
+      )}
+      {draftServiceIds.size > 0 && (
+        <AuthorizeBar
+          count={draftServiceIds.size}
+          isAuthorizing={isAuthorizing}
+          onAuthorize={() => void authorize()}
+        />
+      )}
+    </View>
+  );
+}
+
+function AuthorizeBar({
+  count,
+  isAuthorizing,
+  onAuthorize,
+}: {
+  count: number;
+  isAuthorizing: boolean;
+  onAuthorize: () => void;
+}) {
+  // Slides up from one bar height below and fades in when it comes into view.
+  const [appearance] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(appearance, {
+      toValue: 1,
+      duration: 400,
+      easing: Easing.out(Easing.back(1.7)),
+      useNativeDriver: false,
+    }).start();
+  }, [appearance]);
+  const translateY = appearance.interpolate({ inputRange: [0, 1], outputRange: [BAR_HEIGHT, 0] });
+
+  return (
+    <Animated.View
+      style={[styles.bar, { opacity: appearance, transform: [{ translateY }] }]}
+      testID="authorize-bar"
+    >
+      <View style={styles.countCircle}>
+        <Text style={styles.countText} testID="picked-count">
+          {count}
+        </Text>
+      </View>
+      <View style={styles.barText}>
+        <Text style={styles.barKicker}>PENDING VALIDATION</Text>
+        <Text style={styles.barTitle}>PROTOCOLS ADDED</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={isAuthorizing ? 'AUTH...' : 'AUTHORIZE'}
+        accessibilityState={{ disabled: isAuthorizing, busy: isAuthorizing }}
+        disabled={isAuthorizing}
+        onPress={onAuthorize}
+        style={styles.pill}
+      >
+        {isAuthorizing ? (
+          <ActivityIndicator size="small" color="#000000" />
+        ) : (
+          <MaterialIcons name="bolt" size={16} color="#000000" />
+        )}
+        <Text style={styles.pillText}>{isAuthorizing ? 'AUTH...' : 'AUTHORIZE'}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: '#FFFFFF' },
+  searchField: {
+    margin: 16,
+    marginBottom: 8,
+    height: 48,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#F8F8F8',
+  },
+  searchInput: {
+    flex: 1,
+    height: 48,
+    fontSize: 13,
+    letterSpacing: 1,
+    fontFamily: AppFonts.semiBold,
+    color: '#000000',
+  },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: BAR_HEIGHT + 48, gap: GRID_GAP },
+  row: { gap: GRID_GAP },
+  bar: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    height: BAR_HEIGHT,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#000000',
+  },
+  countCircle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  countText: { fontSize: 14, fontFamily: AppFonts.black, color: '#000000' },
+  barText: { flex: 1 },
+  barKicker: {
+    fontSize: 9,
+    letterSpacing: 1.5,
+    fontFamily: AppFonts.bold,
+    color: 'rgba(255,255,255,0.55)',
+  },
+  barTitle: { fontSize: 13, letterSpacing: 1, fontFamily: AppFonts.black, color: '#FFFFFF' },
+  pill: {
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#FFFFFF',
+  },
+  pillText: { fontSize: 12, letterSpacing: 1, fontFamily: AppFonts.black, color: '#000000' },
+});

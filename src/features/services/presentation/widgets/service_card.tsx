@@ -1,0 +1,151 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { NetworkImage } from '../../../../core/widgets/network_image';
+import type { ServiceCardContent } from '../service_card_content';
+
+export interface ServiceCardProps {
+  content: ServiceCardContent;
+  isSelected: boolean;
+  isAssigned: boolean;
+  onTap: (id: string) => void;
+}
+
+const PICTURE_GREY = '#F1F1F1';
+const CARD_BORDER = '#F0F0F0';
+
+/** A market-place service: picture, pick or "ACTIVE" badge, name, duration and place. */
+export const ServiceCard = memo(function ServiceCard({
+  content,
+  isSelected,
+  isAssigned,
+  onTap,
+}: ServiceCardProps) {
+  const picked = isSelected && !isAssigned;
+  const badgeLabel = isAssigned ? 'active' : isSelected ? 'picked' : 'not picked';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${content.name}, ${badgeLabel}`}
+      accessibilityState={{ selected: isSelected, disabled: isAssigned }}
+      onPress={() => onTap(content.id)}
+      style={[
+        styles.card,
+        picked ? styles.pickedBorder : styles.plainBorder,
+        isSelected ? styles.darkShadow : styles.faintShadow,
+      ]}
+      testID={`service-card-${content.id}`}
+    >
+      <View style={styles.picture}>
+        {content.picture.kind === 'network' ? (
+          <NetworkImage uri={content.picture.uri} style={StyleSheet.absoluteFill} />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.inventory]} testID="service-inventory">
+            <MaterialIcons name="inventory-2" size={28} color="#A3A3A3" />
+          </View>
+        )}
+        <View style={styles.badge}>
+          {isAssigned ? (
+            <View style={styles.activePill}>
+              <MaterialIcons name="check" size={11} color="#059669" />
+              <Text style={styles.activeText}>ACTIVE</Text>
+            </View>
+          ) : (
+            <View style={[styles.circle, isSelected ? styles.circleOn : styles.circleOff]}>
+              <MaterialIcons
+                name={isSelected ? 'check' : 'add'}
+                size={14}
+                color={isSelected ? '#FFFFFF' : '#000000'}
+              />
+            </View>
+          )}
+        </View>
+      </View>
+      <View style={styles.body}>
+        <Text style={[styles.name, isAssigned && styles.nameAssigned]} numberOfLines={1}>
+          {content.name}
+        </Text>
+        <View style={styles.meta}>
+          <MetaEntry icon="schedule" text={content.durationText} dimmed={isAssigned} />
+          <MetaEntry icon="place" text={content.placeText} dimmed={isAssigned} />
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+function MetaEntry({
+  icon,
+  text,
+  dimmed,
+}: {
+  icon: 'schedule' | 'place';
+  text: string;
+  dimmed: boolean;
+}) {
+  const color = dimmed ? '#BDBDBD' : '#757575';
+  return (
+    <View style={styles.metaEntry}>
+      <MaterialIcons name={icon} size={11} color={color} />
+      <Text style={[styles.metaText, { color }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, aspectRatio: 5 / 4, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  pickedBorder: { borderWidth: 1.5, borderColor: '#000000' },
+  plainBorder: { borderWidth: 1, borderColor: CARD_BORDER },
+  darkShadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.16,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  faintShadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  picture: {
+    height: 75,
+    borderTopLeftRadius: 13,
+    borderTopRightRadius: 13,
+    overflow: 'hidden',
+    backgroundColor: PICTURE_GREY,
+  },
+  inventory: { alignItems: 'center', justifyContent: 'center', backgroundColor: PICTURE_GREY },
+  badge: { position: 'absolute', top: 6, right: 6 },
+  activePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: '#D1FAE5',
+  },
+  activeText: { fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.extraBold, color: '#059669' },
+  circle: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleOn: { backgroundColor: '#000000' },
+  circleOff: { backgroundColor: '#FAFAFA' },
+  body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },
+  name: { fontSize: 12, fontFamily: AppFonts.extraBold, color: '#000000' },
+  nameAssigned: { color: '#9E9E9E' },
+  meta: { flexDirection: 'row', gap: 10 },
+  metaEntry: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
+  metaText: { fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+});
