@@ -10,6 +10,7 @@ import {
   registerOperatorQuotationRoutes,
   type OperatorQuotationDependencies,
 } from './admin_quotations';
+import { registerOperatorTechnicianRoutes } from './admin_technicians';
 import { registerOperatorWalletRoutes, type OperatorWalletDependencies } from './admin_wallet';
 
 interface AdminDependencies
@@ -55,5 +56,6 @@ export async function adminRoutes(
     registerOperatorBookingRoutes(api, deps);
     registerOperatorWalletRoutes(api, deps);
     registerOperatorQuotationRoutes(api, deps);
+    registerOperatorTechnicianRoutes(api, deps);
   });
 }
