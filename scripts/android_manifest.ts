@@ -22,7 +22,10 @@ export function introspectAndroidManifest(): AndroidManifestSummary {
   const permissions: Element[] = manifest['uses-permission'] ?? [];
   const services: Element[] = manifest.application?.[0]?.service ?? [];
   return {
-    permissions: permissions.map((element) => element.$['android:name'] ?? ''),
+    // A plugin blocks a library's permission with tools:node="remove": it is merged away.
+    permissions: permissions
+      .filter((element) => element.$['tools:node'] !== 'remove')
+      .map((element) => element.$['android:name'] ?? ''),
     services: services.map((element) => ({
       name: element.$['android:name'] ?? '',
       foregroundServiceType: element.$['android:foregroundServiceType'],

@@ -8,6 +8,8 @@ export interface AppConfig {
   socketUrl: string;
   handshakeKey: string;
   googleApiKey: string;
+  /** Host of the place search and address lookup web services. */
+  placesBaseUrl: string;
   supportPhoneNumber: string;
   ifscBaseUrl: string;
   servicePlaceholderImageUrl: string;
@@ -20,6 +22,7 @@ export interface BuildEnvironment {
   socketUrl?: string;
   handshakeKey?: string;
   googleApiKey?: string;
+  placesBaseUrl?: string;
   supportPhoneNumber?: string;
   ifscBaseUrl?: string;
   servicePlaceholderImageUrl?: string;
@@ -31,6 +34,9 @@ export class ConfigError extends Error {
     this.name = 'ConfigError';
   }
 }
+
+/** Place search in release builds, unless a build names another host. */
+const PUBLIC_PLACES_HOST = 'https://maps.googleapis.com';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
@@ -54,6 +60,11 @@ export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): 
     socketUrl: value('socketUrl', 'EXPO_PUBLIC_SOCKET_URL'),
     handshakeKey: value('handshakeKey', 'EXPO_PUBLIC_HANDSHAKE_KEY'),
     googleApiKey: value('googleApiKey', 'EXPO_PUBLIC_GOOGLE_API_KEY'),
+    placesBaseUrl: (
+      env.placesBaseUrl?.trim() ||
+      defaults.placesBaseUrl ||
+      PUBLIC_PLACES_HOST
+    ).replace(/\/+$/, ''),
     supportPhoneNumber: value('supportPhoneNumber', 'EXPO_PUBLIC_SUPPORT_PHONE'),
     ifscBaseUrl: value('ifscBaseUrl', 'EXPO_PUBLIC_IFSC_BASE_URL').replace(/\/+$/, ''),
     servicePlaceholderImageUrl: value(
@@ -66,6 +77,7 @@ export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): 
   checkUrl(problems, 'EXPO_PUBLIC_API_BASE_URL', config.apiBaseUrl, 'https:', allowLoopback);
   checkUrl(problems, 'EXPO_PUBLIC_SOCKET_URL', config.socketUrl, 'wss:', allowLoopback);
   checkUrl(problems, 'EXPO_PUBLIC_IFSC_BASE_URL', config.ifscBaseUrl, 'https:', allowLoopback);
+  checkUrl(problems, 'EXPO_PUBLIC_PLACES_BASE_URL', config.placesBaseUrl, 'https:', allowLoopback);
   if (config.handshakeKey && !/^[\x21-\x7e]{32}$/.test(config.handshakeKey)) {
     problems.push('EXPO_PUBLIC_HANDSHAKE_KEY must be 32 printable characters without blanks');
   }
@@ -123,6 +135,7 @@ export function appConfig(): AppConfig {
       socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL,
       handshakeKey: process.env.EXPO_PUBLIC_HANDSHAKE_KEY,
       googleApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+      placesBaseUrl: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
       supportPhoneNumber: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
       ifscBaseUrl: process.env.EXPO_PUBLIC_IFSC_BASE_URL,
       servicePlaceholderImageUrl: process.env.EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL,
