@@ -16,6 +16,8 @@ module.exports = {
     '/platform/file_picker$': '<rootDir>/test/fakes/file_picker.ts',
     '/platform/image_picker$': '<rootDir>/test/fakes/image_picker.ts',
     '/platform/date_picker$': '<rootDir>/test/fakes/date_picker.ts',
+    '/platform/location$': '<rootDir>/test/fakes/location.ts',
+    '/platform/map_view$': '<rootDir>/test/fakes/map_view.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',

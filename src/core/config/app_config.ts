@@ -10,6 +10,8 @@ export interface AppConfig {
   googleApiKey: string;
   /** Host of the place search and address lookup web services. */
   placesBaseUrl: string;
+  /** Map tiles for the web build's map ("…/{z}/{x}/{y}.png"); empty draws a plain grid. */
+  mapTileUrl: string;
   supportPhoneNumber: string;
   ifscBaseUrl: string;
   servicePlaceholderImageUrl: string;
@@ -23,6 +25,7 @@ export interface BuildEnvironment {
   handshakeKey?: string;
   googleApiKey?: string;
   placesBaseUrl?: string;
+  mapTileUrl?: string;
   supportPhoneNumber?: string;
   ifscBaseUrl?: string;
   servicePlaceholderImageUrl?: string;
@@ -65,6 +68,7 @@ export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): 
       defaults.placesBaseUrl ||
       PUBLIC_PLACES_HOST
     ).replace(/\/+$/, ''),
+    mapTileUrl: env.mapTileUrl?.trim() ?? '',
     supportPhoneNumber: value('supportPhoneNumber', 'EXPO_PUBLIC_SUPPORT_PHONE'),
     ifscBaseUrl: value('ifscBaseUrl', 'EXPO_PUBLIC_IFSC_BASE_URL').replace(/\/+$/, ''),
     servicePlaceholderImageUrl: value(
@@ -136,6 +140,7 @@ export function appConfig(): AppConfig {
       handshakeKey: process.env.EXPO_PUBLIC_HANDSHAKE_KEY,
       googleApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
       placesBaseUrl: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
+      mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
       supportPhoneNumber: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
       ifscBaseUrl: process.env.EXPO_PUBLIC_IFSC_BASE_URL,
       servicePlaceholderImageUrl: process.env.EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL,
