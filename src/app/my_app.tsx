@@ -12,6 +12,7 @@ import { AppColors } from '../core/theme/app_colors';
 import { debugLog } from '../core/utils/debug_log';
 import { GlobalSocketListener } from '../core/widgets/global_socket_listener';
 import { ToastOverlay } from '../core/widgets/toast_overlay';
+import { Toasty } from '../core/widgets/toasty';
 import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
@@ -69,7 +70,11 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   useEffect(() => {
     const navigate = (path: string, extra: RouteExtra | undefined, stack: boolean) => {
       const route = registeredRoute(path, extra);
-      if (!route || !navigationRef.isReady()) return;
+      if (!route) {
+        Toasty.show(MISSING_SCREEN_MESSAGE, true);
+        return;
+      }
+      if (!navigationRef.isReady()) return;
       if (stack) navigationRef.dispatch(StackActions.push(route.pattern, route.params));
       else
         navigationRef.reset({ index: 0, routes: [{ name: route.pattern, params: route.params }] });
@@ -113,6 +118,9 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
 }
 
 MyApp.rootNavigatorKey = rootNavigatorKey;
+
+/** Shown when a way leads to a path without a screen, so the technician is not left guessing. */
+export const MISSING_SCREEN_MESSAGE = 'This page is not available in this version of the app.';
 
 function registeredRoute(path: string, extra: RouteExtra | undefined): ResolvedRoute | null {
   const route = resolvePath(path, extra);

@@ -1,19 +1,32 @@
 import { useMemo } from 'react';
 
-import { rootNavigatorKey, type RouteExtra } from './root_navigator_key';
+import { debugLog } from '../core/utils/debug_log';
+import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
+import { openForResult } from './route_results';
 
 export interface Router {
   go(path: string, extra?: RouteExtra): void;
   push(path: string, extra?: RouteExtra): void;
+  /** Puts the screen of `path` on top and waits for what it closes with (see route_results). */
+  pushForResult(path: string, extra?: RouteExtra): Promise<unknown>;
   pop(): void;
+}
+
+/** The running app's navigation; a call before the app is shown is logged, not lost silently. */
+function rootFor(path: string): RootContext | null {
+  const context = rootNavigatorKey.currentContext;
+  if (!context) debugLog(`❌ No navigation is attached; dropped the way to ${path}`);
+  return context;
 }
 
 /** Navigation by path for screens: the same route table as the rest of the app. */
 export function useRouter(): Router {
   return useMemo(
     () => ({
-      go: (path, extra) => rootNavigatorKey.currentContext?.go(path, extra),
-      push: (path, extra) => rootNavigatorKey.currentContext?.push(path, extra),
+      go: (path, extra) => rootFor(path)?.go(path, extra),
+      push: (path, extra) => rootFor(path)?.push(path, extra),
+      pushForResult: (path, extra) =>
+        openForResult((withKey) => rootFor(path)?.push(path, withKey), extra),
       pop: () => rootNavigatorKey.currentContext?.pop(),
     }),
     [],
