@@ -167,7 +167,7 @@ export const onboardingJourneys: Journey[] = [
 
       await page.getByRole('button', { name: 'MODIFY' }).click();
       await page.getByText('MODIFY PROFILE').waitFor();
-      await page.getByLabel('Full Name').fill('Meera K. Kulkarni');
+      await page.getByRole('textbox', { name: 'Full Name', exact: true }).fill('Meera K. Kulkarni');
       await pickFileThrough(page, () =>
         page.getByRole('button', { name: 'ID FRONT SIDE' }).click(),
       );
