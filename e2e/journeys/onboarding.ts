@@ -184,7 +184,7 @@ export const onboardingJourneys: Journey[] = [
         'the front has a document',
       );
       await front.click();
-      await page.getByLabel('ID FRONT (ID) image').waitFor();
+      await page.getByAltText('ID FRONT (ID) image').waitFor();
     },
   },
 ];

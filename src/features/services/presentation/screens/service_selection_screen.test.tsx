@@ -146,6 +146,8 @@ describe('ServiceSelectionScreen', () => {
   });
 
   it('shows a description as its words without tags or doubled blanks', () => {
-    expect(plainDescriptionOf(SERVICES[0] ?? {})).toBe('Cools fast');
+    expect(plainDescriptionOf({ description: '<p>Cools  <b>fast</b></p>\n now' })).toBe(
+      'Cools fast now',
+    );
   });
 });
