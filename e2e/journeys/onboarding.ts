@@ -148,7 +148,17 @@ export const onboardingJourneys: Journey[] = [
       await enterCode(page);
       await page.getByText('Account Pending Verification', { exact: false }).waitFor();
 
-      await operator('POST', '/technicians/verify', { technicianMobile: NEW_NUMBER });
+      // The operator verifies the account in the console, as a franchise office would.
+      const consolePage = await page.context().newPage();
+      await consolePage.goto(`${origin}/admin`);
+      await consolePage
+        .getByPlaceholder('ADMIN_TOKEN')
+        .fill(DEVELOPMENT_DEFAULTS.standInAdminToken);
+      await consolePage.getByRole('button', { name: 'Open console' }).click();
+      await consolePage.getByRole('button', { name: `Verify ${NEW_NUMBER}` }).click();
+      await consolePage.getByRole('button', { name: `Unverify ${NEW_NUMBER}` }).waitFor();
+      await consolePage.close();
+
       await page.goto(`${origin}/pending`);
       await page.getByRole('button', { name: 'Refresh Status' }).click();
       await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor({ timeout: 10_000 });

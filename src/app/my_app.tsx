@@ -16,6 +16,7 @@ import { Toasty } from '../core/widgets/toasty';
 import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
+import { RESULT_KEY, settleRouteResult } from './route_results';
 import { resolvePath, type ResolvedRoute } from './routes';
 import { isRouteRegistered, ROUTED_SCREENS } from './screens';
 
@@ -72,6 +73,8 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
       const route = registeredRoute(path, extra);
       if (!route) {
         Toasty.show(MISSING_SCREEN_MESSAGE, true);
+        // A caller waiting for this screen's result gets nothing instead of waiting for ever.
+        settleRouteResult(extra?.[RESULT_KEY], undefined);
         return;
       }
       if (!navigationRef.isReady()) return;

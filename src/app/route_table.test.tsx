@@ -4,6 +4,7 @@ import { resetStorage } from '../../test/fakes/storage';
 import { renderApp } from '../../test/render_app';
 import { MISSING_SCREEN_MESSAGE } from './my_app';
 import { rootNavigatorKey } from './root_navigator_key';
+import { openForResult } from './route_results';
 import { RoutePaths, type RoutePattern } from './routes';
 import { isRouteRegistered } from './screens';
 
@@ -45,5 +46,14 @@ describe('route table', () => {
       expect.stringContaining('No screen is registered for /no-such-page'),
     );
     log.mockRestore();
+  });
+
+  it('a screen awaited for its result that does not exist settles with nothing', async () => {
+    renderApp({ initialPath: RoutePaths.login });
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
+    const result = openForResult((extra) =>
+      rootNavigatorKey.currentContext?.push('/no-such-picker', extra),
+    );
+    await expect(result).resolves.toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { debugLog } from '../core/utils/debug_log';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
-import { openForResult } from './route_results';
+import { openForResult, RESULT_KEY, settleRouteResult } from './route_results';
 
 export interface Router {
   go(path: string, extra?: RouteExtra): void;
@@ -26,7 +26,12 @@ export function useRouter(): Router {
       go: (path, extra) => rootFor(path)?.go(path, extra),
       push: (path, extra) => rootFor(path)?.push(path, extra),
       pushForResult: (path, extra) =>
-        openForResult((withKey) => rootFor(path)?.push(path, withKey), extra),
+        openForResult((withKey) => {
+          const root = rootFor(path);
+          // Nothing opened: the caller must not wait for a screen that never comes.
+          if (root) root.push(path, withKey);
+          else settleRouteResult(withKey[RESULT_KEY], undefined);
+        }, extra),
       pop: () => rootNavigatorKey.currentContext?.pop(),
     }),
     [],

@@ -238,7 +238,8 @@ describe('LocationPickerScreen', () => {
       expect(screen.getByText('Punjabi Bagh, New Delhi, Delhi, India')).toBeOnTheScreen();
     });
 
-    it('a failed search empties the list; another status keeps it', async () => {
+    it('a failed search empties the list; another status keeps it; the key is never logged', async () => {
+      const log = jest.spyOn(console, 'log');
       let next: ScriptedReply = predictions('Aundh, Pune, Maharashtra, India');
       server.reply(() => next);
       await openPicker();
@@ -255,6 +256,9 @@ describe('LocationPickerScreen', () => {
       fireEvent.changeText(box, 'aundh');
       act(() => jest.advanceTimersByTime(400));
       await waitFor(() => expect(screen.queryByText('Aundh, Pune, Maharashtra, India')).toBeNull());
+      const logged = log.mock.calls.flat().map(String).join('\n');
+      expect(logged).not.toContain(DEVELOPMENT_DEFAULTS.googleApiKey);
+      log.mockRestore();
     });
 
     it('choosing a suggestion moves the map to the place and looks up its address', async () => {

@@ -120,9 +120,7 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={router.pop}>
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.textPrimary} />
-        </Pressable>
+        <View style={styles.titleSide} />
         <Text style={styles.title} accessibilityRole="header">
           PROFILE
         </Text>
@@ -309,7 +307,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: AppColors.textPrimary,
   },
-  modify: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  titleSide: { width: 72 },
+  modify: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 72 },
   modifyText: { fontFamily: AppFonts.bold, fontSize: 12, color: AppColors.textPrimary },
   page: { paddingHorizontal: 20, gap: 10 },
   identity: {
