@@ -124,6 +124,18 @@ export const onboardingJourneys: Journey[] = [
       await page.getByRole('button', { name: 'Service Location & Area' }).click();
       await page.getByText('Pick Location').waitFor();
       await page.getByText('Kothrud, Pune, Maharashtra').waitFor({ timeout: 10_000 });
+      // Dragging the map moves the centre under the pin, and the address follows at rest.
+      const centre = page.getByTestId('map-centre');
+      const before = await centre.textContent();
+      const map = await page.getByLabel('Map', { exact: true }).boundingBox();
+      assert.ok(map, 'the map is on screen');
+      await page.mouse.move(map.x + map.width / 2, map.y + map.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(map.x + map.width / 2 - 120, map.y + map.height / 2 + 90, { steps: 6 });
+      await page.mouse.up();
+      assert.notEqual(await centre.textContent(), before, 'the centre moved');
+      await page.getByLabel('Pin', { exact: true }).waitFor();
+
       await page.getByLabel('Search location…').fill('koramangala');
       await page.getByText('Koramangala, Bengaluru, Karnataka, India').click();
       await page.getByText(', Koramangala, Bengaluru, Karnataka').waitFor();
