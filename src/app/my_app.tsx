@@ -90,6 +90,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
       pop: () => {
         if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
       },
+      canPop: () => navigationRef.isReady() && navigationRef.canGoBack(),
       currentPattern: () =>
         navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null,
     };

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../test/fakes/storage';
 import { renderApp } from '../../test/render_app';
@@ -32,6 +32,12 @@ describe('route table', () => {
     renderApp({ initialPath: RoutePaths.login });
     await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
     act(() => rootNavigatorKey.currentContext?.push(RoutePaths.profile));
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/profile'));
+  });
+
+  it('a back arrow on a page opened by its address leads on instead of doing nothing', async () => {
+    renderApp({ initialPath: RoutePaths.editProfile });
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/profile'));
   });
 

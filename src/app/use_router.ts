@@ -10,6 +10,8 @@ export interface Router {
   /** Puts the screen of `path` on top and waits for what it closes with (see route_results). */
   pushForResult(path: string, extra?: RouteExtra): Promise<unknown>;
   pop(): void;
+  /** Leaves the screen; with nothing below it (opened by its address), goes to `fallback`. */
+  popOr(fallback: string): void;
 }
 
 /** The running app's navigation; a call before the app is shown is logged, not lost silently. */
@@ -33,6 +35,11 @@ export function useRouter(): Router {
           else settleRouteResult(withKey[RESULT_KEY], undefined);
         }, extra),
       pop: () => rootNavigatorKey.currentContext?.pop(),
+      popOr: (fallback) => {
+        const root = rootFor(fallback);
+        if (root?.canPop?.() === false) root.go(fallback);
+        else root?.pop();
+      },
     }),
     [],
   );

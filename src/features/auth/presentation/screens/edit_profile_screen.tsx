@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../../app/app_models_context';
+import { RoutePaths } from '../../../../app/routes';
 import { useRouter } from '../../../../app/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
@@ -125,7 +126,7 @@ export function EditProfileScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenTitleBar title="MODIFY PROFILE" onBack={router.pop} />
+      <ScreenTitleBar title="MODIFY PROFILE" onBack={() => router.popOr(RoutePaths.profile)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>IDENTITY DETAILS</Text>
         <FieldLabel text="Full Name" />

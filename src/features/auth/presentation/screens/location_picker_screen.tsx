@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeExtraOf, type RoutedScreenProps } from '../../../../app/route_extra';
 import { RESULT_KEY, settleRouteResult } from '../../../../app/route_results';
+import { RoutePaths } from '../../../../app/routes';
 import { useRouter } from '../../../../app/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
@@ -197,7 +198,8 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
     router.pop();
   };
 
-  const close = () => router.pop();
+  // Opened by its address there is no caller to return to: home is the way on.
+  const close = () => router.popOr(RoutePaths.home);
 
   const titleBar = (
     <View style={[styles.titleBar, { paddingTop: insets.top + 8 }]}>

@@ -118,7 +118,7 @@ export function UserDetailsScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenTitleBar title="Edit Profile" onBack={router.pop} />
+      <ScreenTitleBar title="Edit Profile" onBack={() => router.popOr(RoutePaths.home)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>Personal Information</Text>
         <FieldLabel text="Full Name" />

@@ -193,7 +193,11 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
           </View>
           <Text style={styles.live}>LIVE FEED</Text>
           <View style={styles.flex} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={router.pop}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => router.popOr(RoutePaths.registration)}
+          >
             <MaterialIcons name="close" size={24} color={AppColors.textPrimary} />
           </Pressable>
         </View>
