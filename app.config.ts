@@ -31,5 +31,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // Pictures and videos from the gallery only: no camera, no sound recording.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     ['react-native-notify-kit', { android: { foregroundService: { types: ['dataSync'] } } }],
+    // The service area is picked while the app is open: no background location.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Quorvel uses your location to set the area you serve.',
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
+    // Documents and the avatar come from the gallery only: no camera, no microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    // The map tiles of the location picker use the same Google key as place search.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY }],
   ],
 });

@@ -19,6 +19,8 @@ module.exports = {
     '/platform/alert_health$': '<rootDir>/test/fakes/alert_health.ts',
     '/platform/speech$': '<rootDir>/test/fakes/speech.ts',
     '/platform/video_player$': '<rootDir>/test/fakes/video_player.tsx',
+    '/platform/location$': '<rootDir>/test/fakes/location.ts',
+    '/platform/map_view$': '<rootDir>/test/fakes/map_view.tsx',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',

@@ -9,6 +9,7 @@ import { quotationJourneys } from './journeys/quotations';
 import { legalDocumentJourneys } from './journeys/legal_documents';
 import { marketPlaceJourneys } from './journeys/market_place';
 import { reviewJourneys } from './journeys/reviews';
+import { onboardingJourneys } from './journeys/onboarding';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 
@@ -27,6 +28,7 @@ const journeys = [
   ...marketPlaceJourneys,
   ...legalDocumentJourneys,
   ...reviewJourneys,
+  ...onboardingJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

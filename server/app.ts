@@ -50,6 +50,7 @@ import { registerContentRoutes } from './routes/content_management';
 import { registerDashboardRoute } from './routes/dashboard';
 import { registerFranchiseRoutes } from './routes/franchises';
 import { registerIfscLookup } from './routes/ifsc_lookup';
+import { registerPlacesRoutes } from './routes/places';
 import { registerQuotationRoutes } from './routes/quotations';
 import { registerReviewRoutes } from './routes/reviews';
 import { registerServiceAuthorizationRoutes } from './routes/service_authorizations';
@@ -179,7 +180,7 @@ export function buildPlatformServer(
         limits: { fileSize: MAX_UPLOAD_BYTES, fields: 10, fieldSize: 64 * 1024, parts: 20 },
       });
       registerAuthRoutes(api, { users, otp, tokens });
-      registerUserRoutes(api, { users, auth });
+      registerUserRoutes(api, { users, auth, uploads });
       registerUploadRoute(api, { auth, uploads });
       registerAvailabilityRoute(api, { users, auth });
       registerBookingRoutes(api, {
@@ -216,6 +217,7 @@ export function buildPlatformServer(
   // Outside the handshake scope: images load from plain <img> tags.
   app.register(async (files) => registerUploadServing(files, { uploads }), { prefix: '/api' });
   app.register(async (files) => registerDemoFileServing(files), { prefix: '/api' });
+  app.register(async (places) => registerPlacesRoutes(places, { apiKey: settings.placesApiKey }));
   app.register(adminRoutes, {
     adminToken: settings.adminToken,
     users,

@@ -18,6 +18,8 @@ export interface Settings {
   webDir: string | null;
   /** Whether an empty database gets the demo accounts. */
   seed: boolean;
+  /** The key place search accepts; the app's development builds send the same one. */
+  placesApiKey: string;
 }
 
 export class SettingsError extends Error {}
@@ -46,6 +48,7 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     otpFixedCode: readOtpFixedCode(env.OTP_FIXED_CODE),
     webDir: readWebDir(env.WEB_DIR),
     seed: readSeedFlag(env.SEED),
+    placesApiKey: env.PLACES_API_KEY || DEVELOPMENT_DEFAULTS.googleApiKey,
   };
 }
 

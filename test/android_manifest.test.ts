@@ -16,6 +16,22 @@ describe('Android manifest', () => {
     expect(manifest.permissions).not.toContain('android.permission.RECORD_AUDIO');
   });
 
+  it('asks for location only while in use, and for neither camera nor microphone', () => {
+    expect(manifest.permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.ACCESS_FINE_LOCATION',
+      ]),
+    );
+    for (const permission of [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+    ]) {
+      expect(manifest.permissions).not.toContain(permission);
+    }
+  });
+
   it('gives the notification service its foreground service type', () => {
     expect(manifest.services).toContainEqual({
       name: 'app.notifee.core.ForegroundService',

@@ -16,6 +16,7 @@ import {
   registerOperatorQuotationRoutes,
   type OperatorQuotationDependencies,
 } from './admin_quotations';
+import { registerOperatorTechnicianRoutes } from './admin_technicians';
 import { registerOperatorWalletRoutes, type OperatorWalletDependencies } from './admin_wallet';
 
 interface AdminDependencies
@@ -70,5 +71,6 @@ export async function adminRoutes(
     registerOperatorChatRoutes(api, deps);
     registerOperatorAuthorizationRoutes(api, deps);
     registerOperatorContentRoutes(api, deps);
+    registerOperatorTechnicianRoutes(api, deps);
   });
 }

@@ -6,18 +6,32 @@ import { readLocation } from '../accounts/location';
 import type { UsersStore } from '../accounts/users_store';
 import type { BearerAuth } from '../http/bearer';
 import { isCalendarDate } from '../http/calendar_date';
-import { success } from '../http/envelope';
+import { ApiError, success } from '../http/envelope';
 import { FieldReader, bodyObject } from '../http/json_input';
+import type { UploadStore } from '../uploads/upload_store';
 
 interface UsersDependencies {
   users: UsersStore;
   auth: BearerAuth;
+  uploads: UploadStore;
 }
 
 const LINK_RULES = { allowEmpty: true, maxLength: 2048 };
+const DOCUMENT_LINKS = [
+  'profileImage',
+  'idFront',
+  'idBack',
+  'qualification',
+  'experienceProof',
+] as const;
+/** The registration form sends the upper-case role, the user-details form the record's own. */
+const ROLES = ['SERVICE_PROVIDER', 'serviceProvider'] as const;
 
 /** The signed-in technician's own account. */
-export function registerUserRoutes(api: FastifyInstance, { users, auth }: UsersDependencies): void {
+export function registerUserRoutes(
+  api: FastifyInstance,
+  { users, auth, uploads }: UsersDependencies,
+): void {
   api.post('/users/profile', async (request) => {
     const account = auth.requireAccount(request);
     return success('Profile fetched successfully', toAccountRecord(account));
@@ -26,6 +40,7 @@ export function registerUserRoutes(api: FastifyInstance, { users, auth }: UsersD
   api.post('/users/profile-update', async (request) => {
     const account = auth.requireAccount(request);
     const changes = readProfileChanges(new FieldReader(bodyObject(request.body)));
+    requireIssuedLinks(changes, account, uploads);
     const saved = users.save({ ...account, ...changes });
     return success('Profile updated successfully', toAccountRecord(saved));
   });
@@ -51,10 +66,9 @@ function readProfileChanges(reader: FieldReader): Partial<Account> {
   const idType = reader.oneOf('idType', 'ID type', ID_TYPES);
   if (idType !== undefined) changes.idType = idType;
   // Technicians are the only role here; anything else is a mistake worth reporting.
-  reader.oneOf('role', 'Role', ['SERVICE_PROVIDER']);
+  reader.oneOf('role', 'Role', ROLES);
 
-  const links = ['profileImage', 'idFront', 'idBack', 'qualification', 'experienceProof'] as const;
-  for (const key of links) {
+  for (const key of DOCUMENT_LINKS) {
     const link = reader.string(key, key, LINK_RULES);
     if (link !== undefined) changes[key] = link === '' ? null : link;
   }
@@ -66,4 +80,22 @@ function readProfileChanges(reader: FieldReader): Partial<Account> {
 
   reader.throwIfInvalid();
   return changes;
+}
+
+/**
+ * A document link must name a file this technician uploaded here; a link kept unchanged from
+ * the stored profile passes, so saving other fields never trips over an older document.
+ */
+function requireIssuedLinks(changes: Partial<Account>, account: Account, uploads: UploadStore) {
+  const foreign = DOCUMENT_LINKS.filter((key) => {
+    const link = changes[key];
+    return (
+      typeof link === 'string' && link !== account[key] && !uploads.isLinkIssuedTo(link, account.id)
+    );
+  });
+  const messages = foreign.map(
+    (key) => `${key} must be the link of a file uploaded to /users/upload.`,
+  );
+  if (messages.length === 1) throw new ApiError(400, messages[0] ?? '');
+  if (messages.length > 1) throw new ApiError(400, messages);
 }

@@ -18,6 +18,7 @@ describe('settings', () => {
       otpFixedCode: null,
       webDir: null,
       seed: true,
+      placesApiKey: DEVELOPMENT_DEFAULTS.googleApiKey,
     });
   });
 

@@ -47,8 +47,20 @@ describe('profile', () => {
     assert.deepEqual(emptyJson.data, withoutBody.data);
   });
 
+  async function uploadedLink(bearer = token): Promise<string> {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'idFront.png');
+    const reply = await platform.request('/api/users/upload', {
+      method: 'POST',
+      body: form,
+      token: bearer,
+    });
+    return String(reply.data.url);
+  }
+
   test('changes only the keys sent and ignores the platform’s own', async () => {
     const before = (await platform.api('/users/profile', undefined, { token })).data;
+    const frontLink = await uploadedLink();
     const location = {
       lat: 19.076,
       lng: 72.8777,
@@ -65,7 +77,7 @@ describe('profile', () => {
         fullName: 'Asha R. Nair',
         location,
         idType: 'PAN',
-        idFront: 'http://127.0.0.1/api/uploads/front.png',
+        idFront: frontLink,
         isNewUser: false,
         role: 'SERVICE_PROVIDER',
         isVerified: true,
@@ -82,7 +94,7 @@ describe('profile', () => {
       fullName: 'Asha R. Nair',
       location,
       idType: 'PAN',
-      idFront: 'http://127.0.0.1/api/uploads/front.png',
+      idFront: frontLink,
       updatedAt: new Date(platform.clock.now).toISOString(),
     };
     assert.deepEqual(reply.data, expected);
@@ -92,11 +104,7 @@ describe('profile', () => {
   });
 
   test('clears a location with null and an image link with ""', async () => {
-    await platform.api(
-      '/users/profile-update',
-      { profileImage: 'http://example.com/me.jpg' },
-      { token },
-    );
+    await platform.api('/users/profile-update', { profileImage: await uploadedLink() }, { token });
     const reply = await platform.api(
       '/users/profile-update',
       { location: null, profileImage: '' },
@@ -148,7 +156,20 @@ describe('profile', () => {
     {
       name: 'another role',
       body: { role: 'ADMIN' },
-      message: 'Role must be one of SERVICE_PROVIDER.',
+      message: 'Role must be one of SERVICE_PROVIDER, serviceProvider.',
+    },
+    {
+      name: 'a document link the stand-in never issued',
+      body: { idFront: 'http://example.com/front.jpg' },
+      message: 'idFront must be the link of a file uploaded to /users/upload.',
+    },
+    {
+      name: 'links that are not uploads',
+      body: { idBack: 'not a link', qualification: 'http://127.0.0.1/api/uploads/../../x' },
+      message: [
+        'idBack must be the link of a file uploaded to /users/upload.',
+        'qualification must be the link of a file uploaded to /users/upload.',
+      ],
     },
     {
       name: 'a body that is a list',
@@ -165,6 +186,23 @@ describe('profile', () => {
       assert.deepEqual((await platform.api('/users/profile', undefined, { token })).data, before);
     });
   }
+
+  test('accepts the record’s own role spelling, and refuses another technician’s upload', async () => {
+    const other = await platform.signIn(DEMO_VERIFIED_NUMBER);
+    const othersLink = await uploadedLink(other.token);
+    const ownRole = await platform.api(
+      '/users/profile-update',
+      { role: 'serviceProvider' },
+      { token },
+    );
+    assert.equal(ownRole.status, 200);
+    const reply = await platform.api('/users/profile-update', { idBack: othersLink }, { token });
+    assert.equal(reply.status, 400);
+    assert.equal(
+      reply.body.message,
+      'idBack must be the link of a file uploaded to /users/upload.',
+    );
+  });
 
   test('one technician’s update leaves the other’s account alone', async () => {
     const other = await platform.signIn(DEMO_VERIFIED_NUMBER);

@@ -46,9 +46,27 @@ export class UploadStore {
       `INSERT INTO uploads (id, owner_id, stored_name, original_name, mime_type, size_bytes, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    this.byStoredName = db.prepare<[string], { stored_name: string }>(
-      'SELECT stored_name FROM uploads WHERE stored_name = ?',
+    this.byStoredName = db.prepare<[string], { stored_name: string; owner_id: string }>(
+      'SELECT stored_name, owner_id FROM uploads WHERE stored_name = ?',
     );
+  }
+
+  /**
+   * Whether `link` is the address of a file that this store took from `ownerId`: the path
+   * must be "…/uploads/<stored name>"; the host is not compared, as a phone and a browser
+   * reach the stand-in under different names.
+   */
+  isLinkIssuedTo(link: string, ownerId: string): boolean {
+    let pathname: string;
+    try {
+      pathname = new URL(link).pathname;
+    } catch {
+      return false;
+    }
+    const match = /\/api\/uploads\/([^/]+)$/.exec(pathname);
+    const storedName = match?.[1] ?? '';
+    if (!STORED_NAME.test(storedName)) return false;
+    return this.byStoredName.get(storedName)?.owner_id === ownerId;
   }
 
   /** Writes the stream to a new file; call `record` once the upload is known to be complete. */

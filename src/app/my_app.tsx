@@ -12,9 +12,11 @@ import { AppColors } from '../core/theme/app_colors';
 import { debugLog } from '../core/utils/debug_log';
 import { GlobalSocketListener } from '../core/widgets/global_socket_listener';
 import { ToastOverlay } from '../core/widgets/toast_overlay';
+import { Toasty } from '../core/widgets/toasty';
 import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
+import { RESULT_KEY, settleRouteResult } from './route_results';
 import { resolvePath, RoutePaths, type ResolvedRoute } from './routes';
 import { isRouteRegistered, ROUTED_SCREENS } from './screens';
 
@@ -69,7 +71,13 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   useEffect(() => {
     const navigate = (path: string, extra: RouteExtra | undefined, stack: boolean) => {
       const route = registeredRoute(path, extra);
-      if (!route || !navigationRef.isReady()) return;
+      if (!route) {
+        Toasty.show(MISSING_SCREEN_MESSAGE, true);
+        // A caller waiting for this screen's result gets nothing instead of waiting for ever.
+        settleRouteResult(extra?.[RESULT_KEY], undefined);
+        return;
+      }
+      if (!navigationRef.isReady()) return;
       if (stack) navigationRef.dispatch(StackActions.push(route.pattern, route.params));
       else
         navigationRef.reset({ index: 0, routes: [{ name: route.pattern, params: route.params }] });
@@ -86,6 +94,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
         // which decides where the technician belongs, rather than leave "back" doing nothing.
         else navigationRef.reset({ index: 0, routes: [{ name: RoutePaths.splash }] });
       },
+      canPop: () => navigationRef.isReady() && navigationRef.canGoBack(),
       currentPattern: () =>
         navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? null) : null,
     };
@@ -117,6 +126,9 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
 }
 
 MyApp.rootNavigatorKey = rootNavigatorKey;
+
+/** Shown when a way leads to a path without a screen, so the technician is not left guessing. */
+export const MISSING_SCREEN_MESSAGE = 'This page is not available in this version of the app.';
 
 function registeredRoute(path: string, extra: RouteExtra | undefined): ResolvedRoute | null {
   const route = resolvePath(path, extra);

@@ -17,6 +17,8 @@ export interface RootContext {
   push(path: string, extra?: RouteExtra): void;
   /** Leaves the current screen for the one below it, when there is one. */
   pop(): void;
+  /** Whether a screen lies below the current one (a page opened by its web address has none). */
+  canPop?(): boolean;
   /** The route pattern of the screen on top, e.g. "/booking-details/:id". */
   currentPattern(): string | null;
 }

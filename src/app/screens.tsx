@@ -2,7 +2,12 @@ import type { ComponentType } from 'react';
 
 import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entry_screen';
 import { BookingDetailScreen } from '../features/booking/presentation/screens/booking_detail_screen';
+import { EditProfileScreen } from '../features/auth/presentation/screens/edit_profile_screen';
+import { LocationPickerScreen } from '../features/auth/presentation/screens/location_picker_screen';
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
+import { ProfileScreen } from '../features/auth/presentation/screens/profile_screen';
+import { RegistrationScreen } from '../features/auth/presentation/screens/registration_screen';
+import { UserDetailsScreen } from '../features/auth/presentation/screens/user_details_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { AlertSelfTestScreen } from '../features/alert_self_test/presentation/alert_self_test_screen';
 import { BankAccountScreen } from '../features/bank_account/presentation/screens/bank_account_screen';
@@ -14,6 +19,7 @@ import { SubmitQuotationRoute } from '../features/quotation_request/presentation
 import { HelpSupportScreen } from '../features/legal/presentation/help_support_screen';
 import { LegalScreen } from '../features/legal/presentation/legal_screen';
 import { ReviewsScreen } from '../features/reviews/presentation/reviews_screen';
+import { ServiceSelectionScreen } from '../features/services/presentation/screens/service_selection_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { TransactionHistoryScreen } from '../features/wallet/presentation/screens/transaction_history_screen';
 import { WalletScreen } from '../features/wallet/presentation/screens/wallet_screen';
@@ -38,6 +44,12 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.reviews, component: ReviewsScreen },
   { pattern: RoutePaths.legal, component: LegalScreen },
   { pattern: RoutePaths.helpSupport, component: HelpSupportScreen },
+  { pattern: RoutePaths.registration, component: RegistrationScreen },
+  { pattern: RoutePaths.locationPicker, component: LocationPickerScreen },
+  { pattern: RoutePaths.serviceSelection, component: ServiceSelectionScreen },
+  { pattern: RoutePaths.profile, component: ProfileScreen },
+  { pattern: RoutePaths.editProfile, component: EditProfileScreen },
+  { pattern: RoutePaths.userDetails, component: UserDetailsScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

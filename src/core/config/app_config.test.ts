@@ -35,6 +35,16 @@ describe('resolveAppConfig', () => {
     expect(config.apiBaseUrl).toBe('https://api.platform.example/v1');
   });
 
+  it('place search goes to the public host in release and to the stand-in in development', () => {
+    expect(resolveAppConfig(releaseSettings, false).placesBaseUrl).toBe(
+      'https://maps.googleapis.com',
+    );
+    expect(resolveAppConfig({}, true).placesBaseUrl).toBe(DEVELOPMENT_DEFAULTS.placesBaseUrl);
+    expect(
+      problemsOf({ ...releaseSettings, placesBaseUrl: 'http://places.example' }, false),
+    ).toEqual(['EXPO_PUBLIC_PLACES_BASE_URL must use https']);
+  });
+
   it('a release build has no defaults', () => {
     expect(problemsOf({}, false)).toContain('EXPO_PUBLIC_HANDSHAKE_KEY is not set');
   });

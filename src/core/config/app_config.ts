@@ -8,6 +8,10 @@ export interface AppConfig {
   socketUrl: string;
   handshakeKey: string;
   googleApiKey: string;
+  /** Host of the place search and address lookup web services. */
+  placesBaseUrl: string;
+  /** Map tiles for the web build's map ("…/{z}/{x}/{y}.png"); empty draws a plain grid. */
+  mapTileUrl: string;
   supportPhoneNumber: string;
   ifscBaseUrl: string;
   servicePlaceholderImageUrl: string;
@@ -20,6 +24,8 @@ export interface BuildEnvironment {
   socketUrl?: string;
   handshakeKey?: string;
   googleApiKey?: string;
+  placesBaseUrl?: string;
+  mapTileUrl?: string;
   supportPhoneNumber?: string;
   ifscBaseUrl?: string;
   servicePlaceholderImageUrl?: string;
@@ -39,6 +45,9 @@ export const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1',
 export function isLoopbackHost(hostname: string): boolean {
   return LOOPBACK_HOSTS.has(hostname);
 }
+
+/** Place search in release builds, unless a build names another host. */
+const PUBLIC_PLACES_HOST = 'https://maps.googleapis.com';
 
 /** Builds and checks the settings; throws a `ConfigError` listing every problem. */
 export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): AppConfig {
@@ -60,6 +69,12 @@ export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): 
     socketUrl: value('socketUrl', 'EXPO_PUBLIC_SOCKET_URL'),
     handshakeKey: value('handshakeKey', 'EXPO_PUBLIC_HANDSHAKE_KEY'),
     googleApiKey: value('googleApiKey', 'EXPO_PUBLIC_GOOGLE_API_KEY'),
+    placesBaseUrl: (
+      env.placesBaseUrl?.trim() ||
+      defaults.placesBaseUrl ||
+      PUBLIC_PLACES_HOST
+    ).replace(/\/+$/, ''),
+    mapTileUrl: env.mapTileUrl?.trim() ?? '',
     supportPhoneNumber: value('supportPhoneNumber', 'EXPO_PUBLIC_SUPPORT_PHONE'),
     ifscBaseUrl: value('ifscBaseUrl', 'EXPO_PUBLIC_IFSC_BASE_URL').replace(/\/+$/, ''),
     servicePlaceholderImageUrl: value(
@@ -72,6 +87,7 @@ export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): 
   checkUrl(problems, 'EXPO_PUBLIC_API_BASE_URL', config.apiBaseUrl, 'https:', allowLoopback);
   checkUrl(problems, 'EXPO_PUBLIC_SOCKET_URL', config.socketUrl, 'wss:', allowLoopback);
   checkUrl(problems, 'EXPO_PUBLIC_IFSC_BASE_URL', config.ifscBaseUrl, 'https:', allowLoopback);
+  checkUrl(problems, 'EXPO_PUBLIC_PLACES_BASE_URL', config.placesBaseUrl, 'https:', allowLoopback);
   if (config.handshakeKey && !/^[\x21-\x7e]{32}$/.test(config.handshakeKey)) {
     problems.push('EXPO_PUBLIC_HANDSHAKE_KEY must be 32 printable characters without blanks');
   }
@@ -129,6 +145,8 @@ export function appConfig(): AppConfig {
       socketUrl: process.env.EXPO_PUBLIC_SOCKET_URL,
       handshakeKey: process.env.EXPO_PUBLIC_HANDSHAKE_KEY,
       googleApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+      placesBaseUrl: process.env.EXPO_PUBLIC_PLACES_BASE_URL,
+      mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
       supportPhoneNumber: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
       ifscBaseUrl: process.env.EXPO_PUBLIC_IFSC_BASE_URL,
       servicePlaceholderImageUrl: process.env.EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL,

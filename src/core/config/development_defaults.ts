@@ -8,6 +8,7 @@ export const DEVELOPMENT_DEFAULTS = {
   socketUrl: 'ws://localhost:4000',
   handshakeKey: 'CkQ8AbKRTcuPf7rJmzsUQNxETQaL5zKZ',
   googleApiKey: 'AIzaLTDa2s9vNiU7Qn4TuHR4Ye8CEsxcXrgS7as',
+  placesBaseUrl: 'http://localhost:4000',
   supportPhoneNumber: '+911800123456',
   ifscBaseUrl: 'http://localhost:4000/ifsc',
   servicePlaceholderImageUrl: 'http://localhost:4000/assets/service-placeholder.png',

@@ -4,7 +4,7 @@ import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { AppException } from '../../../core/utils/app_exception';
 import { mapOrUndefined, mapsOf, optionalText, type JsonMap } from '../../../core/utils/json';
 import { filesPort } from '../../../platform/files';
-import type { ProfileFields } from '../domain/auth_repository';
+import type { ProfileFields, UploadOptions } from '../domain/auth_repository';
 import type { UserEntity } from '../domain/user_entity';
 import type { AuthDataSource } from './auth_data_source';
 import { UserModel } from './user_model';
@@ -55,11 +55,12 @@ export class AuthApiDataSource implements AuthDataSource {
     await this.client.post('/users/profile-update', profileUpdateBody(fullName, fields));
   }
 
-  async uploadFile(path: string): Promise<string> {
+  async uploadFile(path: string, { fileName, onProgress }: UploadOptions = {}): Promise<string> {
     if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
-    const fileName = path.slice(path.lastIndexOf('/') + 1);
+    // A browser's blob: URL ends in a random id, which is no name for a document.
+    const name = fileName ?? path.slice(path.lastIndexOf('/') + 1);
     return this._uploadReply(
-      await postFile(this.client, UPLOAD_PATH, { filePath: path, fileName }),
+      await postFile(this.client, UPLOAD_PATH, { filePath: path, fileName: name, onProgress }),
     );
   }
 

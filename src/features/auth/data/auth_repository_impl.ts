@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../core/utils/json';
-import type { AuthRepository, ProfileFields } from '../domain/auth_repository';
+import type { AuthRepository, ProfileFields, UploadOptions } from '../domain/auth_repository';
 import type { UserEntity } from '../domain/user_entity';
 import type { AuthDataSource } from './auth_data_source';
 
@@ -22,8 +22,8 @@ export class AuthRepositoryImpl implements AuthRepository {
     return this.dataSource.updateProfile(fullName, fields);
   }
 
-  uploadFile(path: string): Promise<string> {
-    return this.dataSource.uploadFile(path);
+  uploadFile(path: string, options?: UploadOptions): Promise<string> {
+    return this.dataSource.uploadFile(path, options);
   }
 
   uploadFileBytes(bytes: Uint8Array<ArrayBuffer>, filename: string): Promise<string> {

@@ -1,3 +1,4 @@
+import type { UploadProgress } from '../../../core/network/multipart_upload';
 import type { JsonMap } from '../../../core/utils/json';
 import type { UserEntity } from './user_entity';
 
@@ -18,6 +19,13 @@ export interface ProfileFields {
   profileImage?: string;
 }
 
+/** How one upload goes: the name it is sent under and its progress. */
+export interface UploadOptions {
+  /** The name the file is sent under; by default the last component of its path. */
+  fileName?: string;
+  onProgress?: (progress: UploadProgress) => void;
+}
+
 /** The platform's account calls: login, registration, profile, uploads, franchises, reviews. */
 export interface AuthRepository {
   /** Asks the platform to send a login code to the number. */
@@ -28,7 +36,7 @@ export interface AuthRepository {
   register(email: string, fullName: string, mobileNumber: string): Promise<void>;
   updateProfile(fullName: string, fields: ProfileFields): Promise<void>;
   /** Uploads the file at `path` on the device; yields its address on the platform. */
-  uploadFile(path: string): Promise<string>;
+  uploadFile(path: string, options?: UploadOptions): Promise<string>;
   /** Uploads bytes that have no path on the device under `filename`; yields the address. */
   uploadFileBytes(bytes: Uint8Array<ArrayBuffer>, filename: string): Promise<string>;
   /** The platform's franchises within 100 km of the position. */

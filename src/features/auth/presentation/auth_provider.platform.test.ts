@@ -128,6 +128,26 @@ describe('AuthProvider against the platform stand-in', () => {
     });
   });
 
+  it('sends a blob: file under the given name, and a link it never issued is refused', async () => {
+    await signInThroughTheApp(DEMO_VERIFIED_NUMBER);
+    addFile('blob:http://localhost:8081/4f0c-9b1e', 'scan');
+    const progress: number[] = [];
+    const url = await provider.uploadFile('blob:http://localhost:8081/4f0c-9b1e', {
+      fileName: 'idFront.png',
+      onProgress: ({ sentBytes }) => progress.push(sentBytes),
+    });
+    // The stored copy keeps the type of the name sent, not of the blob's random id.
+    expect(url).toMatch(/\/api\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(progress.length).toBeGreaterThan(0);
+
+    expect(
+      await provider.updateProfile('Ravi Kumar', { idFront: 'http://evil.example/x.png' }),
+    ).toBe(false);
+    expect(provider.message).toBe('idFront must be the link of a file uploaded to /users/upload.');
+    expect(await provider.updateProfile('Ravi Kumar', { idFront: url })).toBe(true);
+    expect(appState.profile?.idFront).toBe(url);
+  });
+
   it('logs out: monitor stopped, then the store cleared, then the onboarding keys removed', async () => {
     await signInThroughTheApp('9123456780');
     await provider.setOnboardingStage('serviceSelection');

@@ -9,7 +9,7 @@ import { isJsonMap, optionalText, type JsonMap } from '../../../core/utils/json'
 import { ObservableModel } from '../../../core/utils/observable_model';
 import { AuthApiDataSource } from '../data/auth_api_data_source';
 import { AuthRepositoryImpl } from '../data/auth_repository_impl';
-import type { AuthRepository, ProfileFields } from '../domain/auth_repository';
+import type { AuthRepository, ProfileFields, UploadOptions } from '../domain/auth_repository';
 import { SendOtpUsecase } from '../domain/usecases/send_otp_usecase';
 import { UpdateProfileUsecase } from '../domain/usecases/update_profile_usecase';
 import { VerifyOtpUsecase } from '../domain/usecases/verify_otp_usecase';
@@ -69,9 +69,9 @@ export class AuthProvider extends ObservableModel {
   }
 
   /** The uploaded file's address, or nothing with the reason in `message`. */
-  async uploadFile(path: string): Promise<string | undefined> {
+  async uploadFile(path: string, options?: UploadOptions): Promise<string | undefined> {
     try {
-      return await this.repository.uploadFile(path);
+      return await this.repository.uploadFile(path, options);
     } catch (failure) {
       this.lastMessage = describeFailure(failure);
       return undefined;

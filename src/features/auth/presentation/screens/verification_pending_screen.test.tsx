@@ -56,10 +56,10 @@ describe('VerificationPendingScreen', () => {
     }
   });
 
-  it.each<[string, boolean]>([
-    ['still under review', false],
-    ['verified', true],
-  ])('Refresh Status fetches the profile and, %s, stays on the page', async (_case, isVerified) => {
+  it.each<[string, boolean, { kind: string; path: string }[]]>([
+    ['still under review, stays on the page', false, []],
+    ['verified, goes home', true, [{ kind: 'go', path: '/home' }]],
+  ])('Refresh Status fetches the profile and, %s', async (_case, isVerified, expected) => {
     const { root, appState } = await openScreen();
     profileReply({ _id: 'u1', isVerified });
     const refresh = screen.getByRole('button', { name: 'Refresh Status' });
@@ -68,7 +68,7 @@ describe('VerificationPendingScreen', () => {
     await waitFor(() => expect(refresh).not.toBeBusy());
     expect(server.requestsTo(PROFILE)).toHaveLength(1);
     expect(appState.profile?.isVerified).toBe(isVerified);
-    expect(root.navigations).toEqual([]);
+    expect(root.navigations.map(({ kind, path }) => ({ kind, path }))).toEqual(expected);
   });
 
   it('Log Out from this Device ends the session, then goes to the login', async () => {

@@ -41,6 +41,8 @@ export function VerificationPendingScreen() {
     await appState.fetchProfile();
     if (!isMounted()) return;
     setRefreshing(false);
+    // Once the platform has verified the account there is nothing left to wait for here.
+    if (appState.profile?.isVerified) router.go(RoutePaths.home);
   };
 
   const logOut = async () => {

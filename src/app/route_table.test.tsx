@@ -1,0 +1,65 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetStorage } from '../../test/fakes/storage';
+import { renderApp } from '../../test/render_app';
+import { MISSING_SCREEN_MESSAGE } from './my_app';
+import { rootNavigatorKey } from './root_navigator_key';
+import { openForResult } from './route_results';
+import { RoutePaths, type RoutePattern } from './routes';
+import { isRouteRegistered } from './screens';
+
+/** A concrete path of each pattern: its parameters filled with sample values. */
+function samplePathOf(pattern: RoutePattern): string {
+  return pattern.replace(':id', 'b-1001').replace(':slug', 'privacy-policy');
+}
+
+const TABLE: RoutePattern[] = Object.values(RoutePaths);
+
+beforeEach(() => resetStorage());
+
+describe('route table', () => {
+  // Every path of the table must open a screen of this build. Screens of features that have
+  // not landed yet fail here by name until they are registered in screens.tsx.
+  it.each(TABLE)('"%s" has a screen', (pattern) => {
+    expect(isRouteRegistered(samplePathOf(pattern))).toBe(true);
+  });
+
+  it('the table holds the 21 paths of the app', () => {
+    expect(TABLE).toHaveLength(21);
+  });
+
+  it('a registered path opens its screen', async () => {
+    renderApp({ initialPath: RoutePaths.login });
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
+    act(() => rootNavigatorKey.currentContext?.push(RoutePaths.profile));
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/profile'));
+  });
+
+  it('a back arrow on a page opened by its address leads on instead of doing nothing', async () => {
+    renderApp({ initialPath: RoutePaths.editProfile });
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/profile'));
+  });
+
+  it('a path without a screen is logged and told in a toast instead of being dropped', async () => {
+    const log = jest.spyOn(console, 'log');
+    renderApp({ initialPath: RoutePaths.login });
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
+    act(() => rootNavigatorKey.currentContext?.go('/no-such-page'));
+    expect(await screen.findByText(MISSING_SCREEN_MESSAGE)).toBeOnTheScreen();
+    expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login');
+    expect(log).toHaveBeenCalledWith(
+      expect.stringContaining('No screen is registered for /no-such-page'),
+    );
+    log.mockRestore();
+  });
+
+  it('a screen awaited for its result that does not exist settles with nothing', async () => {
+    renderApp({ initialPath: RoutePaths.login });
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
+    const result = openForResult((extra) =>
+      rootNavigatorKey.currentContext?.push('/no-such-picker', extra),
+    );
+    await expect(result).resolves.toBeUndefined();
+  });
+});

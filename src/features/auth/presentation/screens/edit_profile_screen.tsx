@@ -1,0 +1,244 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { RoutePaths } from '../../../../app/routes';
+import { useRouter } from '../../../../app/use_router';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { optionalText } from '../../../../core/utils/json';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { AppFieldFrame } from '../../../../core/widgets/app_field_frame';
+import { Toasty } from '../../../../core/widgets/toasty';
+import { datePickerPort } from '../../../../platform/date_picker';
+import { imagePickerPort } from '../../../../platform/image_picker';
+import {
+  FIRST_BIRTH_DATE,
+  INITIAL_BIRTH_DATE,
+  displayDay,
+  displayStoredDay,
+  isoDayOfDisplayed,
+} from '../profile_dates';
+import { PROFILE_GENDERS, genderChoiceOf } from '../profile_form';
+import { DocumentUploadBox } from '../widgets/document_upload_box';
+import { ChoiceField, FieldLabel, TapField } from '../widgets/form_fields';
+import { useDocumentUploads } from '../widgets/use_document_uploads';
+import { ID_TYPES } from './registration_form';
+import type { UserEntity } from '../../domain/user_entity';
+import { ScreenTitleBar } from './screen_title_bar';
+
+/** The last date of birth the profile screens' picker offers. */
+export const LAST_PICKABLE_DATE = new Date(2100, 0, 1);
+
+type DocumentKey = 'idFront' | 'idBack' | 'qualification' | 'experience';
+type DocumentField = 'idFront' | 'idBack' | 'qualification' | 'experienceProof';
+
+const TILES: { key: DocumentKey; label: string; field: DocumentField }[] = [
+  { key: 'idFront', label: 'ID FRONT SIDE', field: 'idFront' },
+  { key: 'idBack', label: 'ID BACK SIDE', field: 'idBack' },
+  { key: 'qualification', label: 'QUALIFICATION', field: 'qualification' },
+  { key: 'experience', label: 'EXPERIENCE', field: 'experienceProof' },
+];
+
+function prefillOf(profile: UserEntity | null) {
+  const documents: Partial<Record<DocumentField, string>> = {
+    idFront: profile?.idFront,
+    idBack: profile?.idBack,
+    qualification: profile?.qualification,
+    experienceProof: profile?.experienceProof,
+  };
+  return {
+    name: profile?.name ?? '',
+    email: profile?.email ?? '',
+    gender: genderChoiceOf(profile?.gender),
+    dob: profile?.dob ? (displayStoredDay(profile.dob) ?? profile.dob) : '',
+    address: optionalText(profile?.location?.address) ?? '',
+    idType: profile?.idType ?? null,
+    documents,
+  };
+}
+
+/** Edits the identity and the documents of the signed-in technician; the location stays. */
+export function EditProfileScreen() {
+  const { appState, authProvider } = useAppModels();
+  const router = useRouter();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const uploads = useDocumentUploads<DocumentKey>();
+  // Filled once from the profile: later profile changes must not overwrite what is typed.
+  const [initial] = useState(() => prefillOf(appState.profile));
+  const [name, setName] = useState(initial.name);
+  const [email, setEmail] = useState(initial.email);
+  const [dob, setDob] = useState(initial.dob);
+  const [gender, setGender] = useState(initial.gender);
+  const [idType, setIdType] = useState(initial.idType);
+  const [documents, setDocuments] = useState(initial.documents);
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const address = initial.address;
+
+  const pickDate = async () => {
+    const date = await datePickerPort.pickDate({
+      initial: INITIAL_BIRTH_DATE,
+      first: FIRST_BIRTH_DATE,
+      last: LAST_PICKABLE_DATE,
+    });
+    if (date && isMounted()) setDob(displayDay(date));
+  };
+
+  const uploadTile = async (key: DocumentKey, field: DocumentField) => {
+    const url = await uploads.upload(key, field, () => imagePickerPort.pickFromGallery('images'));
+    if (url && isMounted()) setDocuments((current) => ({ ...current, [field]: url }));
+  };
+
+  const submit = async () => {
+    if (name.trim() === '') {
+      setNameError('Required');
+      return;
+    }
+    setNameError(null);
+    setSaving(true);
+    try {
+      const updated = await authProvider.updateProfile(name.trim(), {
+        email: email.trim(),
+        gender: gender?.toUpperCase(),
+        dob: dob === '' ? undefined : isoDayOfDisplayed(dob),
+        idType: idType ?? undefined,
+        idFront: documents.idFront,
+        idBack: documents.idBack,
+        qualification: documents.qualification,
+        experienceProof: documents.experienceProof,
+      });
+      if (!isMounted()) return;
+      if (updated) {
+        Toasty.show('SECURITY CREDENTIALS UPDATED');
+        router.pop();
+      } else {
+        Toasty.show(authProvider.message, true);
+      }
+    } catch {
+      if (isMounted()) Toasty.show('Something went wrong during re-verification.', true);
+    }
+    if (isMounted()) setSaving(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenTitleBar title="MODIFY PROFILE" onBack={() => router.popOr(RoutePaths.profile)} />
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <Text style={styles.section}>IDENTITY DETAILS</Text>
+        <FieldLabel text="Full Name" />
+        <AppFieldFrame
+          leading={null}
+          value={name}
+          onChangeText={setName}
+          placeholder="Enter full name"
+          accessibilityLabel="Full Name"
+          errorText={nameError}
+        />
+        <FieldLabel text="Email Address" />
+        <AppFieldFrame
+          leading={null}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="Enter email address"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          accessibilityLabel="Email Address"
+        />
+        <View style={styles.sideBySide}>
+          <View style={styles.half}>
+            <FieldLabel text="Date of Birth" />
+            <TapField
+              label="Date of Birth"
+              value={dob}
+              hint="DD/MM/YYYY"
+              trailingIcon="calendar-today"
+              onPress={() => void pickDate()}
+            />
+          </View>
+          <View style={styles.half}>
+            <FieldLabel text="Gender" />
+            <ChoiceField
+              label="Gender"
+              hint="Select"
+              value={gender}
+              options={PROFILE_GENDERS}
+              onChange={setGender}
+            />
+          </View>
+        </View>
+
+        <Text style={styles.section}>OPERATION ZONE</Text>
+        <FieldLabel text="Full Address" />
+        <View style={styles.readOnly}>
+          <AppFieldFrame
+            leading={null}
+            value={address}
+            editable={false}
+            multiline
+            numberOfLines={2}
+            placeholder="Residential address"
+            accessibilityLabel="Full Address"
+          />
+        </View>
+
+        <Text style={styles.section}>VERIFICATION DOCUMENTS</Text>
+        <FieldLabel text="Identification Type" />
+        <ChoiceField
+          label="Identification Type"
+          hint="Select ID type"
+          value={idType}
+          options={ID_TYPES}
+          onChange={setIdType}
+        />
+        {[TILES.slice(0, 2), TILES.slice(2)].map((row) => (
+          <View key={row[0]?.key} style={[styles.sideBySide, styles.tileRow]}>
+            {row.map(({ key, label, field }) => (
+              <DocumentUploadBox
+                key={key}
+                label={label}
+                url={documents[field]}
+                uploading={uploads.uploading[key] ?? false}
+                progress={uploads.progress[key] ?? null}
+                onPress={() => void uploadTile(key, field)}
+                showsFaintImage
+                emptyIcon="upload-file"
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+        <AppButton
+          label={saving ? 'COMMITING...' : 'COMMIT CHANGES'}
+          onPressed={saving ? undefined : () => void submit()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  page: { paddingHorizontal: 20, paddingBottom: 32 },
+  section: {
+    fontFamily: AppFonts.black,
+    fontSize: 13,
+    letterSpacing: 1,
+    color: AppColors.textPrimary,
+    marginTop: 24,
+  },
+  sideBySide: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  tileRow: { marginTop: 12 },
+  readOnly: { opacity: 0.7 },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderColor: AppColors.border,
+  },
+});

@@ -1,0 +1,38 @@
+import type { JsonMap } from '../../../../core/utils/json';
+import type { AddressRecord, GeoPosition } from '../../../../platform/location/types';
+
+/** The address text the picker shows before any lookup has answered. */
+export const FETCHING_LOCATION = 'Fetching location…';
+
+/** One line of a looked-up address: street, sub-locality, locality, state (empty slots kept). */
+export function addressLineOf(record: AddressRecord): string {
+  return [record.street, record.subLocality, record.locality, record.administrativeArea].join(', ');
+}
+
+/**
+ * City and state from the address line: the state is the last comma-separated piece, the
+ * city the one before it when the line has at least three pieces.
+ */
+export function cityAndStateOf(address: string): { city: string; state: string } {
+  const pieces = address.split(',');
+  const city = pieces.length >= 3 ? (pieces[pieces.length - 2] ?? '').trim() : '';
+  const state = (pieces[pieces.length - 1] ?? '').trim();
+  return { city, state };
+}
+
+/** The object the picker closes with, which becomes the profile's "location". */
+export function locationResultOf(
+  pinned: GeoPosition,
+  address: string,
+  country: string,
+  pincode: string,
+): JsonMap {
+  return {
+    lat: pinned.lat,
+    lng: pinned.lng,
+    address,
+    ...cityAndStateOf(address),
+    country: country === '' ? 'India' : country,
+    pincode,
+  };
+}

@@ -1,0 +1,445 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../../app/app_models_context';
+import { RoutePaths } from '../../../../app/routes';
+import { useRouter } from '../../../../app/use_router';
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { optionalText } from '../../../../core/utils/json';
+import { useModel } from '../../../../core/utils/use_model';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import { AppButton } from '../../../../core/widgets/app_button';
+import { Toasty } from '../../../../core/widgets/toasty';
+import { imagePickerPort } from '../../../../platform/image_picker';
+import type { UserEntity } from '../../domain/user_entity';
+import { displayStoredDay } from '../profile_dates';
+import { uploadNameFor } from '../widgets/use_document_uploads';
+
+/** The profile's date of birth: "NOT SPECIFIED", "dd/MM/yyyy", or the stored text in capitals. */
+export function profileDobText(dob: string | undefined): string {
+  if (!dob || dob === 'Not set') return 'NOT SPECIFIED';
+  return displayStoredDay(dob) ?? dob.toUpperCase();
+}
+
+interface DocumentCard {
+  title: string;
+  url: string | undefined;
+}
+
+function documentCardsOf(profile: UserEntity): DocumentCard[] {
+  const idType = profile.idType ?? 'ID';
+  return [
+    { title: `ID FRONT (${idType})`, url: profile.idFront },
+    { title: `ID BACK (${idType})`, url: profile.idBack },
+    { title: 'QUALIFICATION', url: profile.qualification },
+    { title: 'EXPERIENCE PROOF', url: profile.experienceProof },
+  ];
+}
+
+/** The signed-in technician's identity, details and documents, with avatar change and logout. */
+export function ProfileScreen() {
+  const { appState, authProvider } = useAppModels();
+  useModel(appState);
+  useModel(authProvider);
+  const router = useRouter();
+  const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [avatarUploading, setAvatarUploading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [openDocument, setOpenDocument] = useState<DocumentCard | null>(null);
+  const [confirmingLogout, setConfirmingLogout] = useState(false);
+  const profile = appState.profile;
+
+  if (!profile) {
+    return (
+      <View style={[styles.screen, styles.centred]}>
+        <MaterialIcons name="person" size={64} color={AppColors.textSecondary} />
+        <Text style={styles.promptTitle}>SECURITY CLEARANCE REQUIRED</Text>
+        <Text style={styles.promptText}>PLEASE AUTHENTICATE TO VIEW PROFILE.</Text>
+        <View style={styles.promptButton}>
+          <AppButton label="LOGIN" onPressed={() => router.go(RoutePaths.login)} />
+        </View>
+      </View>
+    );
+  }
+
+  const changeAvatar = async () => {
+    if (avatarUploading) return;
+    const picked = await imagePickerPort.pickFromGallery('images');
+    if (!picked?.path || !isMounted()) return;
+    setAvatarUploading(true);
+    const url = await authProvider.uploadFile(picked.path, {
+      fileName: uploadNameFor('profileImage', picked),
+    });
+    if (url) {
+      const updated = await authProvider.updateProfile(appState.profile?.name ?? '', {
+        profileImage: url,
+      });
+      if (updated && isMounted()) Toasty.show('IDENTITY AVATAR UPDATED');
+    }
+    if (isMounted()) setAvatarUploading(false);
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await appState.fetchProfile();
+    if (isMounted()) setRefreshing(false);
+  };
+
+  const logout = async () => {
+    await authProvider.logout();
+    if (isMounted()) {
+      setConfirmingLogout(false);
+      router.go(RoutePaths.login);
+    }
+  };
+
+  const location = optionalText(profile.location?.address);
+  const details: [string, string][] = [
+    ['FULL NAME', profile.name.toUpperCase()],
+    ['EMAIL ADDRESS', profile.email || 'N/A'],
+    ['MOBILE NUMBER', optionalText(appState.profileData?.mobileNumber) ?? 'NOT SET'],
+    ['GENDER', profile.gender ? profile.gender.toUpperCase() : 'NOT SET'],
+    ['DATE OF BIRTH', profileDobText(profile.dob)],
+    ['LOCATION', location ? location.toUpperCase() : 'NOT SPECIFIED'],
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
+        <View style={styles.titleSide} />
+        <Text style={styles.title} accessibilityRole="header">
+          PROFILE
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          style={styles.modify}
+          onPress={() => router.push(RoutePaths.editProfile)}
+        >
+          <MaterialIcons name="edit" size={16} color={AppColors.textPrimary} />
+          <Text style={styles.modifyText}>MODIFY</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.page, { paddingBottom: 32 + insets.bottom }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <View style={styles.identity}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change avatar"
+            disabled={avatarUploading}
+            onPress={() => void changeAvatar()}
+            style={styles.avatar}
+          >
+            {profile.profileImage ? (
+              <Image source={{ uri: profile.profileImage }} style={styles.avatarImage} />
+            ) : (
+              <MaterialIcons name="person" size={40} color={AppColors.textSecondary} />
+            )}
+            {avatarUploading && (
+              <View style={styles.avatarBusy}>
+                <ActivityIndicator color="#FFFFFF" />
+              </View>
+            )}
+            <View style={styles.cameraBadge}>
+              <MaterialIcons name="photo-camera" size={12} color="#FFFFFF" />
+            </View>
+          </Pressable>
+          <View style={styles.identityText}>
+            <Text style={styles.name} numberOfLines={2}>
+              {profile.name.toUpperCase()}
+            </Text>
+            <View style={styles.roleBadge}>
+              <Text style={styles.roleText}>{profile.role.toUpperCase()}</Text>
+            </View>
+          </View>
+          <View style={styles.status}>
+            <Text style={styles.statusLabel}>STATUS</Text>
+            <Text style={styles.statusValue}>AUTHENTICATED</Text>
+          </View>
+        </View>
+
+        <Text style={styles.section}>PERSONAL DETAILS</Text>
+        {details.map(([label, value]) => (
+          <View key={label} style={styles.tile} accessible accessibilityLabel={`${label} ${value}`}>
+            <Text style={styles.tileLabel}>{label}</Text>
+            <Text style={styles.tileValue}>{value}</Text>
+          </View>
+        ))}
+
+        <Text style={styles.section}>VERIFICATION DOCUMENTS</Text>
+        <View style={styles.grid}>
+          {documentCardsOf(profile).map((card) => (
+            <Pressable
+              key={card.title}
+              accessibilityRole="button"
+              accessibilityLabel={card.title}
+              accessibilityState={{ disabled: !card.url }}
+              onPress={card.url ? () => setOpenDocument(card) : undefined}
+              style={[styles.document, card.url ? styles.documentPresent : null]}
+            >
+              {card.url ? (
+                <>
+                  <Image source={{ uri: card.url }} style={styles.preview} contentFit="cover" />
+                  <MaterialIcons name="verified" size={18} color={AppColors.success} />
+                </>
+              ) : (
+                <>
+                  <MaterialIcons name="image" size={28} color="#CBD5E1" />
+                  <MaterialIcons name="visibility-off" size={16} color="#CBD5E1" />
+                </>
+              )}
+              <Text style={styles.documentTitle}>{card.title}</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.bankTile}
+          onPress={() => router.push(RoutePaths.bankAccount)}
+        >
+          <MaterialIcons name="account-balance" size={22} color={AppColors.textPrimary} />
+          <View style={styles.flex}>
+            <Text style={styles.tileValue}>BANK PROTOCOLS</Text>
+            <Text style={styles.tileLabel}>MANAGE PAYOUT METHODS</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.terminate}
+          onPress={() => setConfirmingLogout(true)}
+        >
+          <MaterialIcons name="logout" size={18} color="#FFFFFF" />
+          <Text style={styles.terminateText}>TERMINATE SESSION</Text>
+        </Pressable>
+      </ScrollView>
+
+      <Modal
+        visible={openDocument !== null}
+        transparent
+        onRequestClose={() => setOpenDocument(null)}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.viewer}>
+            <View style={styles.viewerBar}>
+              <Text style={styles.viewerTitle}>{openDocument?.title.toUpperCase()}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={() => setOpenDocument(null)}
+              >
+                <MaterialIcons name="close" size={22} color={AppColors.textPrimary} />
+              </Pressable>
+            </View>
+            {openDocument?.url ? (
+              <Image
+                source={{ uri: openDocument.url }}
+                style={styles.fullImage}
+                contentFit="contain"
+                accessibilityLabel={`${openDocument.title} image`}
+              />
+            ) : null}
+          </View>
+        </View>
+      </Modal>
+
+      <Modal
+        visible={confirmingLogout}
+        transparent
+        onRequestClose={() => setConfirmingLogout(false)}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogTitle}>TERMINATE SESSION?</Text>
+            <Text style={styles.dialogText}>
+              All secure credentials will be cleared from this device.
+            </Text>
+            <View style={styles.dialogActions}>
+              <Pressable accessibilityRole="button" onPress={() => setConfirmingLogout(false)}>
+                <Text style={styles.dialogCancel}>CANCEL</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={() => void logout()}>
+                <Text style={styles.dialogLogout}>LOGOUT</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  flex: { flex: 1 },
+  promptTitle: { fontFamily: AppFonts.black, fontSize: 16, color: AppColors.textPrimary },
+  promptText: { fontFamily: AppFonts.medium, fontSize: 12, color: AppColors.textSecondary },
+  promptButton: { alignSelf: 'stretch', marginTop: 12 },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    gap: 12,
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: AppFonts.black,
+    fontSize: 18,
+    color: AppColors.textPrimary,
+  },
+  titleSide: { width: 72 },
+  modify: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 72 },
+  modifyText: { fontFamily: AppFonts.bold, fontSize: 12, color: AppColors.textPrimary },
+  page: { paddingHorizontal: 20, gap: 10 },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: AppColors.surface,
+  },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#E2E8F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 72, height: 72, borderRadius: 36 },
+  avatarBusy: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 36,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cameraBadge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  identityText: { flex: 1, gap: 6 },
+  name: { fontFamily: AppFonts.black, fontSize: 16, color: AppColors.textPrimary },
+  roleBadge: {
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    backgroundColor: AppColors.primary,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  roleText: { fontFamily: AppFonts.bold, fontSize: 10, color: '#FFFFFF' },
+  status: { alignItems: 'flex-end' },
+  statusLabel: { fontFamily: AppFonts.semiBold, fontSize: 10, color: AppColors.textSecondary },
+  statusValue: { fontFamily: AppFonts.bold, fontSize: 10, color: AppColors.success },
+  section: {
+    fontFamily: AppFonts.black,
+    fontSize: 13,
+    letterSpacing: 1,
+    color: AppColors.textPrimary,
+    marginTop: 16,
+  },
+  tile: { padding: 14, borderRadius: 12, borderWidth: 1, borderColor: AppColors.border, gap: 4 },
+  tileLabel: { fontFamily: AppFonts.semiBold, fontSize: 10, color: AppColors.textSecondary },
+  tileValue: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.textPrimary },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  document: {
+    width: '48.5%',
+    aspectRatio: 1.2,
+    borderRadius: 12,
+    backgroundColor: AppColors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 8,
+  },
+  documentPresent: { backgroundColor: '#DCFCE7', borderWidth: 1, borderColor: AppColors.success },
+  preview: { width: 56, height: 40, borderRadius: 6 },
+  documentTitle: {
+    fontFamily: AppFonts.bold,
+    fontSize: 10,
+    color: AppColors.textPrimary,
+    textAlign: 'center',
+  },
+  bankTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    marginTop: 16,
+  },
+  terminate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 54,
+    borderRadius: 12,
+    backgroundColor: AppColors.error,
+    marginTop: 16,
+  },
+  terminateText: { fontFamily: AppFonts.bold, fontSize: 15, color: '#FFFFFF' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  viewer: {
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.background,
+    borderRadius: 16,
+    padding: 12,
+    gap: 12,
+  },
+  viewerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  viewerTitle: { fontFamily: AppFonts.black, fontSize: 14, color: AppColors.textPrimary },
+  fullImage: { width: '100%', height: 360 },
+  dialog: {
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.background,
+    borderRadius: 16,
+    padding: 20,
+    gap: 12,
+  },
+  dialogTitle: { fontFamily: AppFonts.black, fontSize: 16, color: AppColors.textPrimary },
+  dialogText: { fontFamily: AppFonts.regular, fontSize: 14, color: AppColors.textSecondary },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
+  dialogCancel: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.textSecondary },
+  dialogLogout: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.error },
+});
