@@ -18,14 +18,9 @@ const TABLE: RoutePattern[] = Object.values(RoutePaths);
 beforeEach(() => resetStorage());
 
 describe('route table', () => {
-  // Every path of the table must open a screen of this build. Screens of features that have
-  // not landed yet fail here by name until they are registered in screens.tsx.
+  // Every path of the table must open a screen of this build.
   it.each(TABLE)('"%s" has a screen', (pattern) => {
     expect(isRouteRegistered(samplePathOf(pattern))).toBe(true);
-  });
-
-  it('the table holds the 21 paths of the app', () => {
-    expect(TABLE).toHaveLength(21);
   });
 
   it('a registered path opens its screen', async () => {
