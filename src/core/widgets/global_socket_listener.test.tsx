@@ -11,6 +11,7 @@ import { TestSocketServer } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { rootNavigatorKey } from '../../app/root_navigator_key';
 import { SocketProvider } from '../network/socket_provider';
+import { offerRegistry } from '../services/offer_registry';
 import type { JsonMap } from '../utils/json';
 import { Toasty } from './toasty';
 
@@ -32,6 +33,7 @@ afterAll(async () => {
   await http.stop();
 });
 beforeEach(() => {
+  offerRegistry.clear();
   resetStorage();
   resetSounds();
   resetNotifications();

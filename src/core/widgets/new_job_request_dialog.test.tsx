@@ -8,6 +8,7 @@ import { AppModelsContext } from '../../app/app_models_context';
 import { AppState } from '../../app/app_state';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/json';
+import { offerRegistry } from '../services/offer_registry';
 import { NewJobRequestDialog } from './new_job_request_dialog';
 
 const server = new ScriptedServer();
@@ -33,6 +34,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
+  offerRegistry.clear();
   jest.useFakeTimers();
 });
 afterEach(() => {
