@@ -311,15 +311,18 @@ export class SocketProvider extends ObservableModel {
         await this.endSession();
         return;
       }
+      // A fresh token is worth trying at once; only repeated refusals wait longer each time.
+      if (renewal === 'renewed' && this.retryAttempt === 0) {
+        this.scheduleRetry(socket, 0);
+        return;
+      }
     }
     this.scheduleRetry(socket);
   }
 
-  private scheduleRetry(socket: Socket): void {
+  private scheduleRetry(socket: Socket, delay = this.nextBackoff()): void {
     if (this.retryTimer !== null || socket !== this.currentSocket) return;
-    const ceiling = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** this.retryAttempt);
     this.retryAttempt += 1;
-    const delay = ceiling / 2 + Math.random() * (ceiling / 2);
     debugLog(`🔌 Reconnecting in ${Math.round(delay)} ms`);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
@@ -328,6 +331,15 @@ export class SocketProvider extends ObservableModel {
       this.connecting = true;
       socket.connect();
     }, delay);
+  }
+
+  /** 1 s doubling to 30 s, each somewhere between half and all of it. */
+  private nextBackoff(): number {
+    const ceiling = Math.min(
+      RETRY_MAX_MS,
+      RETRY_FIRST_MS * 2 ** Math.max(0, this.retryAttempt - 1),
+    );
+    return ceiling / 2 + Math.random() * (ceiling / 2);
   }
 
   private cancelRetry(): void {
