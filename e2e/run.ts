@@ -2,6 +2,7 @@ import { runJourneys } from './harness';
 import { appFrameJourneys } from './journeys/app_frame';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
+import { offerDeliveryJourneys } from './journeys/offer_delivery';
 import { signInJourneys } from './journeys/sign_in';
 
 /** Every browser journey, in order. */
@@ -10,6 +11,7 @@ const journeys = [
   ...signInJourneys,
   ...dashboardJourneys,
   ...jobOfferJourneys,
+  ...offerDeliveryJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).
