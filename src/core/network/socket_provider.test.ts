@@ -138,6 +138,18 @@ describe('received events', () => {
     expect(playedSounds()).toEqual(['booking']);
   });
 
+  it('a payload nested thousands deep is published without throwing out of the handler', async () => {
+    await connected();
+    const jobs = collect(provider.newJobRequestStream);
+    const depth = 20_000;
+    const deep = '{"next":'.repeat(depth) + '1' + '}'.repeat(depth);
+    // Written as the wire text: the server's own encoder would not get this deep.
+    sockets.connections[0]?.conn.send(`2["new_job_request",${deep}]`);
+    sockets.emit('new_job_request', { serviceName: 'AC Repair' });
+    await eventually(() => jobs.length === 2);
+    expect(jobs[1]).toEqual({ serviceName: 'AC Repair' });
+  });
+
   it('sends the three quotation events to one stream, ringing only for a new request', async () => {
     await connected();
     const quotations = collect(provider.newQuotationRequestStream);
