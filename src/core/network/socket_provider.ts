@@ -19,7 +19,7 @@ import { HANDSHAKE_HEADER, SessionRenewal } from './session_renewal';
 const AVAILABILITY_FAILED = 'Could not update availability. Please try again.';
 
 /** How long an answer to an offer waits for the platform's acknowledgement. */
-export const ANSWER_ACK_TIMEOUT_MS = 5000;
+const ANSWER_ACK_TIMEOUT_MS = 5000;
 /** Reconnection after a refusal: 1 s doubling to 30 s, each with jitter. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
@@ -169,10 +169,13 @@ export class SocketProvider extends ObservableModel {
       // of the first connection. Browsers send no custom headers on a websocket, so the
       // handshake value also travels here; Android sends both.
       auth: (send) => {
-        void this.storage.getToken().then((token) => {
-          this.knownToken = token ?? '';
-          send({ token: this.knownToken, [HANDSHAKE_HEADER]: config.handshakeKey });
-        });
+        void this.storage
+          .getToken()
+          .catch(() => null)
+          .then((token) => {
+            this.knownToken = token ?? '';
+            send({ token: this.knownToken, [HANDSHAKE_HEADER]: config.handshakeKey });
+          });
       },
       query: this.queryFor(userId),
       extraHeaders: {

@@ -88,12 +88,6 @@ export class OfferRegistry extends ObservableModel {
     return this.entries.get(bookingId);
   }
 
-  /** Open: received, with no outcome yet. */
-  isOpen(bookingId: string): boolean {
-    const entry = this.entries.get(bookingId);
-    return entry !== undefined && entry.outcome === undefined;
-  }
-
   /** Whether the offer has ended here, in any way. */
   isSettled(bookingId: string): boolean {
     return this.entries.get(bookingId)?.outcome !== undefined;

@@ -14,7 +14,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
  * How deep the text form follows nested lists and maps; deeper levels read "[…]" or "{…}".
  * Payloads come from outside: one nested thousands deep must not exhaust the stack.
  */
-export const TEXT_FORM_MAX_DEPTH = 32;
+const TEXT_FORM_MAX_DEPTH = 32;
 
 /**
  * The platform's text form of a value: texts as they are, 5 → "5", true → "true",

@@ -17,7 +17,7 @@ import { NewJobRequestDialog } from './new_job_request_dialog';
 import { Toasty } from './toasty';
 
 /** What the listener says when the platform gives an open offer to someone else. */
-export const OFFER_TAKEN = 'This job was taken by another technician';
+const OFFER_TAKEN = 'This job was taken by another technician';
 
 interface OpenOffer {
   id: number;
