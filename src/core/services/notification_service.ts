@@ -2,14 +2,7 @@ import { rootNavigatorKey } from '../../app/root_navigator_key';
 import { notificationsPort } from '../../platform/notifications';
 import type { NotificationResponse } from '../../platform/notifications/types';
 import { debugLog } from '../utils/debug_log';
-import {
-  isJsonMap,
-  mapOrUndefined,
-  optionalText,
-  parseJson,
-  stringOrUndefined,
-  type JsonMap,
-} from '../utils/json';
+import { isJsonMap, mapOrUndefined, optionalText, parseJson, type JsonMap } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from './offer_answers';
 import { bookingIdOf, offerRegistry } from './offer_registry';
@@ -72,7 +65,7 @@ export const NotificationService = {
   },
 
   _handleNotificationClick(payload: JsonMap, actionId: string | undefined): void {
-    const bookingId = stringOrUndefined(mapOrUndefined(payload.booking)?.['_id']) ?? '';
+    const bookingId = bookingIdOf(payload);
     if (bookingId === '') return;
     if (actionId !== ACCEPT_ACTION && actionId !== SKIP_ACTION) {
       if (rootNavigatorKey.currentContext)
