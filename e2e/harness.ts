@@ -3,10 +3,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildWeb, REPO_ROOT } from '../scripts/build_web';
-import { startPlatform, type PlatformProcess } from '../scripts/platform_process';
+import { startPlatform } from '../scripts/platform_process';
 import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
 import { launchChromium } from './browser';
 
@@ -18,12 +18,21 @@ export interface JourneyContext {
   page: Page;
   /** Calls the stand-in's operator API. */
   operator(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown>;
+  /** A page in a browser context of its own (another phone), closed with the journey. */
+  newPage(): Promise<Page>;
 }
 
 export interface Journey {
   name: string;
   run(context: JourneyContext): Promise<void>;
+  /**
+   * Settings of the stand-in this journey needs (e.g. ACCESS_TOKEN_TTL_SECONDS). Journeys
+   * that name any run after the others, against a stand-in of their own with a fresh database.
+   */
+  platformEnv?: Record<string, string>;
 }
+
+const VIEWPORT = { width: 412, height: 915 };
 
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -48,43 +57,78 @@ export async function runJourneys(journeys: Journey[]): Promise<number> {
   const webDir = path.join(workDir, 'web');
 
   await buildWeb(origin, webDir);
-  let platform: PlatformProcess | undefined;
   let browser: Browser | undefined;
   let failed = 0;
   try {
-    platform = await startPlatform({
-      PORT: String(port),
-      DATA_DIR: path.join(workDir, 'data'),
-      WEB_DIR: webDir,
-      OTP_FIXED_CODE: JOURNEY_OTP,
-    });
     browser = await launchChromium();
-    for (const journey of journeys) {
-      const browserContext = await browser.newContext({ viewport: { width: 412, height: 915 } });
-      const page = await browserContext.newPage();
-      const context: JourneyContext = { origin, page, operator: operatorClient(origin) };
+    // Each group gets its stand-in on the same port, so the one web build serves them all.
+    for (const [index, group] of groupByPlatform(journeys).entries()) {
+      const platform = await startPlatform({
+        PORT: String(port),
+        DATA_DIR: path.join(workDir, `data-${index}`),
+        WEB_DIR: webDir,
+        OTP_FIXED_CODE: JOURNEY_OTP,
+        ...group.env,
+      });
       try {
-        await journey.run(context);
-        console.log(`  ✓ ${journey.name}`);
-      } catch (failure) {
-        failed += 1;
-        console.log(
-          `  ✕ ${journey.name}\n    ${failure instanceof Error ? failure.stack : failure}`,
-        );
-        const shot = path.join(REPO_ROOT, '.e2e', `${journey.name.replace(/\W+/g, '_')}.png`);
-        fs.mkdirSync(path.dirname(shot), { recursive: true });
-        await page.screenshot({ path: shot }).catch(() => undefined);
+        for (const journey of group.journeys) {
+          if (!(await runJourney(browser, origin, journey))) failed += 1;
+        }
       } finally {
-        await browserContext.close();
+        await platform.stop();
       }
     }
   } finally {
     await browser?.close();
-    await platform?.stop();
     fs.rmSync(workDir, { recursive: true, force: true });
   }
   console.log(`${journeys.length - failed} passed, ${failed} failed`);
   return failed;
+}
+
+/** Journeys without settings first (in their order), then one group per distinct setting. */
+function groupByPlatform(
+  journeys: Journey[],
+): { env: Record<string, string>; journeys: Journey[] }[] {
+  const keyOf = (env: Record<string, string>) => JSON.stringify(Object.entries(env).sort());
+  const groups = new Map([[keyOf({}), { env: {}, journeys: [] as Journey[] }]]);
+  for (const journey of journeys) {
+    const env = journey.platformEnv ?? {};
+    const group = groups.get(keyOf(env)) ?? { env, journeys: [] };
+    group.journeys.push(journey);
+    groups.set(keyOf(env), group);
+  }
+  return [...groups.values()].filter((group) => group.journeys.length > 0);
+}
+
+/** Runs one journey in fresh browser contexts; true when it passed. */
+async function runJourney(browser: Browser, origin: string, journey: Journey): Promise<boolean> {
+  const contexts: BrowserContext[] = [];
+  const openContext = async () => {
+    const created = await browser.newContext({ viewport: VIEWPORT });
+    contexts.push(created);
+    return created;
+  };
+  const page = await (await openContext()).newPage();
+  const context: JourneyContext = {
+    origin,
+    page,
+    operator: operatorClient(origin),
+    newPage: async () => (await openContext()).newPage(),
+  };
+  try {
+    await journey.run(context);
+    console.log(`  ✓ ${journey.name}`);
+    return true;
+  } catch (failure) {
+    console.log(`  ✕ ${journey.name}\n    ${failure instanceof Error ? failure.stack : failure}`);
+    const shot = path.join(REPO_ROOT, '.e2e', `${journey.name.replace(/\W+/g, '_')}.png`);
+    fs.mkdirSync(path.dirname(shot), { recursive: true });
+    await page.screenshot({ path: shot }).catch(() => undefined);
+    return false;
+  } finally {
+    for (const each of contexts) await each.close();
+  }
 }
 
 function operatorClient(origin: string): JourneyContext['operator'] {

@@ -10,6 +10,7 @@ import { legalDocumentJourneys } from './journeys/legal_documents';
 import { marketPlaceJourneys } from './journeys/market_place';
 import { reviewJourneys } from './journeys/reviews';
 import { onboardingJourneys } from './journeys/onboarding';
+import { offerDeliveryJourneys } from './journeys/offer_delivery';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 
@@ -29,6 +30,7 @@ const journeys = [
   ...legalDocumentJourneys,
   ...reviewJourneys,
   ...onboardingJourneys,
+  ...offerDeliveryJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

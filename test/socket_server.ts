@@ -12,6 +12,8 @@ export interface ReceivedEvent {
 export class TestSocketServer {
   readonly connections: Socket[] = [];
   readonly received: ReceivedEvent[] = [];
+  /** Acknowledgements by event name; events without one are not acknowledged. */
+  readonly acknowledgements = new Map<string, (payload: unknown) => unknown>();
   private httpServer = http.createServer();
   private io = this.attach();
   private port = 0;
@@ -54,6 +56,11 @@ export class TestSocketServer {
     io.on('connection', (socket) => {
       this.connections.push(socket);
       socket.onAny((event: string, payload: unknown) => this.received.push({ event, payload }));
+      socket.use(([event, payload, ack], next) => {
+        const reply = this.acknowledgements.get(String(event));
+        if (reply && typeof ack === 'function') ack(reply(payload));
+        next();
+      });
     });
     return io;
   }

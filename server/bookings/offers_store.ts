@@ -37,6 +37,8 @@ export class OffersStore {
   private readonly openOfBookingCount;
   private readonly pendingDeadlines;
   private readonly ofBooking;
+  private readonly latestOne;
+  private readonly openOfTechnician;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, string, number, number]>(
@@ -74,6 +76,33 @@ export class OffersStore {
        FROM job_offers o JOIN users u ON u.id = o.technician_id
        WHERE o.booking_id = ? ORDER BY o.id`,
     );
+    this.latestOne = db.prepare<[string, string], { outcome: OfferOutcome; expires_at: number }>(
+      `SELECT outcome, expires_at FROM job_offers WHERE booking_id = ? AND technician_id = ?
+       ORDER BY id DESC LIMIT 1`,
+    );
+    this.openOfTechnician = db.prepare<
+      [string, number],
+      { booking_id: string; expires_at: number }
+    >(
+      `SELECT booking_id, expires_at FROM job_offers
+       WHERE technician_id = ? AND outcome = 'open' AND expires_at > ? ORDER BY id`,
+    );
+  }
+
+  /** How the technician's latest offer of the booking stands, or null when there was none. */
+  latestFor(
+    bookingId: string,
+    technicianId: string,
+  ): { outcome: OfferOutcome; expiresAt: number } | null {
+    const row = this.latestOne.get(bookingId, technicianId);
+    return row ? { outcome: row.outcome, expiresAt: row.expires_at } : null;
+  }
+
+  /** The technician's offers still open at `now`, oldest first. */
+  openForTechnician(technicianId: string, now: number): { bookingId: string; expiresAt: number }[] {
+    return this.openOfTechnician
+      .all(technicianId, now)
+      .map((row) => ({ bookingId: row.booking_id, expiresAt: row.expires_at }));
   }
 
   open(bookingId: string, technicianId: string, offeredAt: number, expiresAt: number): void {

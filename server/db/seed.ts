@@ -9,6 +9,8 @@ import { seedDemoTechnician, type DemoTechnicianStores } from './demo_technician
 
 /** A verified technician with a full profile: signs in straight to the home screen. */
 export const DEMO_VERIFIED_NUMBER = '9876543210';
+/** A second verified technician in the same city, for offers that two technicians race for. */
+export const DEMO_SECOND_VERIFIED_NUMBER = '9876501234';
 /** A technician still awaiting verification, for trying the onboarding screens. */
 export const DEMO_UNVERIFIED_NUMBER = '9123456780';
 
@@ -56,6 +58,25 @@ function seedDemoAccounts(users: UsersStore): void {
       state: 'Karnataka',
       country: 'India',
       pincode: '560001',
+    },
+  });
+  users.create({
+    mobileNumber: DEMO_SECOND_VERIFIED_NUMBER,
+    fullName: 'Imran Shaikh',
+    email: 'imran.shaikh@example.com',
+    gender: 'MALE',
+    dob: '1988-01-30',
+    idType: 'AADHAAR',
+    isNewUser: false,
+    isVerified: true,
+    location: {
+      lat: 12.9352,
+      lng: 77.6245,
+      address: 'Koramangala, Bengaluru',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      country: 'India',
+      pincode: '560034',
     },
   });
   users.create({

@@ -22,12 +22,12 @@ export class BookingEvents {
   constructor(private readonly io: PlatformSocketServer) {}
 
   newJobRequest(technicianId: string, booking: BookingRecord, expiresAt: string): void {
-    this.io.to(userRoom(technicianId)).emit('new_job_request', {
-      booking,
-      message: NEW_JOB_MESSAGE,
-      serviceName: booking.items[0]?.name ?? '',
-      expiresAt,
-    });
+    this.io.to(userRoom(technicianId)).emit('new_job_request', offer(booking, expiresAt));
+  }
+
+  /** An offer still open, sent again to one socket that has just (re)connected. */
+  newJobRequestTo(socket: TechnicianSocket, booking: BookingRecord, expiresAt: string): void {
+    socket.emit('new_job_request', offer(booking, expiresAt));
   }
 
   assigned(technicianId: string, booking: Booking): void {
@@ -56,6 +56,15 @@ export class BookingEvents {
       booking: toBookingRecord(booking),
     });
   }
+}
+
+function offer(booking: BookingRecord, expiresAt: string) {
+  return {
+    booking,
+    message: NEW_JOB_MESSAGE,
+    serviceName: booking.items[0]?.name ?? '',
+    expiresAt,
+  };
 }
 
 function unassigned(bookingId: string, reason: UnassignedReason) {

@@ -2,6 +2,8 @@ import type { DefaultEventsMap, Server, Socket } from 'socket.io';
 
 export interface TechnicianSocketData {
   userId: string;
+  /** The access token the socket connected with, checked again on every event. */
+  token: string;
 }
 
 export type PlatformSocketServer = Server<
@@ -41,6 +43,16 @@ export class ConnectedTechnicians {
 
   socketsOf(userId: string): TechnicianSocket[] {
     return [...(this.socketsByUser.get(userId) ?? [])];
+  }
+
+  /**
+   * Closes the connections of the technician as a network loss would (not as a server
+   * disconnect, which tells the client not to come back); returns how many there were.
+   */
+  dropConnections(userId: string): number {
+    const sockets = this.socketsOf(userId);
+    for (const socket of sockets) socket.conn.close();
+    return sockets.length;
   }
 
   isConnected(userId: string): boolean {

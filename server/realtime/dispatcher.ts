@@ -12,6 +12,10 @@ import type { PlatformSettings } from '../bookings/platform_settings';
 import type { Clock, Scheduler } from '../clock';
 import type { Db } from '../db/open';
 import type { BookingEvents } from './booking_events';
+import type { TechnicianSocket } from './connected_technicians';
+
+/** How an answer to an offer ended, as the app is told in its acknowledgement. */
+export type AnswerOutcome = 'accepted' | 'skipped' | 'taken' | 'expired' | 'not_offered';
 
 /** How long a technician has to accept a job offer. */
 export const OFFER_LIFETIME_MS = 60 * 1000;
@@ -111,6 +115,47 @@ export class Dispatcher {
     if (offerId === null) return false;
     this.deps.offers.close(offerId, 'skipped', now);
     return true;
+  }
+
+  /**
+   * Why the technician's offer of the booking can no longer be answered, from the way it
+   * ended: a technician who already answered learns their own answer.
+   */
+  settledOutcome(bookingId: string, technicianId: string): AnswerOutcome {
+    const booking = this.deps.bookings.findById(bookingId);
+    if (booking?.technicianId === technicianId) return 'accepted';
+    const offer = this.deps.offers.latestFor(bookingId, technicianId);
+    if (!offer) return 'not_offered';
+    switch (offer.outcome) {
+      case 'accepted':
+      case 'taken':
+        return 'taken';
+      case 'skipped':
+        return 'skipped';
+      case 'expired':
+        return 'expired';
+      case 'open':
+        if (booking && booking.technicianId !== null) return 'taken';
+        return offer.expiresAt <= this.deps.clock() ? 'expired' : 'not_offered';
+      default:
+        return 'not_offered';
+    }
+  }
+
+  /** Sends a (re)connected socket the offers its technician still has open. */
+  resendOpenOffers(technicianId: string, socket: TechnicianSocket): void {
+    for (const { bookingId, expiresAt } of this.deps.offers.openForTechnician(
+      technicianId,
+      this.deps.clock(),
+    )) {
+      const booking = this.deps.bookings.findById(bookingId);
+      if (!booking) continue;
+      this.deps.events.newJobRequestTo(
+        socket,
+        this.offerRecord(booking),
+        new Date(expiresAt).toISOString(),
+      );
+    }
   }
 
   /** Ends every open offer of the booking, when the platform has decided its fate otherwise. */

@@ -3,7 +3,7 @@ import type { Server as HttpServer } from 'node:http';
 import { Server } from 'socket.io';
 
 import { bearerToken, type BearerAuth } from '../http/bearer';
-import { UNAUTHORIZED } from '../http/envelope';
+import { UNAUTHORIZED, failure } from '../http/envelope';
 import { HANDSHAKE_HEADER } from '../http/handshake';
 import { safeEqual } from '../security';
 import { ConnectedTechnicians, userRoom, type PlatformSocketServer } from './connected_technicians';
@@ -46,6 +46,7 @@ export function attachSocketServer(
       return;
     }
     socket.data.userId = account.id;
+    socket.data.token = token ?? '';
     next();
   });
 
@@ -54,6 +55,14 @@ export function attachSocketServer(
     connected.add(userId, socket);
     void socket.join(userRoom(userId));
     socket.on('disconnect', () => connected.remove(userId, socket));
+    // A connection lives longer than its token: every event is checked against the session,
+    // and a socket whose token expired or was revoked is closed so the app reconnects afresh.
+    socket.use(([, ...args], next) => {
+      if (auth.accountForToken(socket.data.token)?.id === userId) return next();
+      const ack = args.find((arg) => typeof arg === 'function');
+      if (typeof ack === 'function') ack(failure(UNAUTHORIZED));
+      socket.disconnect(true);
+    });
   });
 
   return io;

@@ -5,7 +5,7 @@ import { ApiError, UNAUTHORIZED, failure, success, type Envelope } from '../http
 import { FieldReader, bodyObject } from '../http/json_input';
 import type { BookingEvents } from './booking_events';
 import type { PlatformSocketServer, TechnicianSocket } from './connected_technicians';
-import type { Dispatcher } from './dispatcher';
+import type { AnswerOutcome, Dispatcher } from './dispatcher';
 
 interface TechnicianEventsDependencies {
   users: UsersStore;
@@ -36,25 +36,41 @@ export function registerTechnicianEvents(
       return success(setAvailability(users, account, isOnline), { isOnline });
     });
 
+    // Answers say how the offer really ended, so the app can tell the technician the truth.
     handle(socket, 'accept_booking', (reader) => {
       const bookingId = readBookingId(reader);
       if (bookings.findById(bookingId)?.technicianId === userId) {
-        return success('Booking already assigned to you', { bookingId });
+        return answered(success('Booking already assigned to you', { bookingId }), 'accepted');
       }
       if (dispatcher.claim(bookingId, userId, 'assigned')) {
-        return success('Booking assigned to you', { bookingId });
+        return answered(success('Booking assigned to you', { bookingId }), 'accepted');
       }
       events.unassignedTo(socket, bookingId, 'unavailable');
-      return failure('This job is no longer available.');
+      return answered(
+        failure('This job is no longer available.'),
+        dispatcher.settledOutcome(bookingId, userId),
+      );
     });
 
     handle(socket, 'skip_booking', (reader) => {
       const bookingId = readBookingId(reader);
       return dispatcher.skip(bookingId, userId)
-        ? success('Job skipped', { bookingId })
-        : failure('This job is no longer offered to you.');
+        ? answered(success('Job skipped', { bookingId }), 'skipped')
+        : answered(
+            failure('This job is no longer offered to you.'),
+            dispatcher.settledOutcome(bookingId, userId),
+          );
     });
+
+    dispatcher.resendOpenOffers(userId, socket);
   });
+}
+
+function answered(
+  envelope: Envelope,
+  outcome: AnswerOutcome,
+): Envelope & { outcome: AnswerOutcome } {
+  return { ...envelope, outcome };
 }
 
 function readBookingId(reader: FieldReader): string {

@@ -80,6 +80,16 @@ export function registerOperatorBookingRoutes(
     ),
   );
 
+  // Simulates a network loss of the technician's phone: the app should come back by itself.
+  api.post<{ Params: { mobileNumber: string } }>(
+    '/admin/api/technicians/:mobileNumber/disconnect',
+    async (request) => {
+      const technician = requireTechnician(request.params.mobileNumber);
+      const dropped = connected.dropConnections(technician.id);
+      return success(`Dropped ${dropped} connection(s) of ${technician.fullName}`, { dropped });
+    },
+  );
+
   api.get('/admin/api/bookings', async () => {
     const technicians = new Map(users.list().map((account) => [account.id, account]));
     return success(

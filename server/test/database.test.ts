@@ -5,7 +5,11 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { buildPlatformServer } from '../app';
-import { DEMO_UNVERIFIED_NUMBER, DEMO_VERIFIED_NUMBER } from '../db/seed';
+import {
+  DEMO_SECOND_VERIFIED_NUMBER,
+  DEMO_UNVERIFIED_NUMBER,
+  DEMO_VERIFIED_NUMBER,
+} from '../db/seed';
 import { loadSettings } from '../settings';
 import { startTestPlatform } from './harness';
 
@@ -30,6 +34,7 @@ describe('database', () => {
         .all();
       assert.deepEqual(numbers, [
         { mobile_number: DEMO_UNVERIFIED_NUMBER, full_name: 'Asha Nair' },
+        { mobile_number: DEMO_SECOND_VERIFIED_NUMBER, full_name: 'Imran Shaikh' },
         { mobile_number: DEMO_VERIFIED_NUMBER, full_name: 'Renamed' },
       ]);
       const migrations = second.db.prepare('SELECT version FROM schema_migrations').all();

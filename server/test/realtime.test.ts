@@ -4,9 +4,11 @@ import { after, before, describe, test } from 'node:test';
 
 import { io as connect, type Socket } from 'socket.io-client';
 
-import { DEMO_VERIFIED_NUMBER } from '../db/seed';
+import { DEMO_SECOND_VERIFIED_NUMBER, DEMO_VERIFIED_NUMBER } from '../db/seed';
 import { userRoom } from '../realtime/connected_technicians';
-import { text, startTestPlatform, type TestPlatform } from './harness';
+import { OFFER_LIFETIME_MS } from '../realtime/dispatcher';
+import { record, text, startTestPlatform, type TestPlatform } from './harness';
+import { TestSocket } from './socket_client';
 
 describe('realtime connection', { timeout: 15_000 }, () => {
   let platform: TestPlatform;
@@ -114,6 +116,120 @@ describe('realtime connection', { timeout: 15_000 }, () => {
     );
     try {
       assert.equal(await outcome(socket), null);
+    } finally {
+      socket.close();
+    }
+  });
+});
+
+describe('sessions and offers over a long-lived connection', { timeout: 15_000 }, () => {
+  const JOB = {
+    serviceName: 'AC Jet Service (Split AC)',
+    customerName: 'Meera Pillai',
+    customerMobile: '9845098450',
+    address: 'No. 5, 1st Main Road, Shanti Nagar, Bengaluru 560027',
+    city: 'Bengaluru',
+    lat: 12.9561,
+    lng: 77.5988,
+    amount: 999,
+  };
+  let platform: TestPlatform;
+
+  before(async () => {
+    platform = await startTestPlatform({ otpFixedCode: '5555' });
+  });
+  after(() => platform.close());
+
+  async function onlineSocket(
+    mobileNumber: string,
+  ): Promise<{ socket: TestSocket; refreshToken: string }> {
+    const session = await platform.signIn(mobileNumber);
+    const socket = await TestSocket.open(platform, session.token);
+    assert.equal((await socket.ask('toggle_online', { isOnline: true })).success, true);
+    return { socket, refreshToken: session.refreshToken };
+  }
+
+  async function dispatchTo(mobileNumber: string): Promise<string> {
+    const reply = await platform.operator('/admin/api/dispatch', {
+      ...JOB,
+      technicianMobile: mobileNumber,
+    });
+    assert.equal(reply.status, 200);
+    return text(reply.data.bookingId);
+  }
+
+  test('an event sent after the token expired is refused and the socket is closed', async () => {
+    const { socket } = await onlineSocket(DEMO_VERIFIED_NUMBER);
+    platform.clock.advance(platform.settings.accessTokenTtlSeconds * 1000);
+    const closed = socket.nextDisconnect();
+    const reply = await socket.ask('toggle_online', { isOnline: true });
+    assert.deepEqual(reply, { success: false, message: 'Unauthorized' });
+    assert.equal(await closed, 'io server disconnect');
+  });
+
+  test('a socket whose token family was revoked is closed at its next event', async () => {
+    const { socket, refreshToken } = await onlineSocket(DEMO_VERIFIED_NUMBER);
+    const renew = () => platform.api('/users/refresh-token', { refreshToken });
+    assert.equal((await renew()).status, 200);
+    // Presenting the used refresh token again ends the whole family, this socket's token too.
+    await renew();
+    const closed = socket.nextDisconnect();
+    await socket.ask('skip_booking', { bookingId: 'any' });
+    assert.equal(await closed, 'io server disconnect');
+  });
+
+  test('acknowledgements say how the offer ended', async () => {
+    const ravi = await onlineSocket(DEMO_VERIFIED_NUMBER);
+    const imran = await onlineSocket(DEMO_SECOND_VERIFIED_NUMBER);
+    try {
+      const both = await platform.operator('/admin/api/dispatch', JOB);
+      const raced = text(both.data.bookingId);
+      const accept = (socket: TestSocket, bookingId: string) =>
+        socket.ask('accept_booking', { bookingId });
+      const skip = (socket: TestSocket, bookingId: string) =>
+        socket.ask('skip_booking', { bookingId });
+      assert.deepEqual(
+        [
+          (await accept(ravi.socket, raced)).outcome,
+          (await accept(imran.socket, raced)).outcome,
+          (await skip(imran.socket, raced)).outcome,
+          (await accept(ravi.socket, raced)).outcome,
+        ],
+        ['accepted', 'taken', 'taken', 'accepted'],
+      );
+      const skipped = await dispatchTo(DEMO_SECOND_VERIFIED_NUMBER);
+      assert.equal((await skip(imran.socket, skipped)).outcome, 'skipped');
+      assert.equal((await accept(imran.socket, skipped)).outcome, 'skipped');
+      assert.equal((await accept(ravi.socket, skipped)).outcome, 'not_offered');
+      const expired = await dispatchTo(DEMO_SECOND_VERIFIED_NUMBER);
+      platform.clock.advance(OFFER_LIFETIME_MS);
+      const late = await accept(imran.socket, expired);
+      assert.deepEqual([late.success, late.outcome], [false, 'expired']);
+    } finally {
+      ravi.socket.close();
+      imran.socket.close();
+    }
+  });
+
+  test('the operator drops the connections; the reconnected socket gets its open offers again', async () => {
+    const { socket } = await onlineSocket(DEMO_VERIFIED_NUMBER);
+    try {
+      const bookingId = await dispatchTo(DEMO_VERIFIED_NUMBER);
+      await socket.next('new_job_request', (payload) => record(payload.booking)._id === bookingId);
+      const closed = socket.nextDisconnect();
+      const dropped = await platform.operator(
+        `/admin/api/technicians/${DEMO_VERIFIED_NUMBER}/disconnect`,
+        {},
+      );
+      assert.equal(dropped.data.dropped, 1);
+      assert.equal(await closed, 'transport close');
+      await socket.reconnect();
+      await socket.sync();
+      const offers = socket
+        .events('new_job_request')
+        .filter((payload) => record(payload.booking)._id === bookingId);
+      assert.equal(offers.length, 2);
+      assert.equal(offers[1]?.expiresAt, offers[0]?.expiresAt);
     } finally {
       socket.close();
     }

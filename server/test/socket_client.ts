@@ -68,6 +68,11 @@ export class TestSocket {
     await this.connected();
   }
 
+  /** Resolves with the reason of the next disconnection. */
+  nextDisconnect(): Promise<string> {
+    return new Promise((resolve) => this.socket.once('disconnect', (reason) => resolve(reason)));
+  }
+
   close(): void {
     this.socket.close();
   }

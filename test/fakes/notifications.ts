@@ -20,6 +20,9 @@ export const notificationsPort: NotificationsPort = {
   async show(notification) {
     shownNotifications.set(notification.id, notification);
   },
+  async cancel(id) {
+    shownNotifications.delete(id);
+  },
 };
 
 /** Taps the notification with `id`, or one of its action buttons. */

@@ -225,6 +225,23 @@ describe('session expiry', () => {
     expect(root.toasts).toEqual([]);
   });
 
+  it('a request with its own expired "Authorization" header is renewed once and succeeds', async () => {
+    await signIn();
+    expiringPlatform();
+    const reply = await ApiClient.client.post(
+      '/service-catalogue',
+      {},
+      { headers: { Authorization: 'Bearer own-expired' } },
+    );
+    expect(reply.data).toEqual({ success: true, data: { path: '/service-catalogue' } });
+    expect(server.requestsTo('/users/refresh-token')).toHaveLength(1);
+    expect(server.requests.map((request) => request.headers.authorization)).toEqual([
+      'Bearer own-expired',
+      undefined,
+      'Bearer access-2',
+    ]);
+  });
+
   it('treats a 400 "Unauthorized" of an established session as an expiry', async () => {
     await signIn();
     server.reply((request) => {

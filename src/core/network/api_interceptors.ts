@@ -1,6 +1,5 @@
 import {
   AxiosError,
-  create,
   isAxiosError,
   type AxiosInstance,
   type AxiosResponse,
@@ -10,13 +9,13 @@ import {
 import { rootNavigatorKey, type RootContext } from '../../app/root_navigator_key';
 import { appConfig } from '../config/app_config';
 import { LocalStorage } from '../storage/local_storage';
-import { debugLog } from '../utils/debug_log';
-import { isJsonMap, mapOrUndefined, stringOrUndefined, textOf } from '../utils/json';
+import { isJsonMap, textOf } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
 import { errorMessageFor } from './error_messages';
 import './request_options';
+import { HANDSHAKE_HEADER, SessionRenewal, bareClient } from './session_renewal';
 
-export const HANDSHAKE_HEADER = 'x-handshake-key';
+export { HANDSHAKE_HEADER };
 
 /**
  * The authentication stage of the request pipeline: handshake and bearer headers, the
@@ -24,15 +23,10 @@ export const HANDSHAKE_HEADER = 'x-handshake-key';
  */
 export class AuthInterceptor {
   private readonly storage = new LocalStorage();
-  /**
-   * The renewal in flight. Requests whose sessions expire together wait for the same
-   * renewal: the platform rotates refresh tokens, so a second renewal with the same
-   * refresh token would be refused and sign the technician out.
-   */
-  private refreshInFlight: Promise<boolean> | null = null;
 
   onRequest = async (request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     request.headers.set(HANDSHAKE_HEADER, appConfig().handshakeKey);
+    request.sentAfterRenewals = SessionRenewal.renewals;
     if (!request.headers.has('Authorization')) {
       const token = await this.storage.getToken();
       if (token) request.headers.set('Authorization', `Bearer ${token}`);
@@ -67,7 +61,8 @@ export class AuthInterceptor {
     if (!context || !context.models.appState.isAuthenticated) throw error;
 
     const request = error.config;
-    if (request && (await this.renewedSince(request, context))) {
+    if (request && (renewedSince(request) || (await this._refreshToken(context)))) {
+      // Also a request that brought its own header goes again with the renewed token.
       const token = (await this.storage.getToken()) ?? '';
       request.headers.set('Authorization', `Bearer ${token}`);
       return this._clientForRetry().request(request);
@@ -77,64 +72,28 @@ export class AuthInterceptor {
     throw error;
   };
 
-  /**
-   * True when the session has a fresh access token for the retry: renewed by a renewal that
-   * finished after this request left with the old token, or renewed now.
-   */
-  private async renewedSince(
-    request: InternalAxiosRequestConfig,
-    context: RootContext,
-  ): Promise<boolean> {
-    const stored = await this.storage.getToken();
-    const sent = request.headers.get('Authorization');
-    if (stored && !this.refreshInFlight && sent !== `Bearer ${stored}`) return true;
-    return this._refreshToken(context);
-  }
-
   /** Renews both tokens; true when the platform issued a new pair. */
-  _refreshToken(context: RootContext): Promise<boolean> {
-    this.refreshInFlight ??= this.renewTokens(context).finally(() => {
-      this.refreshInFlight = null;
-    });
-    return this.refreshInFlight;
-  }
-
-  private async renewTokens(context: RootContext): Promise<boolean> {
-    const refreshToken = await this.storage.getRefreshToken();
-    if (!refreshToken) return false;
-    try {
-      const reply = await this._clientForRetry().post(
-        '/users/refresh-token',
-        { refreshToken },
-        { headers: { Accept: 'application/json' } },
-      );
-      const body = mapOrUndefined(reply.data);
-      if (body?.success !== true) return false;
-      const data = mapOrUndefined(body.data);
-      const token = stringOrUndefined(data?.token) ?? '';
-      await this.storage.saveToken(token);
-      await this.storage.saveRefreshToken(stringOrUndefined(data?.refreshToken) ?? '');
-      if (context.isMounted()) context.models.appState.replaceTokenQuietly(token);
-      return true;
-    } catch (failure) {
-      debugLog(`❌ Token refresh failed: ${describe(failure)}`);
-      return false;
-    }
+  async _refreshToken(_context: RootContext): Promise<boolean> {
+    return (await SessionRenewal.renew()) === 'renewed';
   }
 
   /** A bare client without pipeline stages, for the renewal and the retried request. */
   _clientForRetry(): AxiosInstance {
-    const config = appConfig();
-    return create({
-      baseURL: config.apiBaseUrl,
-      headers: { 'Content-Type': 'application/json', [HANDSHAKE_HEADER]: config.handshakeKey },
-    });
+    return bareClient();
   }
 
   _handleError(error: AxiosError): void {
     if (error.config?.silent === true) return;
     Toasty.show(errorMessageFor(error), true);
   }
+}
+
+/** A renewal finished after the request left: the stored token is newer than the one it carried. */
+function renewedSince(request: InternalAxiosRequestConfig): boolean {
+  const sentAfter = request.sentAfterRenewals;
+  return (
+    !SessionRenewal.isRenewing && sentAfter !== undefined && sentAfter < SessionRenewal.renewals
+  );
 }
 
 /** A 401, or any reply whose message reads "unauthorized". */
@@ -145,13 +104,4 @@ function isSessionExpiry(error: AxiosError): boolean {
   const serverMessage =
     isJsonMap(body) && body.message !== undefined ? textOf(body.message).toLowerCase() : '';
   return reply.status === 401 || serverMessage === 'unauthorized';
-}
-
-function describe(failure: unknown): string {
-  if (isAxiosError(failure)) {
-    return failure.response
-      ? `${failure.message} (status ${failure.response.status})`
-      : failure.message;
-  }
-  return failure instanceof Error ? failure.message : String(failure);
 }

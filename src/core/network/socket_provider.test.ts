@@ -8,6 +8,7 @@ import { AppState } from '../../app/app_state';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import type { JsonMap } from '../utils/json';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
+import { offerRegistry } from '../services/offer_registry';
 import { SocketProvider } from './socket_provider';
 
 const sockets = new TestSocketServer();
@@ -27,6 +28,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   resetStorage();
+  offerRegistry.clear();
+  sockets.acknowledgements.clear();
   resetSounds();
   resetForegroundService();
   sockets.received.length = 0;
@@ -85,19 +88,30 @@ describe('connecting', () => {
     expect(provider.userId).toBe('tech-2');
   });
 
-  it('reconnects after a platform restart, announces again and delivers each event once', async () => {
+  it('reconnects after a platform restart with the token stored now, announces again and delivers each event once', async () => {
     await connected();
     const jobs = collect(provider.newJobRequestStream);
+    // Renewed over REST while connected: the next attempt must not carry the old one.
+    await secureStore.setItem('token', 'access-2');
     await sockets.restart();
     await eventually(
       () => sockets.eventsNamed('toggle_online').length === 2,
       'the second announcement',
     );
     await eventually(() => provider.isConnected);
+    expect(sockets.connections[1]?.handshake.auth).toMatchObject({ token: 'access-2' });
     sockets.emit('new_job_request', { booking: { _id: 'b1' } });
     await eventually(() => jobs.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(jobs).toHaveLength(1);
+  });
+
+  it('a socket the platform closes comes back by itself', async () => {
+    await connected();
+    sockets.connections[0]?.disconnect(true);
+    await eventually(() => sockets.connections.length === 2, 'the new connection');
+    await eventually(() => provider.isConnected);
+    expect(provider.isLive).toBe(true);
   });
 
   it('disconnect forgets the socket', async () => {
@@ -122,6 +136,18 @@ describe('received events', () => {
     await eventually(() => jobs.length === 1);
     expect(jobs).toEqual([{ serviceName: 'AC Repair' }]);
     expect(playedSounds()).toEqual(['booking']);
+  });
+
+  it('a payload nested thousands deep is published without throwing out of the handler', async () => {
+    await connected();
+    const jobs = collect(provider.newJobRequestStream);
+    const depth = 20_000;
+    const deep = '{"next":'.repeat(depth) + '1' + '}'.repeat(depth);
+    // Written as the wire text: the server's own encoder would not get this deep.
+    sockets.connections[0]?.conn.send(`2["new_job_request",${deep}]`);
+    sockets.emit('new_job_request', { serviceName: 'AC Repair' });
+    await eventually(() => jobs.length === 2);
+    expect(jobs[1]).toEqual({ serviceName: 'AC Repair' });
   });
 
   it('sends the three quotation events to one stream, ringing only for a new request', async () => {
@@ -169,17 +195,34 @@ describe('received events', () => {
 });
 
 describe('answers to offers', () => {
-  it('emits accept and skip with the booking id', async () => {
+  it('emits accept and skip with the booking id and hands back the acknowledgement', async () => {
+    sockets.acknowledgements.set('accept_booking', () => ({ success: true, outcome: 'accepted' }));
+    sockets.acknowledgements.set('skip_booking', () => ({
+      success: false,
+      message: 'This job is no longer offered to you.',
+      outcome: 'taken',
+    }));
     await connected();
-    provider.acceptBooking('b1');
-    provider.skipBooking('b2');
-    await eventually(() => sockets.eventsNamed('skip_booking').length === 1);
+    const answers = await Promise.all([provider.acceptBooking('b1'), provider.skipBooking('b2')]);
+    expect(answers).toEqual([
+      { acknowledged: true, success: true, outcome: 'accepted' },
+      { acknowledged: true, success: false, outcome: 'taken' },
+    ]);
     expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b1' }]);
     expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b2' }]);
   });
 
-  it('only logs without a socket', () => {
-    expect(() => provider.acceptBooking('b1')).not.toThrow();
+  it('an answer the platform does not acknowledge in 5 s counts as unacknowledged', async () => {
+    await connected();
+    await expect(provider.acceptBooking('b1')).resolves.toEqual({ acknowledged: false });
+    expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b1' }]);
+  }, 10_000);
+
+  it('without a socket an answer is neither sent nor kept for later', async () => {
+    await expect(provider.acceptBooking('b1')).resolves.toEqual({ acknowledged: false });
+    await connected();
+    await eventually(() => sockets.eventsNamed('toggle_online').length === 1);
+    expect(sockets.eventsNamed('accept_booking')).toEqual([]);
   });
 });
 

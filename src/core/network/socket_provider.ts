@@ -1,20 +1,42 @@
 import { isAxiosError } from 'axios';
 import { io, type Socket } from 'socket.io-client';
 
+import { rootNavigatorKey } from '../../app/root_navigator_key';
 import { audioPort } from '../../platform/audio';
 import type { AppSound } from '../../platform/audio/types';
 import { appConfig } from '../config/app_config';
 import { BackgroundBookingService } from '../services/background_booking_service';
+import { bookingIdOf, offerRegistry } from '../services/offer_registry';
 import { LocalStorage } from '../storage/local_storage';
 import { BroadcastController, type BroadcastStream } from '../utils/broadcast_stream';
 import { debugLog } from '../utils/debug_log';
-import { isJsonMap, textOf, type JsonMap } from '../utils/json';
+import { isJsonMap, mapOrUndefined, optionalText, textOf, type JsonMap } from '../utils/json';
 import { ObservableModel } from '../utils/observable_model';
 import { Toasty } from '../widgets/toasty';
 import { ApiClient } from './api_client';
-import { HANDSHAKE_HEADER } from './api_interceptors';
+import { HANDSHAKE_HEADER, SessionRenewal } from './session_renewal';
 
 const AVAILABILITY_FAILED = 'Could not update availability. Please try again.';
+
+/** How long an answer to an offer waits for the platform's acknowledgement. */
+const ANSWER_ACK_TIMEOUT_MS = 5000;
+/** Reconnection after a refusal: 1 s doubling to 30 s, each with jitter. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
+
+/** What the platform says became of an answer to an offer. */
+export type AnswerOutcome = 'accepted' | 'skipped' | 'taken' | 'expired' | 'not_offered';
+const ANSWER_OUTCOMES: readonly string[] = [
+  'accepted',
+  'skipped',
+  'taken',
+  'expired',
+  'not_offered',
+];
+
+/** The platform's acknowledgement of an answer, or none within the time allowed. */
+export type OfferAnswer =
+  { acknowledged: true; success: boolean; outcome?: AnswerOutcome } | { acknowledged: false };
 
 /** Every name under which the platform delivers a chat message. */
 const CHAT_EVENTS = [
@@ -34,6 +56,8 @@ const PUBLISHED_EVENTS: { event: string; stream: keyof SocketStreams; sound?: Ap
   { event: 'booking_assigned', stream: 'bookingAssigned' },
   { event: 'booking_status_updated', stream: 'statusUpdated' },
   { event: 'wallet_updated', stream: 'walletUpdated' },
+  { event: 'booking_unassigned', stream: 'offerClosed' },
+  { event: 'booking_removed', stream: 'offerClosed' },
 ];
 
 interface SocketStreams {
@@ -43,6 +67,7 @@ interface SocketStreams {
   statusUpdated: BroadcastController<JsonMap>;
   walletUpdated: BroadcastController<JsonMap>;
   newMessage: BroadcastController<JsonMap>;
+  offerClosed: BroadcastController<JsonMap>;
 }
 
 /**
@@ -59,12 +84,21 @@ export class SocketProvider extends ObservableModel {
     statusUpdated: new BroadcastController(),
     walletUpdated: new BroadcastController(),
     newMessage: new BroadcastController(),
+    offerClosed: new BroadcastController(),
   };
   private currentSocket: Socket | null = null;
   private connected = false;
   private connecting = false;
   private online = false;
   private currentUserId: string | null = null;
+  /** The newest access token known, for the query of the next connection attempt. */
+  private knownToken = '';
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryAttempt = 0;
+  private renewing = false;
+  private readonly stopWatchingRenewals = SessionRenewal.onRenewed((token) => {
+    this.knownToken = token;
+  });
 
   get socket(): Socket | null {
     return this.currentSocket;
@@ -100,12 +134,27 @@ export class SocketProvider extends ObservableModel {
   get newMessageStream(): BroadcastStream<JsonMap> {
     return this.streams.newMessage.stream;
   }
+  /** "booking_unassigned" and "booking_removed": an offer ended on the platform. */
+  get offerClosedStream(): BroadcastStream<JsonMap> {
+    return this.streams.offerClosed.stream;
+  }
+
+  /** A socket that is connected, connecting, or has its next attempt scheduled. */
+  get isLive(): boolean {
+    const socket = this.currentSocket;
+    return socket !== null && (socket.active || this.retryTimer !== null || this.renewing);
+  }
 
   async connect(userId: string): Promise<void> {
     this.currentUserId = userId;
     if (this.connected || this.connecting) return;
+    if (this.currentSocket) {
+      if (this.isLive) return;
+      // The library gave up on this one: start over with a new socket.
+      this.disconnect();
+    }
     this.connecting = true;
-    const token = (await this.storage.getToken()) ?? '';
+    this.knownToken = (await this.storage.getToken()) ?? '';
     this.online = await this.storage.getOnlineStatus();
     this.notifyListeners();
     debugLog(
@@ -116,10 +165,19 @@ export class SocketProvider extends ObservableModel {
     const socket = io(config.socketUrl, {
       path: '/socket.io/',
       transports: ['websocket', 'polling'],
-      // Browsers send no custom headers on a websocket, so the handshake value also
-      // travels in the auth payload; Android sends both.
-      auth: { token, [HANDSHAKE_HEADER]: config.handshakeKey },
-      query: { userId, token, Authorization: `Bearer ${token}` },
+      // Asked on every attempt, so a reconnection carries the token stored now, not the one
+      // of the first connection. Browsers send no custom headers on a websocket, so the
+      // handshake value also travels here; Android sends both.
+      auth: (send) => {
+        void this.storage
+          .getToken()
+          .catch(() => null)
+          .then((token) => {
+            this.knownToken = token ?? '';
+            send({ token: this.knownToken, [HANDSHAKE_HEADER]: config.handshakeKey });
+          });
+      },
+      query: this.queryFor(userId),
       extraHeaders: {
         Connection: 'upgrade',
         Upgrade: 'websocket',
@@ -134,11 +192,15 @@ export class SocketProvider extends ObservableModel {
   }
 
   disconnect(): void {
+    this.cancelRetry();
+    this.currentSocket?.io.removeAllListeners();
     this.currentSocket?.removeAllListeners();
     this.currentSocket?.disconnect();
     this.currentSocket = null;
     this.connected = false;
     this.connecting = false;
+    this.renewing = false;
+    this.retryAttempt = 0;
     this.notifyListeners();
   }
 
@@ -170,20 +232,132 @@ export class SocketProvider extends ObservableModel {
     this.notifyListeners();
   }
 
-  acceptBooking(bookingId: string): void {
+  acceptBooking(bookingId: string): Promise<OfferAnswer> {
     debugLog(`📡 Emitting accept_booking: ${bookingId}`);
-    this.currentSocket?.emit('accept_booking', { bookingId });
+    return this._answer('accept_booking', bookingId);
   }
 
-  skipBooking(bookingId: string): void {
+  skipBooking(bookingId: string): Promise<OfferAnswer> {
     debugLog(`📡 Emitting skip_booking: ${bookingId}`);
-    this.currentSocket?.emit('skip_booking', { bookingId });
+    return this._answer('skip_booking', bookingId);
   }
 
   dispose(): void {
     Object.values(this.streams).forEach((controller) => controller.close());
+    this.stopWatchingRenewals();
     this.disconnect();
     this.audioPlayer.release();
+  }
+
+  /**
+   * Sends the answer and waits for the platform's acknowledgement. While the socket is
+   * reconnecting the answer waits in its buffer; one refused for the socket's old token goes
+   * again once the socket is back with the renewed one.
+   */
+  private async _answer(event: string, bookingId: string): Promise<OfferAnswer> {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const socket = this.currentSocket;
+      if (!socket) return { acknowledged: false };
+      let reply: unknown;
+      try {
+        reply = await socket.timeout(ANSWER_ACK_TIMEOUT_MS).emitWithAck(event, { bookingId });
+      } catch {
+        return { acknowledged: false };
+      }
+      const body = mapOrUndefined(reply);
+      const message = optionalText(body?.message)?.toLowerCase();
+      if (message === 'unauthorized' && attempt === 0) {
+        if (!(await this.nextConnection(socket, ANSWER_ACK_TIMEOUT_MS))) break;
+        continue;
+      }
+      const outcome = optionalText(body?.outcome) ?? '';
+      return {
+        acknowledged: true,
+        success: body?.success === true,
+        outcome: isAnswerOutcome(outcome) ? outcome : undefined,
+      };
+    }
+    return { acknowledged: false };
+  }
+
+  private nextConnection(socket: Socket, timeoutMs: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const connected = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        socket.off('connect', connected);
+        resolve(false);
+      }, timeoutMs);
+      socket.once('connect', connected);
+    });
+  }
+
+  /** The Part's query fields, rebuilt with the newest token before every attempt. */
+  private queryFor(userId: string): Record<string, string> {
+    const token = this.knownToken;
+    return { userId, token, Authorization: `Bearer ${token}` };
+  }
+
+  /**
+   * A refusal ends the library's own retries: an expired token is renewed first, then the
+   * same socket connects again after a backoff. A refused renewal ends the session.
+   */
+  private async recoverFromRefusal(socket: Socket, error: Error): Promise<void> {
+    if (error.message.toLowerCase() === 'unauthorized') {
+      this.renewing = true;
+      const renewal = await SessionRenewal.renew();
+      this.renewing = false;
+      if (socket !== this.currentSocket) return;
+      if (renewal === 'refused') {
+        await this.endSession();
+        return;
+      }
+      // A fresh token is worth trying at once; only repeated refusals wait longer each time.
+      if (renewal === 'renewed' && this.retryAttempt === 0) {
+        this.scheduleRetry(socket, 0);
+        return;
+      }
+    }
+    this.scheduleRetry(socket);
+  }
+
+  private scheduleRetry(socket: Socket, delay = this.nextBackoff()): void {
+    if (this.retryTimer !== null || socket !== this.currentSocket) return;
+    this.retryAttempt += 1;
+    debugLog(`🔌 Reconnecting in ${Math.round(delay)} ms`);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (socket !== this.currentSocket || socket.connected) return;
+      socket.io.opts.query = this.queryFor(this.currentUserId ?? '');
+      this.connecting = true;
+      socket.connect();
+    }, delay);
+  }
+
+  /** 1 s doubling to 30 s, each somewhere between half and all of it. */
+  private nextBackoff(): number {
+    const ceiling = Math.min(
+      RETRY_MAX_MS,
+      RETRY_FIRST_MS * 2 ** Math.max(0, this.retryAttempt - 1),
+    );
+    return ceiling / 2 + Math.random() * (ceiling / 2);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  /** The platform will not renew the session: sign out as the request pipeline does. */
+  private async endSession(): Promise<void> {
+    debugLog('❌ Session could not be renewed for the live connection');
+    this.disconnect();
+    const context = rootNavigatorKey.currentContext;
+    if (!context || !context.models.appState.isAuthenticated) return;
+    await context.models.appState.logout();
+    if (context.isMounted()) context.go('/login');
   }
 
   /** Once per socket: its reconnections reuse these handlers. */
@@ -192,22 +366,31 @@ export class SocketProvider extends ObservableModel {
       debugLog(`📡 [ANY_EVENT] ${event} received`);
       debugLog(`📡 [SOCKET_EVENT] ${event} received: ${textOf(payload)}`);
     });
+    // The library's own reconnections: their query must carry the newest token too.
+    socket.io.on('reconnect_attempt', () => {
+      socket.io.opts.query = this.queryFor(this.currentUserId ?? '');
+    });
     socket.on('connect', () => {
       debugLog('Connected to Socket.io server');
       this.connected = true;
       this.connecting = false;
+      this.retryAttempt = 0;
       socket.emit('toggle_online', { isOnline: this.online });
       this.notifyListeners();
     });
-    socket.on('disconnect', () => {
-      debugLog('Disconnected from Socket.io server');
+    socket.on('disconnect', (reason: string) => {
+      debugLog(`Disconnected from Socket.io server (${reason})`);
       this.connected = false;
       this.connecting = false;
       this.notifyListeners();
+      // The platform closed this socket (its session ended or it restarts): the library
+      // does not come back by itself after that.
+      if (reason === 'io server disconnect') this.scheduleRetry(socket);
     });
     socket.on('connect_error', (error: Error) => {
       debugLog(`Socket Connect Error: ${error.message}`);
       this.connecting = false;
+      if (!socket.active) void this.recoverFromRefusal(socket, error);
     });
     socket.on('error', (error: unknown) => debugLog(`Socket Error: ${textOf(error)}`));
 
@@ -215,6 +398,7 @@ export class SocketProvider extends ObservableModel {
       socket.on(event, (payload: unknown) => {
         debugLog(`${event} event received: ${textOf(payload)}`);
         if (!isJsonMap(payload)) return;
+        if (stream === 'newJobRequest' && this.isRepeatedOffer(payload)) return;
         if (sound) void this._playSound(sound);
         this.streams[stream].add(payload);
       });
@@ -222,11 +406,14 @@ export class SocketProvider extends ObservableModel {
     for (const event of CHAT_EVENTS) {
       socket.on(event, (payload: unknown) => this._processNewMessage(payload));
     }
-    for (const event of ['booking_unassigned', 'booking_removed']) {
-      socket.on(event, (payload: unknown) =>
-        debugLog(`${event} event received: ${textOf(payload)}`),
-      );
-    }
+  }
+
+  /** The platform sends open offers again after each reconnection; each rings once. */
+  private isRepeatedOffer(payload: JsonMap): boolean {
+    if (bookingIdOf(payload) === '') return false;
+    const repeated = offerRegistry.receive(payload) === null;
+    if (repeated) debugLog(`📡 Offer ${bookingIdOf(payload)} is already known`);
+    return repeated;
   }
 
   _processNewMessage(payload: unknown): void {
@@ -244,6 +431,10 @@ export class SocketProvider extends ObservableModel {
       debugLog(`Error playing notification sound: ${textOf(String(failure))}`);
     }
   }
+}
+
+function isAnswerOutcome(text: string): text is AnswerOutcome {
+  return ANSWER_OUTCOMES.includes(text);
 }
 
 function availabilityFailureMessage(failure: unknown): string {

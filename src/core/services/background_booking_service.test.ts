@@ -9,6 +9,7 @@ import { plainStore, resetStorage, secureStore } from '../../../test/fakes/stora
 import { ScriptedServer, type ScriptedReply } from '../../../test/scripted_server';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import type { JsonMap } from '../utils/json';
+import { offerRegistry } from './offer_registry';
 import {
   BackgroundBookingService,
   _latestBookingCandidate,
@@ -23,6 +24,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 beforeEach(async () => {
+  offerRegistry.clear();
   resetStorage();
   resetNotifications();
   resetForegroundService();
@@ -34,8 +36,9 @@ function listing(bookings: unknown, extra: JsonMap = {}): ScriptedReply {
   return { status: 200, json: { success: true, data: { bookings, ...extra } } };
 }
 
+/** A booking on offer to the technician unless `extra` gives another status. */
 function booking(id: string, updatedAt: string, extra: JsonMap = {}): JsonMap {
-  return { _id: id, updatedAt, items: [{ name: `Service ${id}` }], ...extra };
+  return { _id: id, status: 'requested', updatedAt, items: [{ name: `Service ${id}` }], ...extra };
 }
 
 async function startedWithBaseline(bookings: JsonMap[]): Promise<void> {
@@ -103,11 +106,11 @@ describe('polling', () => {
     });
   });
 
-  it('sets a baseline first, then announces a newer booking once', async () => {
+  it('sets a baseline first, then announces a newer offer once', async () => {
     await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
     expect(shownNotifications.size).toBe(0);
 
-    const newer = booking('b2', '2026-12-01T10:05:00Z', { status: 'cancelled' });
+    const newer = booking('b2', '2026-12-01T10:05:00Z', { status: 'pending' });
     server.reply(() => listing([booking('b1', '2026-12-01T10:00:00Z'), newer]));
     await repeatOnce();
     await repeatOnce();
@@ -152,6 +155,30 @@ describe('polling', () => {
     expect(plainStore.values.get('last_booking_id')).toBe('b1');
   });
 
+  it.each<[string, JsonMap[], () => void]>([
+    [
+      "the technician's own bookings that changed since",
+      [
+        booking('own-1', '2026-12-01T11:00:00Z', { status: 'in_progress' }),
+        booking('own-2', '2026-12-01T11:05:00Z', { status: 'ASSIGNED' }),
+      ],
+      () => undefined,
+    ],
+    [
+      'an offer already skipped in the dialog',
+      [booking('b2', '2026-12-01T11:00:00Z')],
+      () => {
+        offerRegistry.answer({ booking: { _id: 'b2' } }, 'skipped', 'dialog');
+      },
+    ],
+  ])('announces nothing for %s', async (_case, bookings, before) => {
+    await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
+    before();
+    server.reply(() => listing(bookings));
+    await repeatOnce();
+    expect(shownNotifications.size).toBe(0);
+  });
+
   it('does nothing offline or signed out', async () => {
     await BackgroundBookingService.start();
     await plainStore.setItem('isOnline', 'false');
@@ -167,6 +194,47 @@ describe('polling', () => {
     await BackgroundBookingService.start();
     await Promise.all([repeatOnce(), repeatOnce()]);
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('an expired session', () => {
+  const expired: ScriptedReply = { status: 401, json: { success: false, message: 'Unauthorized' } };
+
+  it('is renewed once, and the poll goes on with the new token', async () => {
+    await secureStore.setItem('refreshToken', 'refresh-1');
+    await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
+    server.reply((request) => {
+      if (request.path === '/users/refresh-token') {
+        return {
+          status: 200,
+          json: { success: true, data: { token: 'access-2', refreshToken: 'refresh-2' } },
+        };
+      }
+      if (request.headers.authorization !== 'Bearer access-2') return expired;
+      return listing([booking('b2', '2026-12-01T10:05:00Z')]);
+    });
+    await repeatOnce();
+    expect(server.requestsTo('/users/refresh-token')).toHaveLength(1);
+    expect(jobNotificationPayload()?.booking).toMatchObject({ _id: 'b2' });
+    await repeatOnce();
+    expect(server.requestsTo('/users/refresh-token')).toHaveLength(1);
+    expect(secureStore.values.get('token')).toBe('access-2');
+  });
+
+  it('that cannot be renewed stops the monitor and says so', async () => {
+    await secureStore.setItem('refreshToken', 'refresh-used');
+    await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
+    server.reply((request) =>
+      request.path === '/users/refresh-token'
+        ? { status: 401, json: { success: false, message: 'Invalid refresh token' } }
+        : expired,
+    );
+    await repeatOnce();
+    expect(fakeService.stops).toBe(1);
+    expect(shownNotifications.get('booking_monitor_signed_out')?.title).toBe(
+      'Signed out — open Quorvel to receive jobs',
+    );
+    expect(shownNotifications.has('0')).toBe(false);
   });
 });
 

@@ -1,20 +1,24 @@
-import { create, type AxiosInstance } from 'axios';
+import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { foregroundTaskPort } from '../../platform/foreground_task';
 import { notificationsPort } from '../../platform/notifications';
 import { storagePort } from '../../platform/storage';
 import { appConfig } from '../config/app_config';
-import { HANDSHAKE_HEADER } from '../network/api_interceptors';
+import { HANDSHAKE_HEADER, SessionRenewal } from '../network/session_renewal';
 import { LocalStorage, PreferenceKeys } from '../storage/local_storage';
 import { parseIsoDate } from '../utils/dates';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap, mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
 import { NotificationService } from './notification_service';
+import { offerRegistry } from './offer_registry';
 
 const POLL_INTERVAL_MS = 20_000;
 const POLL_TIMEOUT_MS = 15_000;
 const TIMESTAMP_KEYS = ['updatedAt', 'createdAt', 'assignedAt', 'paidAt'];
 const MONITOR_STOPPED_NOTIFICATION_ID = 'booking_monitor_stopped';
+const SIGNED_OUT_NOTIFICATION_ID = 'booking_monitor_signed_out';
+/** Statuses of a booking that is still on offer. */
+const OFFERED_STATUSES = ['requested', 'pending'];
 
 /**
  * Keeps job offers coming while the app is not in front: an Android foreground service that
@@ -104,26 +108,25 @@ export class _BookingPollTaskHandler {
     try {
       const token = await this.storage.getToken();
       const online = await this.storage.getOnlineStatus();
-      if (!online || !token || !this.client) return;
+      if (!online || !token) return;
 
-      const reply = await this.client.post(
-        '/service-provider/my-assignments',
-        { page: 1, limit: 25, search: '' },
-        {
-          headers: {
-            Authorization: `Bearer ${token}`,
-            Accept: 'application/json',
-            [HANDSHAKE_HEADER]: appConfig().handshakeKey,
-          },
-        },
-      );
-      const body = mapOrUndefined(reply.data);
+      let reply = await this.listAssignments(token);
+      if (isSessionExpiry(reply)) {
+        // Renewed like any request of the app, without toasts or navigation: nobody watches.
+        const renewal = await SessionRenewal.renew();
+        if (renewal === 'refused') return await this.stopSignedOut();
+        if (renewal !== 'renewed') return;
+        reply = await this.listAssignments((await this.storage.getToken()) ?? '');
+      }
+      const body = mapOrUndefined(reply?.data);
       const data = mapOrUndefined(body?.data);
       if (body?.success !== true || !data) return;
       const bookings = data.bookings;
       if (!Array.isArray(bookings) || bookings.length === 0) return;
 
-      const candidate = _latestBookingCandidate(bookings);
+      // Only offers still open here: never the technician's own assigned or running jobs,
+      // nor an offer already answered in the dialog or the notification.
+      const candidate = _latestBookingCandidate(bookings.filter(isOpenOffer));
       const candidateId = optionalText(candidate?.['_id']) ?? '';
       if (!candidate || candidateId === '') return;
 
@@ -143,6 +146,50 @@ export class _BookingPollTaskHandler {
       // The next repeat polls again.
     }
   }
+
+  /** The listing; every reply comes back, so that an expired session can be told apart. */
+  private async listAssignments(token: string): Promise<AxiosResponse | null> {
+    if (!this.client) return null;
+    return this.client.post(
+      '/service-provider/my-assignments',
+      { page: 1, limit: 25, search: '' },
+      {
+        headers: {
+          Authorization: `Bearer ${token}`,
+          Accept: 'application/json',
+          [HANDSHAKE_HEADER]: appConfig().handshakeKey,
+        },
+        validateStatus: () => true,
+      },
+    );
+  }
+
+  /** Polling with a session the platform will not renew is in vain: stop and say so. */
+  private async stopSignedOut(): Promise<void> {
+    debugLog('❌ The booking monitor stops: the session could not be renewed');
+    await BackgroundBookingService.stop();
+    await notificationsPort.show({
+      id: SIGNED_OUT_NOTIFICATION_ID,
+      channelId: 'booking_poll',
+      title: 'Signed out — open Quorvel to receive jobs',
+      body: 'Your session has ended, so job alerts have stopped.',
+    });
+  }
+}
+
+/** A 401, or a reply whose message reads "unauthorized", as the request pipeline counts it. */
+function isSessionExpiry(reply: AxiosResponse | null): boolean {
+  if (!reply) return false;
+  const message = optionalText(mapOrUndefined(reply.data)?.message) ?? '';
+  return reply.status === 401 || message.toLowerCase() === 'unauthorized';
+}
+
+/** A booking the platform offers the technician now, not yet answered on this phone. */
+function isOpenOffer(booking: unknown): boolean {
+  if (!isJsonMap(booking)) return false;
+  const status = (optionalText(booking.status) ?? '').toLowerCase();
+  if (!OFFERED_STATUSES.includes(status)) return false;
+  return !offerRegistry.isSettled(optionalText(booking['_id']) ?? '');
 }
 
 /** The booking changed most recently; equal times go to the greater "_id". */

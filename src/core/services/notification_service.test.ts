@@ -6,15 +6,18 @@ import {
 } from '../../../test/fakes/notifications';
 import { attachTestRoot } from '../../../test/root_context';
 import { AppState } from '../../app/app_state';
-import { SocketProvider } from '../network/socket_provider';
+import { eventually } from '../../../test/socket_server';
+import { SocketProvider, type OfferAnswer } from '../network/socket_provider';
 import type { JsonMap } from '../utils/json';
 import { NotificationService } from './notification_service';
+import { offerRegistry } from './offer_registry';
 
 let socketProvider: SocketProvider;
 let root: ReturnType<typeof attachTestRoot> | null;
 
 beforeAll(() => NotificationService.init());
 beforeEach(() => {
+  offerRegistry.clear();
   resetNotifications();
   socketProvider = new SocketProvider();
   jest.spyOn(socketProvider, 'acceptBooking');
@@ -79,18 +82,64 @@ describe('NotificationService', () => {
     expect(shownNotifications.get('0')?.body).toBe('Tap to view details for Plumbing');
   });
 
-  it('ACCEPT answers the offer and confirms', async () => {
-    await NotificationService.showJobNotification(pollEvent);
-    tapNotification('0', 'accept_action');
-    expect(socketProvider.acceptBooking).toHaveBeenCalledWith('b1');
-    expect(root?.toasts).toEqual([{ message: 'Job Accepted from Notification!', isError: false }]);
-  });
+  it.each<[string, string, { message: string; isError: boolean }]>([
+    ['ACCEPT', 'accept_action', { message: 'Job Accepted from Notification!', isError: false }],
+    ['SKIP', 'skip_action', { message: 'Job Skipped!', isError: true }],
+  ])(
+    '%s answers an offer the platform does not acknowledge with its toast',
+    async (_n, action, toast) => {
+      await NotificationService.showJobNotification(pollEvent);
+      tapNotification('0', action);
+      await eventually(() => (root?.toasts.length ?? 0) > 0);
+      const answer = action === 'accept_action' ? 'acceptBooking' : 'skipBooking';
+      expect(socketProvider[answer]).toHaveBeenCalledWith('b1');
+      expect(root?.toasts).toEqual([toast]);
+      expect(offerRegistry.entryFor('b1')?.outcome).toBe(
+        action === 'accept_action' ? 'accepted' : 'skipped',
+      );
+    },
+  );
 
-  it('SKIP declines the offer', async () => {
+  it.each<[string, OfferAnswer, string, boolean]>([
+    [
+      'accepted',
+      { acknowledged: true, success: true, outcome: 'accepted' },
+      'Job Accepted from Notification!',
+      false,
+    ],
+    [
+      'taken',
+      { acknowledged: true, success: false, outcome: 'taken' },
+      'This offer is no longer available',
+      true,
+    ],
+  ])(
+    'ACCEPT that the platform answers %s says what happened',
+    async (outcome, reply, message, isError) => {
+      jest.mocked(socketProvider.acceptBooking).mockResolvedValue(reply);
+      const outcomes: string[] = [];
+      offerRegistry.onOutcome((change) => outcomes.push(`${change.outcome} ${change.surface}`));
+      await NotificationService.showJobNotification(pollEvent);
+      tapNotification('0', 'accept_action');
+      await eventually(() => (root?.toasts.length ?? 0) > 0);
+      expect(root?.toasts).toEqual([{ message, isError }]);
+      expect(offerRegistry.entryFor('b1')?.outcome).toBe(outcome);
+      expect(outcomes[0]).toBe('accepted notification');
+    },
+  );
+
+  it('an offer answered in the dialog takes its notification away; a late SKIP sends nothing', async () => {
+    offerRegistry.receive(pollEvent);
     await NotificationService.showJobNotification(pollEvent);
-    tapNotification('0', 'skip_action');
-    expect(socketProvider.skipBooking).toHaveBeenCalledWith('b1');
-    expect(root?.toasts).toEqual([{ message: 'Job Skipped!', isError: true }]);
+    offerRegistry.settle('b1', 'accepted', 'dialog');
+    expect(shownNotifications.has('0')).toBe(false);
+    NotificationService._handleNotificationClick(pollEvent, 'skip_action');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(socketProvider.skipBooking).not.toHaveBeenCalled();
+    expect(root?.toasts).toEqual([]);
+    // Nor does a later poll raise it again.
+    await NotificationService.showJobNotification(pollEvent);
+    expect(shownNotifications.has('0')).toBe(false);
   });
 
   it.each([
@@ -99,15 +148,21 @@ describe('NotificationService', () => {
   ])('%s sends no answer', async (_case, event, actionId) => {
     await NotificationService.showJobNotification(event);
     tapNotification('0', actionId);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(socketProvider.acceptBooking).not.toHaveBeenCalled();
     expect(root?.toasts).toEqual([]);
   });
 
-  it('does nothing while the app has no screens', async () => {
+  it('a tap that starts the app is answered once the app is up', async () => {
     root?.detach();
     root = null;
     await NotificationService.showJobNotification(pollEvent);
     tapNotification('0', 'accept_action');
     expect(socketProvider.acceptBooking).not.toHaveBeenCalled();
+    root = attachTestRoot({ appState: new AppState(), socketProvider });
+    NotificationService.answerPendingTap();
+    NotificationService.answerPendingTap();
+    await eventually(() => (root?.toasts.length ?? 0) > 0);
+    expect(jest.mocked(socketProvider.acceptBooking).mock.calls).toEqual([['b1']]);
   });
 });

@@ -2,16 +2,11 @@ import { rootNavigatorKey } from '../../app/root_navigator_key';
 import { notificationsPort } from '../../platform/notifications';
 import type { NotificationResponse } from '../../platform/notifications/types';
 import { debugLog } from '../utils/debug_log';
-import {
-  isJsonMap,
-  mapOrUndefined,
-  optionalText,
-  parseJson,
-  stringOrUndefined,
-  type JsonMap,
-} from '../utils/json';
+import { isJsonMap, mapOrUndefined, optionalText, parseJson, type JsonMap } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
 import { handleTestAlertPress } from './test_alert_press';
+import { OFFER_UNAVAILABLE, sendOfferAnswer } from './offer_answers';
+import { bookingIdOf, offerRegistry } from './offer_registry';
 
 export const JOB_ALERTS_CHANNEL = 'job_alerts';
 export const ACCEPT_ACTION = 'accept_action';
@@ -20,6 +15,10 @@ export const SKIP_ACTION = 'skip_action';
 export const JOB_NOTIFICATION_ID = '0';
 
 let initialised = false;
+/** The booking whose offer the job notification shows now; "" for none. */
+let shownBookingId = '';
+/** A tap that came before the app's screens existed (it started the app); answered later. */
+let pendingTap: { payload: JsonMap; actionId: string } | null = null;
 
 /** The system notification that announces a job, with Accept and Skip. */
 export const NotificationService = {
@@ -27,6 +26,10 @@ export const NotificationService = {
     // The app and the booking monitor's task both initialise; taps are wired once.
     if (!initialised) {
       initialised = true;
+      // Once an offer has an outcome, anywhere, the shade no longer offers to answer it.
+      offerRegistry.onOutcome(({ bookingId }) => {
+        if (bookingId === shownBookingId) void cancelJobNotification();
+      });
       await notificationsPort.initialise(onNotificationResponse);
     }
     await notificationsPort.createChannel({
@@ -42,6 +45,10 @@ export const NotificationService = {
   },
 
   async showJobNotification(event: JsonMap): Promise<void> {
+    const bookingId = bookingIdOf(event);
+    // An offer already answered or lost must not be raised again (a late poll, a resend).
+    if (bookingId !== '' && offerRegistry.isSettled(bookingId)) return;
+    shownBookingId = bookingId;
     const serviceName = serviceNameOf(event);
     await notificationsPort.show({
       id: JOB_NOTIFICATION_ID,
@@ -59,22 +66,56 @@ export const NotificationService = {
   },
 
   _handleNotificationClick(payload: JsonMap, actionId: string | undefined): void {
-    const context = rootNavigatorKey.currentContext;
-    if (!context) return;
-    const bookingId = stringOrUndefined(mapOrUndefined(payload.booking)?.['_id']) ?? '';
+    const bookingId = bookingIdOf(payload);
     if (bookingId === '') return;
-    const socket = context.models.socketProvider;
-    if (actionId === ACCEPT_ACTION) {
-      socket.acceptBooking(bookingId);
-      Toasty.show('Job Accepted from Notification!', false);
-    } else if (actionId === SKIP_ACTION) {
-      socket.skipBooking(bookingId);
-      Toasty.show('Job Skipped!', true);
-    } else {
-      debugLog(`Notification Body Clicked: ${JSON.stringify(payload)}`);
+    if (actionId !== ACCEPT_ACTION && actionId !== SKIP_ACTION) {
+      if (rootNavigatorKey.currentContext)
+        debugLog(`Notification Body Clicked: ${JSON.stringify(payload)}`);
+      return;
     }
+    const outcome = actionId === ACCEPT_ACTION ? 'accepted' : 'skipped';
+    // The first answer wins: one given in the dialog (or an earlier tap) stands.
+    if (!offerRegistry.answer(payload, outcome, 'notification')) {
+      debugLog(`Offer ${bookingId} was already answered`);
+      return;
+    }
+    if (!rootNavigatorKey.currentContext) {
+      pendingTap = { payload, actionId };
+      return;
+    }
+    void sendFromNotification(bookingId, outcome);
+  },
+
+  /**
+   * Sends the answer of a tap that started the app, once its screens and connection exist.
+   * The live connection keeps the answer until it is connected.
+   */
+  answerPendingTap(): void {
+    const tap = pendingTap;
+    if (!tap || !rootNavigatorKey.currentContext) return;
+    pendingTap = null;
+    const bookingId = bookingIdOf(tap.payload);
+    void sendFromNotification(bookingId, tap.actionId === ACCEPT_ACTION ? 'accepted' : 'skipped');
   },
 };
+
+/** The toast says what really happened on the platform, when the platform says so. */
+async function sendFromNotification(
+  bookingId: string,
+  outcome: 'accepted' | 'skipped',
+): Promise<void> {
+  const context = rootNavigatorKey.currentContext;
+  if (!context) return;
+  const report = await sendOfferAnswer(context.models.socketProvider, bookingId, outcome);
+  if (report === 'unavailable') Toasty.show(OFFER_UNAVAILABLE, true);
+  else if (outcome === 'accepted') Toasty.show('Job Accepted from Notification!', false);
+  else Toasty.show('Job Skipped!', true);
+}
+
+async function cancelJobNotification(): Promise<void> {
+  shownBookingId = '';
+  await notificationsPort.cancel(JOB_NOTIFICATION_ID);
+}
 
 function onNotificationResponse({ payload, actionId }: NotificationResponse): void {
   if (!payload) return;

@@ -13,6 +13,16 @@ describe('textOf', () => {
     expect(textOf(value)).toBe(text);
   });
 
+  it('stops at the depth limit instead of recursing through a payload nested thousands deep', () => {
+    let deep: unknown = 'bottom';
+    for (let level = 0; level < 20_000; level += 1) deep = level % 2 ? [deep] : { next: deep };
+    const text = textOf(deep);
+    expect(text.startsWith('[{next: [')).toBe(true);
+    expect(text).toContain('…');
+    expect(text).not.toContain('bottom');
+    expect(textOf({ a: [[1]] })).toBe('{a: [[1]]}');
+  });
+
   it('gives nothing for absent values when optional', () => {
     expect([optionalText(undefined), optionalText(null), optionalText(0)]).toEqual([
       undefined,

@@ -11,15 +11,31 @@ export function isJsonMap(value: unknown): value is JsonMap {
 }
 
 /**
+ * How deep the text form follows nested lists and maps; deeper levels read "[…]" or "{…}".
+ * Payloads come from outside: one nested thousands deep must not exhaust the stack.
+ */
+const TEXT_FORM_MAX_DEPTH = 32;
+
+/**
  * The platform's text form of a value: texts as they are, 5 → "5", true → "true",
  * a list → "[a, b]", a map → "{key: value}", null → "null".
  */
 export function textOf(value: unknown): string {
+  return textAtDepth(value, 0);
+}
+
+function textAtDepth(value: unknown, depth: number): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textOf).join(', ')}]`;
+  if (Array.isArray(value)) {
+    if (depth >= TEXT_FORM_MAX_DEPTH) return '[…]';
+    return `[${value.map((item) => textAtDepth(item, depth + 1)).join(', ')}]`;
+  }
   if (isJsonMap(value)) {
-    const entries = Object.entries(value).map(([key, item]) => `${key}: ${textOf(item)}`);
+    if (depth >= TEXT_FORM_MAX_DEPTH) return '{…}';
+    const entries = Object.entries(value).map(
+      ([key, item]) => `${key}: ${textAtDepth(item, depth + 1)}`,
+    );
     return `{${entries.join(', ')}}`;
   }
   return String(value);

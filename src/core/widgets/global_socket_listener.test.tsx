@@ -3,7 +3,11 @@ import { AppState as AppLifecycle, DeviceEventEmitter } from 'react-native';
 
 import { resetSounds, soundLog } from '../../../test/fakes/audio';
 import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
-import { resetNotifications, shownNotifications } from '../../../test/fakes/notifications';
+import {
+  resetNotifications,
+  shownNotifications,
+  tapNotification,
+} from '../../../test/fakes/notifications';
 import { plainStore, resetStorage } from '../../../test/fakes/storage';
 import { renderApp } from '../../../test/render_app';
 import { ScriptedServer } from '../../../test/scripted_server';
@@ -11,6 +15,8 @@ import { TestSocketServer } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { rootNavigatorKey } from '../../app/root_navigator_key';
 import { SocketProvider } from '../network/socket_provider';
+import { NotificationService } from '../services/notification_service';
+import { offerRegistry } from '../services/offer_registry';
 import type { JsonMap } from '../utils/json';
 import { Toasty } from './toasty';
 
@@ -26,12 +32,15 @@ beforeAll(async () => {
   await sockets.start();
   process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
   process.env.EXPO_PUBLIC_API_BASE_URL = await http.start();
+  await NotificationService.init();
 });
 afterAll(async () => {
   await sockets.stop();
   await http.stop();
 });
 beforeEach(() => {
+  offerRegistry.clear();
+  sockets.acknowledgements.clear();
   resetStorage();
   resetSounds();
   resetNotifications();
@@ -76,6 +85,8 @@ function offer(id: string, service: string): JsonMap {
     message: 'New job available near you!',
   };
 }
+
+const inSeconds = (count: number) => new Date(Date.now() + count * 1000).toISOString();
 
 /** The dialog ring's plays: the only looping ones. */
 function ringPlays() {
@@ -149,6 +160,20 @@ describe('session', () => {
     await waitFor(() =>
       expect(requestsTo('/service-provider/my-assignments')).toBe(bookingFetches + 1),
     );
+  });
+
+  it('returning to the foreground replaces a socket that gave up', async () => {
+    const { models } = await openConnected();
+    const gaveUp = models.socketProvider.socket;
+    act(() => void gaveUp?.disconnect());
+    expect(models.socketProvider.isLive).toBe(false);
+    const onChange = jest
+      .mocked(AppLifecycle.addEventListener)
+      .mock.calls.find(([event]) => event === 'change')?.[1];
+    act(() => onChange?.('active'));
+    await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+    expect(models.socketProvider.socket).not.toBe(gaveUp);
+    expect(sockets.connections).toHaveLength(2);
   });
 
   it('the app going away ends the connection', async () => {
@@ -273,6 +298,85 @@ describe('job offers', () => {
     expect(dialog.getByText('Sofa Cleaning')).toBeOnTheScreen();
     expect(shownNotifications.get('0')?.body).toBe('Tap to view details for Sofa Cleaning');
     await waitFor(() => expect(requestsTo('/quotation-request/provider-list')).toBe(1));
+  });
+});
+
+describe('one offer, one outcome', () => {
+  const toasted = () => toast.mock.calls.map(([message]) => message);
+
+  it('Accept in the dialog takes the notification away; a later SKIP there sends nothing', async () => {
+    await openConnected();
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+    const dialog = within(await screen.findByTestId('new-job-request-dialog'));
+    const notification = shownNotifications.get('0');
+    fireEvent.press(dialog.getByRole('button', { name: 'Accept' }));
+    expect(shownNotifications.has('0')).toBe(false);
+
+    NotificationService._handleNotificationClick(
+      JSON.parse(notification?.payload ?? ''),
+      'skip_action',
+    );
+    await waitFor(() => expect(sockets.eventsNamed('accept_booking')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(sockets.eventsNamed('skip_booking')).toEqual([]);
+    expect(toasted()).not.toContain('Job Skipped!');
+  });
+
+  it('ACCEPT in the notification closes the dialog and its ring; nothing is skipped later', async () => {
+    sockets.acknowledgements.set('accept_booking', () => ({ success: true, outcome: 'accepted' }));
+    await openConnected();
+    sockets.emit('new_job_request', { ...offer('b1', 'AC Jet Service'), expiresAt: inSeconds(1) });
+    await screen.findByTestId('new-job-request-dialog');
+
+    act(() => tapNotification('0', 'accept_action'));
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    expect(ringStopsAfterLastPlay()).toBeGreaterThan(0);
+    await waitFor(() => expect(toasted()).toContain('Job Accepted from Notification!'));
+    // Past the offer's deadline and the tick after it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+    expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b1' }]);
+    expect(sockets.eventsNamed('skip_booking')).toEqual([]);
+  });
+
+  it.each(['booking_unassigned', 'booking_removed'])(
+    '%s of an open offer closes the dialog and the notification, and says why',
+    async (event) => {
+      await openConnected();
+      sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+      await screen.findByTestId('new-job-request-dialog');
+      sockets.emit(event, { bookingId: 'b1', reason: 'taken' });
+      await waitFor(() => expect(screen.queryByTestId('new-job-request-dialog')).toBeNull());
+      expect(shownNotifications.has('0')).toBe(false);
+      expect(toast).toHaveBeenCalledWith('This job was taken by another technician', true);
+      expect(sockets.eventsNamed('skip_booking')).toEqual([]);
+    },
+  );
+
+  it('an Accept the platform answers "taken" says the offer is gone', async () => {
+    sockets.acknowledgements.set('accept_booking', () => ({
+      success: false,
+      message: 'This job is no longer available.',
+      outcome: 'taken',
+    }));
+    await openConnected();
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+    const dialog = within(await screen.findByTestId('new-job-request-dialog'));
+    fireEvent.press(dialog.getByRole('button', { name: 'Accept' }));
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('This offer is no longer available', true),
+    );
+    expect(offerRegistry.entryFor('b1')?.outcome).toBe('taken');
+  });
+
+  it('the same offer sent again after a reconnection opens no second dialog', async () => {
+    await openConnected();
+    const repeated = { ...offer('b1', 'AC Jet Service'), expiresAt: inSeconds(50) };
+    sockets.emit('new_job_request', repeated);
+    await screen.findByTestId('new-job-request-dialog');
+    sockets.emit('new_job_request', repeated);
+    sockets.emit('new_job_request', offer('b2', 'Kitchen Deep Clean'));
+    await screen.findByText('Kitchen Deep Clean');
+    expect(screen.getAllByTestId('new-job-request-dialog')).toHaveLength(2);
   });
 });
 

@@ -8,17 +8,24 @@ import { currentMonthRange } from '../../features/dashboard/domain/dashboard_dat
 import { audioPort } from '../../platform/audio';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import { NotificationService } from '../services/notification_service';
+import { bookingIdOf, offerRegistry } from '../services/offer_registry';
 import { debugLog } from '../utils/debug_log';
-import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
+import { mapOrUndefined, optionalText, stringOrUndefined, type JsonMap } from '../utils/json';
 import { useModel } from '../utils/use_model';
 import { useMounted } from '../utils/use_mounted';
 import { NewJobRequestDialog } from './new_job_request_dialog';
 import { Toasty } from './toasty';
 
+/** What the listener says when the platform gives an open offer to someone else. */
+const OFFER_TAKEN = 'This job was taken by another technician';
+
 interface OpenOffer {
   id: number;
   payload: JsonMap;
   isQuotation: boolean;
+  /** The job's booking; "" for bidding invitations, which the registry does not hold. */
+  bookingId: string;
+  deadline?: number;
 }
 
 /**
@@ -40,6 +47,9 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
 
   // Offers belong to the session that received them.
   if (!isAuthenticated && offers.length > 0) setOffers([]);
+  useEffect(() => {
+    if (!isAuthenticated) offerRegistry.clear();
+  }, [isAuthenticated]);
 
   // After the frame: the screen's own first requests go out before the socket is set up.
   useEffect(() => {
@@ -75,8 +85,12 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
         ringPlayer.stop();
         return;
       }
+      const bookingId = isQuotation ? '' : bookingIdOf(payload);
+      // Answered from the notification while the ring was starting.
+      if (bookingId !== '' && offerRegistry.isSettled(bookingId)) return;
+      const deadline = offerRegistry.entryFor(bookingId)?.deadline;
       const id = nextOfferId.current++;
-      setOffers((open) => [...open, { id, payload, isQuotation }]);
+      setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
     },
     [isMounted, ringPlayer],
   );
@@ -104,6 +118,11 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
         _toast(optionalText(payload.message) ?? 'Wallet credited!');
       }),
       socket.newMessageStream.listen((payload) => _toast(_chatToastText(payload))),
+      socket.offerClosedStream.listen(_offerClosedOnPlatform),
+      // Whichever surface answered first, the dialogs of that offer close without answering.
+      offerRegistry.onOutcome(({ bookingId }) =>
+        setOffers((open) => open.filter((offer) => offer.bookingId !== bookingId)),
+      ),
     ];
     return () => subscriptions.forEach((cancel) => cancel());
   }, [models, isMounted, _showNewJobRequestDialog]);
@@ -152,6 +171,7 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
             isQuotation={offer.isQuotation}
             onAccept={() => void models.bookingProvider.fetchBookings()}
             onDismiss={() => close(offer.id)}
+            deadline={offer.deadline}
           />
         </View>
       ))}
@@ -178,10 +198,17 @@ async function _checkAuthAndSync(
     BackgroundBookingService.startIfOnline().catch((failure: unknown) =>
       debugLog(`❌ Booking monitor did not start: ${String(failure)}`),
     );
-    if (profile.id === '' || socketProvider.socket) return;
-    await socketProvider.connect(profile.id);
-    // The session, or the listener, may have ended while the connection was being set up.
-    if (!appState.isAuthenticated || !isMounted()) socketProvider.disconnect();
+    if (profile.id === '') return;
+    // A socket that gave up (refused, closed by the platform) is replaced.
+    if (!socketProvider.isLive) {
+      await socketProvider.connect(profile.id);
+      // The session, or the listener, may have ended while the connection was being set up.
+      if (!appState.isAuthenticated || !isMounted()) {
+        socketProvider.disconnect();
+        return;
+      }
+    }
+    NotificationService.answerPendingTap();
     return;
   }
   if (socketProvider.socket) socketProvider.disconnect();
@@ -200,6 +227,17 @@ function _showJobNotification(payload: JsonMap): void {
   NotificationService.showJobNotification(payload).catch((failure: unknown) =>
     debugLog(`❌ Job notification failed: ${String(failure)}`),
   );
+}
+
+/**
+ * "booking_unassigned" and "booking_removed": the offer ended on the platform. An offer still
+ * open here was taken by someone else (an expired one closes quietly, its minute is up).
+ */
+function _offerClosedOnPlatform(payload: JsonMap): void {
+  const bookingId = stringOrUndefined(payload.bookingId) ?? bookingIdOf(payload);
+  const expired = payload.reason === 'expired';
+  if (!offerRegistry.settle(bookingId, expired ? 'expired' : 'taken', 'platform')) return;
+  if (!expired && rootNavigatorKey.currentContext) Toasty.show(OFFER_TAKEN, true);
 }
 
 function _toast(message: string): void {

@@ -8,6 +8,7 @@ import { AppModelsContext } from '../../app/app_models_context';
 import { AppState } from '../../app/app_state';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/json';
+import { offerRegistry } from '../services/offer_registry';
 import { NewJobRequestDialog } from './new_job_request_dialog';
 
 const server = new ScriptedServer();
@@ -33,6 +34,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
+  offerRegistry.clear();
   jest.useFakeTimers();
 });
 afterEach(() => {
@@ -40,7 +42,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderDialog(payload: JsonMap, isQuotation = false, appState = withLocation) {
+function renderDialog(
+  payload: JsonMap,
+  isQuotation = false,
+  appState = withLocation,
+  deadline?: number,
+) {
   root = attachTestRoot({ appState });
   const socket = root.models.socketProvider;
   const answers = {
@@ -56,6 +63,7 @@ function renderDialog(payload: JsonMap, isQuotation = false, appState = withLoca
         isQuotation={isQuotation}
         onAccept={answers.onAccept}
         onDismiss={answers.onDismiss}
+        deadline={deadline}
       />
     </AppModelsContext.Provider>,
   );
@@ -196,6 +204,22 @@ describe('countdown', () => {
     expect(answers.skip.mock.calls).toEqual([['b1']]);
     expect(answers.onDismiss).toHaveBeenCalledTimes(1);
     expect(answers.accept).not.toHaveBeenCalled();
+  });
+
+  it("ends at the platform's deadline when the offer brings one", async () => {
+    const answers = renderDialog(
+      { booking: { _id: 'b1' } },
+      false,
+      withLocation,
+      Date.now() + 30_000,
+    );
+    expect(screen.getByText('30 secs')).toBeOnTheScreen();
+    expect(progressStyle()).toMatchObject({ width: `${(30 / 60) * 100}%` });
+    await seconds(30);
+    expect(screen.getByText('0 secs')).toBeOnTheScreen();
+    await seconds(1);
+    expect(answers.skip.mock.calls).toEqual([['b1']]);
+    expect(offerRegistry.entryFor('b1')?.outcome).toBe('expired');
   });
 });
 

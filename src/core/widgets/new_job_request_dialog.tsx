@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,12 +8,15 @@ import { useRouter } from '../../app/use_router';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 import type { JsonMap } from '../utils/json';
+import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
+import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
 import { useModel } from '../utils/use_model';
 import { AppButton } from './app_button';
 import { newJobRequestContent, type OfferDetails } from './new_job_request_content';
+import { Toasty } from './toasty';
 
 /** Offers stay open on the platform for 60 seconds. */
-const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = OFFER_SECONDS;
 /** From here on the countdown turns red. */
 const WARNING_SECONDS = 9;
 
@@ -26,6 +29,8 @@ export interface NewJobRequestDialogProps {
   onAccept: () => void;
   /** Called once when the dialog ends, however it ends; the host then closes it. */
   onDismiss: () => void;
+  /** When the offer closes (milliseconds since the epoch); 60 s after opening when absent. */
+  deadline?: number;
 }
 
 /**
@@ -37,11 +42,13 @@ export function NewJobRequestDialog({
   isQuotation,
   onAccept,
   onDismiss,
+  deadline: givenDeadline,
 }: NewJobRequestDialogProps) {
   const models = useAppModels();
   const appState = useModel(models.appState);
   const router = useRouter();
-  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS);
+  const [deadline] = useState(() => givenDeadline ?? Date.now() + COUNTDOWN_SECONDS * 1000);
+  const [secondsLeft, setSecondsLeft] = useState(() => secondsUntil(deadline));
   const isHandled = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const content = newJobRequestContent(payload, isQuotation, appState.profile?.location);
@@ -60,37 +67,48 @@ export function NewJobRequestDialog({
       router.push(RoutePaths.quotations);
       return;
     }
-    if (content.bookingId !== '') models.socketProvider.acceptBooking(content.bookingId);
+    answer('accepted');
     onAccept();
     onDismiss();
   };
 
-  const _handleSkip = () => {
+  const _handleSkip = (outcome: 'skipped' | 'expired' = 'skipped') => {
     if (isHandled.current) return;
     isHandled.current = true;
     cancelTimer();
     // A bidding invitation is not an offer of the booking: there is nothing to decline.
-    if (!isQuotation && content.bookingId !== '') {
-      models.socketProvider.skipBooking(content.bookingId);
-    }
+    if (!isQuotation) answer(outcome);
     onDismiss();
   };
 
-  const expire = useEffectEvent(_handleSkip);
+  /** Answers the platform unless another surface has already given the offer its outcome. */
+  const answer = (outcome: OfferOutcome) => {
+    const bookingId = content.bookingId;
+    if (bookingId === '' || !offerRegistry.answer(payload, outcome, 'dialog')) return;
+    const accepted = outcome === 'accepted';
+    void sendOfferAnswer(models.socketProvider, bookingId, accepted ? 'accepted' : 'skipped').then(
+      (report) => {
+        if (accepted && report === 'unavailable') Toasty.show(OFFER_UNAVAILABLE, true);
+      },
+    );
+  };
+
+  const expire = useEffectEvent(() => _handleSkip('expired'));
 
   useEffect(() => {
-    let left = COUNTDOWN_SECONDS;
+    let shownZero = secondsUntil(deadline) === 0;
     const ticking = setInterval(() => {
-      if (left > 0) {
-        left -= 1;
-        setSecondsLeft(left);
-      } else {
+      if (shownZero) {
         expire();
+        return;
       }
+      const left = secondsUntil(deadline);
+      setSecondsLeft(left);
+      shownZero = left === 0;
     }, 1000);
     timer.current = ticking;
     return () => clearInterval(ticking);
-  }, []);
+  }, [deadline]);
 
   const warning = secondsLeft <= WARNING_SECONDS;
   const countdownColour = warning ? AppColors.error : AppColors.primary;
@@ -133,7 +151,7 @@ export function NewJobRequestDialog({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Skip"
-          onPress={_handleSkip}
+          onPress={() => _handleSkip()}
           style={styles.skip}
         >
           <Text style={styles.skipText}>Skip</Text>
@@ -149,6 +167,12 @@ export function NewJobRequestDialog({
       </View>
     </View>
   );
+}
+
+/** Whole seconds left until the deadline, from 60 down to 0. */
+function secondsUntil(deadline: number): number {
+  const left = Math.ceil((deadline - Date.now()) / 1000);
+  return Math.max(0, Math.min(COUNTDOWN_SECONDS, left));
 }
 
 function DetailsBlock({ details }: { details: OfferDetails }) {

@@ -5,7 +5,11 @@ import notifee, {
   AuthorizationStatus,
 } from 'react-native-notify-kit';
 
-import { isForegroundServiceTimeout, onNotifyKitEvent } from '../notify_kit/events';
+import {
+  isForegroundServiceTimeout,
+  onNotifyKitEvent,
+  setForegroundServiceRunner,
+} from '../notify_kit/events';
 import type { ForegroundServiceOptions, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
 const SERVICE_NOTIFICATION_ID = 'foreground_service';
@@ -21,7 +25,7 @@ let endService: (() => void) | null = null;
 export const foregroundTaskPort: ForegroundTaskPort = {
   init(serviceOptions, onSystemStop) {
     options = serviceOptions;
-    notifee.registerForegroundService(
+    setForegroundServiceRunner(
       () =>
         new Promise<void>((resolve) => {
           const handler = createHandler?.();

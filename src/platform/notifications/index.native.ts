@@ -70,4 +70,8 @@ export const notificationsPort: NotificationsPort = {
       },
     });
   },
+
+  async cancel(id) {
+    await notifee.cancelNotification(id);
+  },
 };

@@ -1,6 +1,8 @@
 import type { NotificationsPort } from './types';
 
 let respond: ((response: { payload?: string }) => void) | null = null;
+/** The notifications on screen by id, so that one can be taken back. */
+const shown = new Map<string, Notification>();
 
 /**
  * The browser's Notification API: no channels and no action buttons; a click brings the
@@ -19,15 +21,21 @@ export const notificationsPort: NotificationsPort = {
 
   async show(notification) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(notification.title, {
+    const raised = new Notification(notification.title, {
       body: notification.expandedText ?? notification.body,
       tag: notification.id,
       requireInteraction: notification.urgent === true,
     });
-    shown.onclick = () => {
+    shown.set(notification.id, raised);
+    raised.onclick = () => {
       globalThis.focus?.();
-      shown.close();
+      raised.close();
       respond?.({ payload: notification.payload });
     };
+  },
+
+  async cancel(id) {
+    shown.get(id)?.close();
+    shown.delete(id);
   },
 };

@@ -42,4 +42,6 @@ export interface NotificationsPort {
   initialise(onResponse: (response: NotificationResponse) => void): Promise<void>;
   createChannel(channel: NotificationChannelSpec): Promise<void>;
   show(notification: NotificationSpec): Promise<void>;
+  /** Removes the notification with `id` from the shade, if it is shown. */
+  cancel(id: string): Promise<void>;
 }
