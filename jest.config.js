@@ -16,6 +16,8 @@ module.exports = {
     '/platform/file_picker$': '<rootDir>/test/fakes/file_picker.ts',
     '/platform/image_picker$': '<rootDir>/test/fakes/image_picker.ts',
     '/platform/date_picker$': '<rootDir>/test/fakes/date_picker.ts',
+    '/platform/alert_health$': '<rootDir>/test/fakes/alert_health.ts',
+    '/platform/speech$': '<rootDir>/test/fakes/speech.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',

@@ -1,4 +1,5 @@
 import { runJourneys } from './harness';
+import { alertSelfTestJourneys } from './journeys/alert_self_test';
 import { appFrameJourneys } from './journeys/app_frame';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
@@ -10,6 +11,7 @@ const journeys = [
   ...signInJourneys,
   ...dashboardJourneys,
   ...jobOfferJourneys,
+  ...alertSelfTestJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

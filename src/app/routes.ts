@@ -23,6 +23,7 @@ export const RoutePaths = {
   quotations: '/quotations',
   quotationDetail: '/quotation-detail',
   submitQuotation: '/submit-quotation',
+  alertSelfTest: '/alert-self-test',
 } as const;
 
 export type RoutePattern = (typeof RoutePaths)[keyof typeof RoutePaths];

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entry_screen';
 import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
+import { AlertSelfTestScreen } from '../features/alert_self_test/presentation/alert_self_test_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { resolvePath, RoutePaths, type RoutePattern } from './routes';
@@ -14,6 +15,7 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.pending, component: VerificationPendingScreen },
   { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
   { pattern: RoutePaths.home, component: HomeScreen },
+  { pattern: RoutePaths.alertSelfTest, component: AlertSelfTestScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

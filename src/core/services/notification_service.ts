@@ -13,6 +13,7 @@ import {
 import { Toasty } from '../widgets/toasty';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from './offer_answers';
 import { bookingIdOf, offerRegistry } from './offer_registry';
+import { handleTestAlertPress } from './test_alert_press';
 
 export const JOB_ALERTS_CHANNEL = 'job_alerts';
 export const ACCEPT_ACTION = 'accept_action';
@@ -126,6 +127,7 @@ async function cancelJobNotification(): Promise<void> {
 function onNotificationResponse({ payload, actionId }: NotificationResponse): void {
   if (!payload) return;
   const decoded = parseJson(payload);
+  if (handleTestAlertPress(decoded, actionId)) return;
   if (isJsonMap(decoded)) NotificationService._handleNotificationClick(decoded, actionId);
 }
 

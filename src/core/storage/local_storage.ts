@@ -12,6 +12,10 @@ export const PreferenceKeys = {
   serviceSelectionDraft: 'onboarding.serviceSelectionDraft',
   /** Written by the background booking monitor: the newest booking already announced. */
   lastBookingId: 'last_booking_id',
+  /** Set once the alert self-test was offered after going online. */
+  alertSelfTestOffered: 'alerts.selfTestOffered',
+  /** The technician's choice to hear job offers read aloud. */
+  readOffersAloud: 'offers.readAloud',
 } as const;
 
 /** The two secrets live in the protected store; everything else is a plain preference. */
@@ -79,6 +83,23 @@ export class LocalStorage {
 
   saveRegistrationDraft(draft: JsonMap): Promise<void> {
     return this.plain.setItem(PreferenceKeys.registrationDraft, JSON.stringify(draft));
+  }
+
+  async wasAlertSelfTestOffered(): Promise<boolean> {
+    return (await this.plain.getItem(PreferenceKeys.alertSelfTestOffered)) === 'true';
+  }
+
+  saveAlertSelfTestOffered(): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.alertSelfTestOffered, 'true');
+  }
+
+  /** Off unless the technician turned it on. */
+  async getReadOffersAloud(): Promise<boolean> {
+    return (await this.plain.getItem(PreferenceKeys.readOffersAloud)) === 'true';
+  }
+
+  saveReadOffersAloud(enabled: boolean): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.readOffersAloud, String(enabled));
   }
 
   async clearOnboardingProgress(): Promise<void> {

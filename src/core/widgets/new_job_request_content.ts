@@ -126,7 +126,7 @@ function _providerEarningEstimateFromBookingMap(booking: JsonMap): number {
 }
 
 /** Kilometres from the technician's service location to the booking's address, if both are known. */
-function _distanceKmToBooking(
+export function _distanceKmToBooking(
   technicianLocation: JsonMap | undefined,
   booking: JsonMap,
 ): number | undefined {

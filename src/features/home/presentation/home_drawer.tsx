@@ -24,6 +24,7 @@ const ROUTE_ENTRIES: { label: string; path: string }[][] = [
     { label: 'BANK ACCOUNTS', path: '/bank-account' },
     { label: 'MY RATINGS', path: '/reviews' },
     { label: 'ACCOUNT', path: '/profile' },
+    { label: 'TEST JOB ALERTS', path: '/alert-self-test' },
   ],
   [
     { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },

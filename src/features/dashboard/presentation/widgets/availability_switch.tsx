@@ -1,8 +1,15 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { RoutePaths } from '../../../../app/routes';
+import { useRouter } from '../../../../app/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { useMounted } from '../../../../core/utils/use_mounted';
+import {
+  alertWarningForGoingOnline,
+  takeFirstSelfTestOffer,
+} from '../../../alert_self_test/presentation/go_online_alerts';
 
 const CONFIRMATIONS = {
   online: { title: 'Go Online?', text: "You'll start receiving new booking requests." },
@@ -18,15 +25,53 @@ export interface AvailabilitySwitchProps {
   onConfirmed: (isOnline: boolean) => void;
 }
 
-/** ONLINE/OFFLINE with a switch that asks before it changes anything. */
+/**
+ * ONLINE/OFFLINE with a switch that asks before it changes anything. Going online also
+ * warns when job alerts plainly cannot reach the phone, and offers the alert self-test.
+ */
 export function AvailabilitySwitch({ isOnline, onConfirmed }: AvailabilitySwitchProps) {
+  const router = useRouter();
+  const isMounted = useMounted();
   const [asking, setAsking] = useState<boolean | null>(null);
+  const [alertWarning, setAlertWarning] = useState<string | null>(null);
+  const [offeringSelfTest, setOfferingSelfTest] = useState(false);
+  // Only the latest question's warning counts when the switch is flipped back quickly.
+  const question = useRef(0);
   const confirmation = asking === null ? null : CONFIRMATIONS[asking ? 'online' : 'offline'];
+
+  const ask = (value: boolean) => {
+    const asked = ++question.current;
+    setAsking(value);
+    setAlertWarning(null);
+    if (!value) return;
+    void alertWarningForGoingOnline().then((warning) => {
+      if (!isMounted() || asked !== question.current || warning === null) return;
+      setAlertWarning(warning);
+      // The warning offers the test: that is the one offer.
+      void takeFirstSelfTestOffer();
+    });
+  };
 
   const answer = (confirmed: boolean) => {
     const value = asking;
+    question.current += 1;
     setAsking(null);
-    if (confirmed && value !== null) onConfirmed(value);
+    setAlertWarning(null);
+    if (!confirmed || value === null) return;
+    onConfirmed(value);
+    if (value) void offerSelfTestOnce();
+  };
+
+  const offerSelfTestOnce = async () => {
+    if ((await takeFirstSelfTestOffer()) && isMounted()) setOfferingSelfTest(true);
+  };
+
+  const openSelfTest = () => {
+    question.current += 1;
+    setAsking(null);
+    setAlertWarning(null);
+    setOfferingSelfTest(false);
+    router.push(RoutePaths.alertSelfTest);
   };
 
   return (
@@ -40,7 +85,7 @@ export function AvailabilitySwitch({ isOnline, onConfirmed }: AvailabilitySwitch
       <Switch
         accessibilityLabel="Availability"
         value={isOnline}
-        onValueChange={(value) => setAsking(value)}
+        onValueChange={ask}
         trackColor={{ true: AppColors.success, false: AppColors.border }}
       />
       <Modal
@@ -53,6 +98,14 @@ export function AvailabilitySwitch({ isOnline, onConfirmed }: AvailabilitySwitch
           <Pressable style={styles.dialog} accessibilityRole="alert">
             <Text style={styles.dialogTitle}>{confirmation?.title}</Text>
             <Text style={styles.dialogText}>{confirmation?.text}</Text>
+            {alertWarning && (
+              <View style={styles.warning}>
+                <Text style={styles.warningText}>{alertWarning}</Text>
+                <Pressable accessibilityRole="button" onPress={openSelfTest}>
+                  <Text style={styles.warningAction}>TEST JOB ALERTS</Text>
+                </Pressable>
+              </View>
+            )}
             <View style={styles.actions}>
               <Pressable
                 accessibilityRole="button"
@@ -67,6 +120,34 @@ export function AvailabilitySwitch({ isOnline, onConfirmed }: AvailabilitySwitch
                 style={styles.action}
               >
                 <Text style={styles.confirm}>Confirm</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Pressable>
+      </Modal>
+      <Modal
+        visible={offeringSelfTest}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOfferingSelfTest(false)}
+      >
+        <Pressable style={styles.backdrop} onPress={() => setOfferingSelfTest(false)}>
+          <Pressable style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogTitle}>Test your job alerts?</Text>
+            <Text style={styles.dialogText}>
+              A short test shows whether offers will reach this phone, and how to fix what stops
+              them.
+            </Text>
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setOfferingSelfTest(false)}
+                style={styles.action}
+              >
+                <Text style={styles.cancel}>Not now</Text>
+              </Pressable>
+              <Pressable accessibilityRole="button" onPress={openSelfTest} style={styles.action}>
+                <Text style={styles.confirm}>TEST JOB ALERTS</Text>
               </Pressable>
             </View>
           </Pressable>
@@ -103,6 +184,25 @@ const styles = StyleSheet.create({
     lineHeight: 21,
     fontFamily: AppFonts.regular,
     color: AppColors.textSecondary,
+  },
+  warning: {
+    marginTop: 16,
+    padding: 12,
+    gap: 8,
+    borderRadius: 8,
+    backgroundColor: 'rgba(220, 38, 38, 0.08)',
+  },
+  warningText: {
+    fontSize: 13,
+    lineHeight: 19,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.error,
+  },
+  warningAction: {
+    fontSize: 13,
+    letterSpacing: 1,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.primary,
   },
   actions: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 14, paddingVertical: 10 },

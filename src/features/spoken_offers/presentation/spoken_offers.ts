@@ -1,0 +1,65 @@
+import { LocalStorage } from '../../../core/storage/local_storage';
+import type { JsonMap } from '../../../core/utils/json';
+import { ObservableModel } from '../../../core/utils/observable_model';
+import { speechPort } from '../../../platform/speech';
+import { offerUtterance, spokenLanguageOf } from '../domain/offer_utterance';
+
+/** One cycle of the offer ring ("zomato_ring_5.mp3" lasts 4.26 s): the voice starts after it. */
+export const RING_FIRST_CYCLE_MS = 4_300;
+
+/**
+ * "Read job offers aloud": the technician's choice (off until turned on) and the voice that
+ * reads an offer once the ring's first cycle is over.
+ */
+export class SpokenOffers extends ObservableModel {
+  private _isEnabled = false;
+  private pending: ReturnType<typeof setTimeout> | null = null;
+  /** Grows with every new offer and every stop, so a late preference read speaks nothing. */
+  private turn = 0;
+
+  constructor(private readonly storage = new LocalStorage()) {
+    super();
+  }
+
+  get isEnabled(): boolean {
+    return this._isEnabled;
+  }
+
+  async load(): Promise<void> {
+    this._isEnabled = await this.storage.getReadOffersAloud();
+    this.notifyListeners();
+  }
+
+  async setEnabled(enabled: boolean): Promise<void> {
+    this._isEnabled = enabled;
+    this.notifyListeners();
+    if (!enabled) this.stop();
+    await this.storage.saveReadOffersAloud(enabled);
+  }
+
+  /**
+   * Reads a job offer's service, distance and earning after the ring's first cycle, when
+   * the technician chose to hear offers. A newer offer replaces one not yet read.
+   */
+  async speakOffer(payload: JsonMap, technicianLocation?: JsonMap): Promise<void> {
+    this.stop();
+    const turn = this.turn;
+    // The stored choice decides, so that a change made elsewhere counts at once.
+    const enabled = await this.storage.getReadOffersAloud();
+    if (turn !== this.turn || !enabled) return;
+    const language = spokenLanguageOf(speechPort.phoneLanguage());
+    const text = offerUtterance(payload, technicianLocation, language);
+    this.pending = setTimeout(() => {
+      this.pending = null;
+      speechPort.speak(text, language);
+    }, RING_FIRST_CYCLE_MS);
+  }
+
+  /** Silences the voice and drops an offer still waiting for the ring; the dialog's answer calls it. */
+  stop(): void {
+    this.turn += 1;
+    if (this.pending !== null) clearTimeout(this.pending);
+    this.pending = null;
+    speechPort.stop();
+  }
+}

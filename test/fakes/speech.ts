@@ -1,0 +1,26 @@
+import type { SpeechPort } from '../../src/platform/speech/types';
+
+/** What the fake's voice said and how often it was stopped; the phone's language to report. */
+export const fakeSpeech = {
+  spoken: [] as { text: string; language: string }[],
+  stops: 0,
+  language: 'en-IN',
+};
+
+export const speechPort: SpeechPort = {
+  speak(text, language) {
+    fakeSpeech.spoken.push({ text, language });
+  },
+  stop() {
+    fakeSpeech.stops += 1;
+  },
+  phoneLanguage() {
+    return fakeSpeech.language;
+  },
+};
+
+export function resetSpeech(): void {
+  fakeSpeech.spoken.length = 0;
+  fakeSpeech.stops = 0;
+  fakeSpeech.language = 'en-IN';
+}
