@@ -2,6 +2,7 @@ import type { SocketProvider } from '../core/network/socket_provider';
 import type { AuthProvider } from '../features/auth/presentation/auth_provider';
 import type { BookingProvider } from '../features/booking/presentation/booking_provider';
 import type { DashboardProvider } from '../features/dashboard/presentation/dashboard_provider';
+import type { OfferHistoryProvider } from '../features/offer_history/presentation/offer_history_provider';
 import type { QuotationRequestProvider } from '../features/quotation_request/presentation/quotation_request_provider';
 import type { ServiceProvider } from '../features/services/presentation/service_provider';
 import type { WalletProvider } from '../features/wallet/presentation/wallet_provider';
@@ -17,4 +18,5 @@ export interface AppModels {
   walletProvider: WalletProvider;
   serviceProvider: ServiceProvider;
   quotationRequestProvider: QuotationRequestProvider;
+  offerHistoryProvider: OfferHistoryProvider;
 }

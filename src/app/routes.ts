@@ -24,6 +24,7 @@ export const RoutePaths = {
   quotationDetail: '/quotation-detail',
   submitQuotation: '/submit-quotation',
   alertSelfTest: '/alert-self-test',
+  myOffers: '/my-offers',
 } as const;
 
 export type RoutePattern = (typeof RoutePaths)[keyof typeof RoutePaths];

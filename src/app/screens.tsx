@@ -5,6 +5,7 @@ import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/ne
 import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
 import { AlertSelfTestScreen } from '../features/alert_self_test/presentation/alert_self_test_screen';
 import { HomeScreen } from '../features/home/presentation/home_screen';
+import { OfferHistoryScreen } from '../features/offer_history/presentation/offer_history_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { resolvePath, RoutePaths, type RoutePattern } from './routes';
 
@@ -16,6 +17,7 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
   { pattern: RoutePaths.home, component: HomeScreen },
   { pattern: RoutePaths.alertSelfTest, component: AlertSelfTestScreen },
+  { pattern: RoutePaths.myOffers, component: OfferHistoryScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));
