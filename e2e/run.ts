@@ -3,6 +3,7 @@ import { alertSelfTestJourneys } from './journeys/alert_self_test';
 import { appFrameJourneys } from './journeys/app_frame';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
+import { offerHistoryJourneys } from './journeys/offer_history';
 import { signInJourneys } from './journeys/sign_in';
 
 /** Every browser journey, in order. */
@@ -12,6 +13,7 @@ const journeys = [
   ...dashboardJourneys,
   ...jobOfferJourneys,
   ...alertSelfTestJourneys,
+  ...offerHistoryJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).
