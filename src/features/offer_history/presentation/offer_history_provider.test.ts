@@ -199,6 +199,36 @@ describe('the signed-in technician', () => {
   });
 });
 
+describe('a damaged store', () => {
+  const good = {
+    id: 'b1#1@1766200000000',
+    bookingId: 'b1',
+    serviceName: 'AC Jet Service',
+    receivedAt: 1766200000000,
+    endedAt: 1766200030000,
+    outcome: 'skipped',
+    surface: 'dialog',
+  };
+
+  it.each<[string, string, string[]]>([
+    ['text that is not JSON', '{"id": ', []],
+    ['an object instead of a list', JSON.stringify(good), []],
+    [
+      'records with unknown outcomes or missing times',
+      JSON.stringify([
+        good,
+        { ...good, id: 'x', outcome: 'lost' },
+        { ...good, receivedAt: 'soon' },
+      ]),
+      ['b1'],
+    ],
+  ])('%s reads as far as it goes', async (_case, text, bookingIds) => {
+    plainStore.values.set('offers.history.u1', text);
+    const { history } = await signedInHistory();
+    expect(history.records.map((record) => record.bookingId)).toEqual(bookingIds);
+  });
+});
+
 describe('offers missed while offline', () => {
   const ended = (bookingId: string) => ({
     ...(offer(bookingId).booking as JsonMap),
