@@ -47,6 +47,11 @@ export const offerHistoryJourneys: Journey[] = [
       }
       // Newest first.
       assert.deepEqual(outcomes, ['Expired unanswered', 'Skipped', 'Accepted']);
+
+      // Kept on the phone: the app started again at "/my-offers" reads the same history.
+      await page.reload();
+      await rows.nth(2).waitFor();
+      assert.match(await rows.nth(0).innerText(), /Expired unanswered/);
     },
   },
 ];
