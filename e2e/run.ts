@@ -11,6 +11,7 @@ import { marketPlaceJourneys } from './journeys/market_place';
 import { reviewJourneys } from './journeys/reviews';
 import { onboardingJourneys } from './journeys/onboarding';
 import { offerDeliveryJourneys } from './journeys/offer_delivery';
+import { offerHistoryJourneys } from './journeys/offer_history';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 
@@ -31,6 +32,7 @@ const journeys = [
   ...reviewJourneys,
   ...onboardingJourneys,
   ...offerDeliveryJourneys,
+  ...offerHistoryJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

@@ -12,7 +12,7 @@ interface DispatchReply {
   data: { bookingId: string; expiresAt: string };
 }
 
-function dispatchJob(operator: JourneyContext['operator'], customerName = 'Meera Iyer') {
+export function dispatchJob(operator: JourneyContext['operator'], customerName = 'Meera Iyer') {
   return operator('POST', '/dispatch', {
     serviceName: 'AC Jet Service (Split AC)',
     customerName,
@@ -40,7 +40,7 @@ const RECORD_SOUNDS = `
 `;
 
 /** Opens the dashboard and waits until the platform has the technician's announcement. */
-async function openOnlineDashboard(
+export async function openOnlineDashboard(
   page: Page,
   origin: string,
   operator: JourneyContext['operator'],

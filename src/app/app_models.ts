@@ -4,6 +4,7 @@ import type { AuthProvider } from '../features/auth/presentation/auth_provider';
 import type { ChatProvider } from '../features/chat/presentation/chat_provider';
 import type { BookingProvider } from '../features/booking/presentation/booking_provider';
 import type { DashboardProvider } from '../features/dashboard/presentation/dashboard_provider';
+import type { OfferHistoryProvider } from '../features/offer_history/presentation/offer_history_provider';
 import type { QuotationRequestProvider } from '../features/quotation_request/presentation/quotation_request_provider';
 import type { ServiceProvider } from '../features/services/presentation/service_provider';
 import type { WalletProvider } from '../features/wallet/presentation/wallet_provider';
@@ -21,4 +22,5 @@ export interface AppModels {
   quotationRequestProvider: QuotationRequestProvider;
   bankAccountProvider: BankAccountProvider;
   chatProvider: ChatProvider;
+  offerHistoryProvider: OfferHistoryProvider;
 }

@@ -12,6 +12,7 @@ import { DashboardRemoteDataSourceImpl } from '../features/dashboard/data/dashbo
 import { DashboardRepositoryImpl } from '../features/dashboard/data/dashboard_repository_impl';
 import { GetDashboardStats } from '../features/dashboard/domain/usecases/get_dashboard_stats';
 import { DashboardProvider } from '../features/dashboard/presentation/dashboard_provider';
+import { OfferHistoryProvider } from '../features/offer_history/presentation/offer_history_provider';
 import { QuotationRequestRemoteDataSource } from '../features/quotation_request/data/quotation_request_remote_data_source';
 import { QuotationRequestRepositoryImpl } from '../features/quotation_request/data/quotation_request_repository_impl';
 import { QuotationRequestProvider } from '../features/quotation_request/presentation/quotation_request_provider';
@@ -46,5 +47,6 @@ export function createAppModels(appState: AppState): AppModels {
       new BankAccountRepositoryImpl(new BankAccountRemoteDataSource(client)),
     ),
     chatProvider: new ChatProvider(client),
+    offerHistoryProvider: new OfferHistoryProvider(appState),
   };
 }

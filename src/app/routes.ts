@@ -25,6 +25,7 @@ export const RoutePaths = {
   submitQuotation: '/submit-quotation',
   alertSelfTest: '/alert-self-test',
   chat: '/chat',
+  myOffers: '/my-offers',
 } as const;
 
 export type RoutePattern = (typeof RoutePaths)[keyof typeof RoutePaths];

@@ -20,6 +20,7 @@ import { HelpSupportScreen } from '../features/legal/presentation/help_support_s
 import { LegalScreen } from '../features/legal/presentation/legal_screen';
 import { ReviewsScreen } from '../features/reviews/presentation/reviews_screen';
 import { ServiceSelectionScreen } from '../features/services/presentation/screens/service_selection_screen';
+import { OfferHistoryScreen } from '../features/offer_history/presentation/offer_history_screen';
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { TransactionHistoryScreen } from '../features/wallet/presentation/screens/transaction_history_screen';
 import { WalletScreen } from '../features/wallet/presentation/screens/wallet_screen';
@@ -50,6 +51,7 @@ export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: Compon
   { pattern: RoutePaths.profile, component: ProfileScreen },
   { pattern: RoutePaths.editProfile, component: EditProfileScreen },
   { pattern: RoutePaths.userDetails, component: UserDetailsScreen },
+  { pattern: RoutePaths.myOffers, component: OfferHistoryScreen },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

@@ -1,5 +1,6 @@
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { foregroundTaskPort } from '../../platform/foreground_task';
 import { notificationsPort } from '../../platform/notifications';
 import { storagePort } from '../../platform/storage';
@@ -133,6 +134,9 @@ export class _BookingPollTaskHandler {
       const previousId = await storagePort.plain.getItem(PreferenceKeys.lastBookingId);
       await storagePort.plain.setItem(PreferenceKeys.lastBookingId, candidateId);
       if (previousId === null || previousId === candidateId) return;
+
+      // An offer that ended before anyone here heard of it goes to the offer history instead.
+      if (await recordMissedOffer(candidate)) return;
 
       const booking: JsonMap = { ...candidate };
       const commission = data.commissionPercentage;

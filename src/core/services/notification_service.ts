@@ -4,9 +4,9 @@ import type { NotificationResponse } from '../../platform/notifications/types';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap, mapOrUndefined, optionalText, parseJson, type JsonMap } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
-import { handleTestAlertPress } from './test_alert_press';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from './offer_answers';
 import { bookingIdOf, offerRegistry } from './offer_registry';
+import { handleTestAlertPress } from './test_alert_press';
 
 export const JOB_ALERTS_CHANNEL = 'job_alerts';
 export const ACCEPT_ACTION = 'accept_action';

@@ -1,5 +1,5 @@
 import { storagePort } from '../../platform/storage';
-import { isJsonMap, parseJson, type JsonMap } from '../utils/json';
+import { isJsonMap, parseJson, type JsonMap, type JsonValue } from '../utils/json';
 
 /** Every preference key the app uses. */
 export const PreferenceKeys = {
@@ -16,6 +16,10 @@ export const PreferenceKeys = {
   alertSelfTestOffered: 'alerts.selfTestOffered',
   /** The technician's choice to hear job offers read aloud. */
   readOffersAloud: 'offers.readAloud',
+  /** Followed by the technician's id: the offers received on this phone. */
+  offerHistoryPrefix: 'offers.history.',
+  /** Offers the background monitor found after they had ended, not yet in the history. */
+  missedOffers: 'offers.missedWhileOffline',
 } as const;
 
 /** The two secrets live in the protected store; everything else is a plain preference. */
@@ -102,6 +106,27 @@ export class LocalStorage {
     return this.plain.setItem(PreferenceKeys.readOffersAloud, String(enabled));
   }
 
+  /** The technician's stored offer history; empty when absent or unreadable. */
+  getOfferHistory(technicianId: string): Promise<JsonValue[]> {
+    return this.getList(PreferenceKeys.offerHistoryPrefix + technicianId);
+  }
+
+  saveOfferHistory(technicianId: string, records: JsonValue[]): Promise<void> {
+    return this.plain.setItem(
+      PreferenceKeys.offerHistoryPrefix + technicianId,
+      JSON.stringify(records),
+    );
+  }
+
+  getMissedOffers(): Promise<JsonValue[]> {
+    return this.getList(PreferenceKeys.missedOffers);
+  }
+
+  saveMissedOffers(offers: JsonValue[]): Promise<void> {
+    if (offers.length === 0) return this.plain.removeItem(PreferenceKeys.missedOffers);
+    return this.plain.setItem(PreferenceKeys.missedOffers, JSON.stringify(offers));
+  }
+
   async clearOnboardingProgress(): Promise<void> {
     await this.plain.removeItem(PreferenceKeys.onboardingStage);
     await this.plain.removeItem(PreferenceKeys.registrationDraft);
@@ -112,5 +137,11 @@ export class LocalStorage {
   async clearAll(): Promise<void> {
     for (const key of SECRET_KEYS) await this.secure.removeItem(key);
     await this.plain.clear();
+  }
+
+  private async getList(key: string): Promise<JsonValue[]> {
+    const stored = await this.plain.getItem(key);
+    const list = stored ? parseJson(stored) : undefined;
+    return Array.isArray(list) ? list : [];
   }
 }

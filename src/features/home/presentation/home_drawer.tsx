@@ -25,6 +25,7 @@ const ROUTE_ENTRIES: { label: string; path: string }[][] = [
     { label: 'MY RATINGS', path: '/reviews' },
     { label: 'ACCOUNT', path: '/profile' },
     { label: 'TEST JOB ALERTS', path: '/alert-self-test' },
+    { label: 'MY OFFERS', path: '/my-offers' },
   ],
   [
     { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },

@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppModels } from '../../../app/app_models_context';
+import { useRouter } from '../../../app/use_router';
+import { AppColors } from '../../../core/theme/app_colors';
+import { AppFonts } from '../../../core/theme/app_theme';
+import { formatDate } from '../../../core/utils/dates';
+import { useModel } from '../../../core/utils/use_model';
+import { AppCard } from '../../../core/widgets/app_card';
+import { outcomeLabel, type OfferRecord, type OfferRecordOutcome } from '../domain/offer_record';
+
+const TIME_PATTERN = 'dd MMM, hh:mm a';
+
+const OUTCOME_COLOURS: Record<OfferRecordOutcome, string> = {
+  accepted: AppColors.success,
+  skipped: AppColors.textSecondary,
+  expired: AppColors.warning,
+  taken: AppColors.info,
+  missed: AppColors.error,
+};
+
+/** "MY OFFERS": every offer received on this phone, newest first, and how it ended. */
+export function OfferHistoryScreen() {
+  const history = useModel(useAppModels().offerHistoryProvider);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    void history.refresh();
+  }, [history]);
+
+  const summary = history.summary();
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.appBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.pop()}
+          style={styles.appBarButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
+        </Pressable>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          MY OFFERS
+        </Text>
+        <View style={styles.appBarButton} />
+      </View>
+
+      <Text style={styles.summary} testID="offer-history-summary">
+        Last 7 days: {summary.received} received · {summary.accepted} accepted · {summary.missed}{' '}
+        missed
+      </Text>
+
+      <FlatList
+        testID="offer-history"
+        data={history.records}
+        keyExtractor={(record) => record.id}
+        contentContainerStyle={[styles.list, { paddingBottom: 32 + insets.bottom }]}
+        renderItem={({ item }) => <OfferRow record={item} />}
+        ListEmptyComponent={
+          history.isLoading ? null : (
+            <Text style={styles.empty}>
+              No job offers yet. Offers you receive on this phone appear here with what became of
+              each.
+            </Text>
+          )
+        }
+      />
+    </View>
+  );
+}
+
+function OfferRow({ record }: { record: OfferRecord }) {
+  const figures = [
+    record.distanceKm === undefined ? null : `${record.distanceKm.toFixed(1)} km away`,
+    record.earning === undefined ? null : `EST. EARNING ₹${record.earning.toFixed(0)}`,
+  ].filter((figure) => figure !== null);
+  const colour = OUTCOME_COLOURS[record.outcome];
+  return (
+    <View testID="offer-history-row">
+      <AppCard>
+        <View style={styles.rowHeader}>
+          <Text style={styles.service}>{record.serviceName}</Text>
+          <Text style={styles.time}>{formatDate(new Date(record.receivedAt), TIME_PATTERN)}</Text>
+        </View>
+        {figures.length > 0 && <Text style={styles.figures}>{figures.join('  ·  ')}</Text>}
+        <View style={[styles.outcome, { borderColor: colour }]}>
+          <Text style={[styles.outcomeText, { color: colour }]}>{outcomeLabel(record)}</Text>
+        </View>
+      </AppCard>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    backgroundColor: AppColors.background,
+  },
+  appBarButton: { width: 40, padding: 8 },
+  appBarTitle: {
+    fontSize: 16,
+    letterSpacing: 1,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.primary,
+  },
+  summary: {
+    marginHorizontal: 16,
+    marginBottom: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: AppColors.surface,
+    fontSize: 13,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textPrimary,
+  },
+  list: { padding: 16, gap: 12 },
+  empty: {
+    marginTop: 32,
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 21,
+    fontFamily: AppFonts.regular,
+    color: AppColors.textSecondary,
+  },
+  rowHeader: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  service: { flex: 1, fontSize: 15, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  time: { fontSize: 12, fontFamily: AppFonts.medium, color: AppColors.textSecondary },
+  figures: {
+    marginTop: 6,
+    fontSize: 13,
+    fontFamily: AppFonts.medium,
+    color: AppColors.textSecondary,
+  },
+  outcome: {
+    alignSelf: 'flex-start',
+    marginTop: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    borderWidth: 1,
+  },
+  outcomeText: { fontSize: 12, fontFamily: AppFonts.bold, letterSpacing: 0.5 },
+});
