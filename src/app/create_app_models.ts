@@ -1,9 +1,9 @@
 import { ApiClient } from '../core/network/api_client';
 import { SocketProvider } from '../core/network/socket_provider';
+import { AuthProvider } from '../features/auth/presentation/auth_provider';
 import { BankAccountRemoteDataSource } from '../features/bank_account/data/bank_account_remote_data_source';
 import { BankAccountRepositoryImpl } from '../features/bank_account/data/bank_account_repository_impl';
 import { BankAccountProvider } from '../features/bank_account/presentation/bank_account_provider';
-import { AuthProvider } from '../features/auth/presentation/auth_provider';
 import { BookingRemoteDataSource } from '../features/booking/data/booking_remote_data_source';
 import { BookingRepositoryImpl } from '../features/booking/data/booking_repository_impl';
 import { BookingProvider } from '../features/booking/presentation/booking_provider';
@@ -17,6 +17,7 @@ import { QuotationRequestRemoteDataSource } from '../features/quotation_request/
 import { QuotationRequestRepositoryImpl } from '../features/quotation_request/data/quotation_request_repository_impl';
 import { QuotationRequestProvider } from '../features/quotation_request/presentation/quotation_request_provider';
 import { ServiceProvider } from '../features/services/presentation/service_provider';
+import { SpokenOffers } from '../features/spoken_offers/presentation/spoken_offers';
 import { WalletRemoteDataSource } from '../features/wallet/data/wallet_remote_data_source';
 import { WalletRepositoryImpl } from '../features/wallet/data/wallet_repository_impl';
 import { WalletProvider } from '../features/wallet/presentation/wallet_provider';
@@ -48,5 +49,6 @@ export function createAppModels(appState: AppState): AppModels {
     ),
     chatProvider: new ChatProvider(client),
     offerHistoryProvider: new OfferHistoryProvider(appState),
+    spokenOffers: new SpokenOffers(),
   };
 }

@@ -8,6 +8,7 @@ import {
   shownNotifications,
   tapNotification,
 } from '../../../test/fakes/notifications';
+import { fakeSpeech, resetSpeech } from '../../../test/fakes/speech';
 import { plainStore, resetStorage } from '../../../test/fakes/storage';
 import { renderApp } from '../../../test/render_app';
 import { ScriptedServer } from '../../../test/scripted_server';
@@ -16,6 +17,7 @@ import { AppState } from '../../app/app_state';
 import { rootNavigatorKey } from '../../app/root_navigator_key';
 import { SocketProvider } from '../network/socket_provider';
 import { NotificationService } from '../services/notification_service';
+import { LocalStorage } from '../storage/local_storage';
 import { offerRegistry } from '../services/offer_registry';
 import type { JsonMap } from '../utils/json';
 import { Toasty } from './toasty';
@@ -43,6 +45,7 @@ beforeEach(() => {
   sockets.acknowledgements.clear();
   resetStorage();
   resetSounds();
+  resetSpeech();
   resetNotifications();
   resetForegroundService();
   sockets.received.length = 0;
@@ -298,6 +301,29 @@ describe('job offers', () => {
     expect(dialog.getByText('Sofa Cleaning')).toBeOnTheScreen();
     expect(shownNotifications.get('0')?.body).toBe('Tap to view details for Sofa Cleaning');
     await waitFor(() => expect(requestsTo('/quotation-request/provider-list')).toBe(1));
+  });
+});
+
+describe('offers read aloud', () => {
+  it('are read after the ring when the technician chose it, and answering silences the voice', async () => {
+    await new LocalStorage().saveReadOffersAloud(true);
+    await openConnected();
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+    const dialog = within(await screen.findByTestId('new-job-request-dialog'));
+
+    await waitFor(() => expect(fakeSpeech.spoken).toHaveLength(1), { timeout: 8000 });
+    expect(fakeSpeech.spoken[0]?.text).toContain('AC Jet Service');
+    const stopsBefore = fakeSpeech.stops;
+    fireEvent.press(dialog.getByRole('button', { name: 'Skip' }));
+    expect(fakeSpeech.stops).toBeGreaterThan(stopsBefore);
+  });
+
+  it('stay silent by default', async () => {
+    await openConnected();
+    sockets.emit('new_job_request', offer('b2', 'AC Jet Service'));
+    await screen.findByTestId('new-job-request-dialog');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5000)));
+    expect(fakeSpeech.spoken).toEqual([]);
   });
 });
 

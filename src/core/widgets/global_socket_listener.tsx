@@ -62,6 +62,7 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
     if (isAuthenticated) return;
     if (models.socketProvider.socket) models.socketProvider.disconnect();
     ringPlayer.stop();
+    models.spokenOffers.stop();
   });
 
   useEffect(() => {
@@ -88,11 +89,14 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
       const bookingId = isQuotation ? '' : bookingIdOf(payload);
       // Answered from the notification while the ring was starting.
       if (bookingId !== '' && offerRegistry.isSettled(bookingId)) return;
+      if (!isQuotation) {
+        void models.spokenOffers.speakOffer(payload, models.appState.profile?.location);
+      }
       const deadline = offerRegistry.entryFor(bookingId)?.deadline;
       const id = nextOfferId.current++;
       setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
     },
-    [isMounted, ringPlayer],
+    [models, isMounted, ringPlayer],
   );
 
   useEffect(() => {
@@ -127,10 +131,14 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
     return () => subscriptions.forEach((cancel) => cancel());
   }, [models, isMounted, _showNewJobRequestDialog]);
 
-  // The ring is for open offers: it stops once the last of them has closed.
+  // The ring is for open offers: it stops once the last of them has closed. An offer that
+  // closes (answered, expired or taken) also silences the voice reading it.
+  const openOfferCount = useRef(0);
   useEffect(() => {
+    if (offers.length < openOfferCount.current) models.spokenOffers.stop();
+    openOfferCount.current = offers.length;
     if (offers.length === 0) ringPlayer.stop();
-  }, [offers.length, ringPlayer]);
+  }, [offers.length, ringPlayer, models]);
 
   // Android's back closes the offer on top without answering it; the offer then stays
   // open on the platform until it expires, and the notification can still answer it.

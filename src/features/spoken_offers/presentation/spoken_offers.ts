@@ -16,6 +16,8 @@ export class SpokenOffers extends ObservableModel {
   private pending: ReturnType<typeof setTimeout> | null = null;
   /** Grows with every new offer and every stop, so a late preference read speaks nothing. */
   private turn = 0;
+  /** Counts the technician's choices, so that a slower read of the stored one never undoes them. */
+  private choices = 0;
 
   constructor(private readonly storage = new LocalStorage()) {
     super();
@@ -26,11 +28,16 @@ export class SpokenOffers extends ObservableModel {
   }
 
   async load(): Promise<void> {
-    this._isEnabled = await this.storage.getReadOffersAloud();
+    const choicesBefore = this.choices;
+    const stored = await this.storage.getReadOffersAloud();
+    // A choice made while the stored one was read is newer than what was read.
+    if (this.choices !== choicesBefore) return;
+    this._isEnabled = stored;
     this.notifyListeners();
   }
 
   async setEnabled(enabled: boolean): Promise<void> {
+    this.choices += 1;
     this._isEnabled = enabled;
     this.notifyListeners();
     if (!enabled) this.stop();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -8,6 +8,7 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Switch,
   Text,
   View,
 } from 'react-native';
@@ -51,9 +52,10 @@ function documentCardsOf(profile: UserEntity): DocumentCard[] {
 
 /** The signed-in technician's identity, details and documents, with avatar change and logout. */
 export function ProfileScreen() {
-  const { appState, authProvider } = useAppModels();
+  const { appState, authProvider, spokenOffers } = useAppModels();
   useModel(appState);
   useModel(authProvider);
+  useModel(spokenOffers);
   const router = useRouter();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -62,6 +64,11 @@ export function ProfileScreen() {
   const [openDocument, setOpenDocument] = useState<DocumentCard | null>(null);
   const [confirmingLogout, setConfirmingLogout] = useState(false);
   const profile = appState.profile;
+
+  // The switch shows the stored choice.
+  useEffect(() => {
+    void spokenOffers.load();
+  }, [spokenOffers]);
 
   if (!profile) {
     return (
@@ -206,6 +213,16 @@ export function ProfileScreen() {
               <Text style={styles.documentTitle}>{card.title}</Text>
             </Pressable>
           ))}
+        </View>
+
+        <View style={styles.bankTile}>
+          <MaterialIcons name="record-voice-over" size={22} color={AppColors.textPrimary} />
+          <Text style={[styles.tileValue, styles.flex]}>Read job offers aloud</Text>
+          <Switch
+            accessibilityLabel="Read job offers aloud"
+            value={spokenOffers.isEnabled}
+            onValueChange={(enabled) => void spokenOffers.setEnabled(enabled)}
+          />
         </View>
 
         <Pressable

@@ -8,6 +8,7 @@ import { renderScreen } from '../../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import { RESULT_KEY, settleRouteResult } from '../../../../app/route_results';
+import { LocalStorage } from '../../../../core/storage/local_storage';
 import { parseJson, type JsonMap } from '../../../../core/utils/json';
 import { EMAIL_PATTERN } from '../profile_form';
 import { EditProfileScreen } from './edit_profile_screen';
@@ -119,6 +120,14 @@ describe('ProfileScreen', () => {
     ]) {
       expect(screen.getByLabelText(line)).toBeOnTheScreen();
     }
+  });
+
+  it('"Read job offers aloud" starts off and keeps the choice', async () => {
+    const { root } = await open(<ProfileScreen />);
+    expect(root.models.spokenOffers.isEnabled).toBe(false);
+    fireEvent(screen.getByLabelText('Read job offers aloud'), 'valueChange', true);
+    await waitFor(async () => expect(await new LocalStorage().getReadOffersAloud()).toBe(true));
+    expect(root.models.spokenOffers.isEnabled).toBe(true);
   });
 
   it('a document card opens its image; one without a document does nothing', async () => {
