@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { AppModels } from './app/app_models';
@@ -12,59 +12,59 @@ import { appConfig } from './core/config/app_config';
 import { BackgroundBookingService } from './core/services/background_booking_service';
 import { NotificationService } from './core/services/notification_service';
 import { AppColors } from './core/theme/app_colors';
-import { APP_FONT_FILES } from './core/theme/app_theme';
+import { APP_FONT_FILES, SPLASH_FONT_FILES } from './core/theme/app_theme';
 import { debugLog } from './core/utils/debug_log';
 
 /**
- * Start-up: check the build's settings, load the fonts, set up the booking monitor and job
- * notifications, create the app-wide models, read the stored session (and the profile when
- * signed in), then show the app.
+ * Start-up: check the build's settings and create the app-wide models, then show the splash
+ * at once. Fonts, job notifications and the stored session arrive while it shows; the splash
+ * waits for the session before it decides where to go.
  */
-async function startUp(): Promise<AppModels> {
+function startUp(): AppModels {
   appConfig();
-  await loadFonts();
+  void loadFonts();
   BackgroundBookingService.init();
-  await NotificationService.init();
+  NotificationService.init().catch((failure: unknown) =>
+    debugLog(`❌ Job notifications could not be set up: ${String(failure)}`),
+  );
   const models = createAppModels(new AppState());
-  await loadSession(models);
+  loadSession(models).catch((failure: unknown) =>
+    debugLog(`❌ The stored session could not be read: ${String(failure)}`),
+  );
   return models;
 }
 
-/** A missing font face is no reason not to start: the system face takes its place. */
+/**
+ * The splash's faces come first so that its text settles soonest; the rest follow. A missing
+ * face is no reason not to start: the system face takes its place.
+ */
 async function loadFonts(): Promise<void> {
   try {
+    await Font.loadAsync({ ...SPLASH_FONT_FILES, ...MaterialIcons.font });
     await Font.loadAsync(APP_FONT_FILES);
   } catch (failure) {
     debugLog(`❌ Fonts could not be loaded: ${String(failure)}`);
   }
 }
 
-type StartUpResult = { models: AppModels } | { failure: string };
-
-/** The entry point. The root view is registered at once and shows the app when start-up ends. */
-export function main(): Promise<void> {
-  const started: Promise<StartUpResult> = startUp().then(
-    (models) => ({ models }),
-    (failure: unknown) => ({
-      failure: failure instanceof Error ? failure.message : String(failure),
-    }),
-  );
-  registerRootComponent(() => <StartUpGate started={started} />);
-  return started.then(() => undefined);
+/** The entry point: registers the root view, which shows the app or why it cannot start. */
+export function main(): void {
+  let models: AppModels;
+  try {
+    models = startUp();
+  } catch (failure) {
+    const message = failure instanceof Error ? failure.message : String(failure);
+    registerRootComponent(() => <StartUpFailure message={message} />);
+    return;
+  }
+  registerRootComponent(() => <MyApp models={models} />);
 }
 
-function StartUpGate({ started }: { started: Promise<StartUpResult> }) {
-  const [result, setResult] = useState<StartUpResult | null>(null);
-  useEffect(() => {
-    void started.then(setResult);
-  }, [started]);
-
-  if (!result) return null;
-  if ('models' in result) return <MyApp models={result.models} />;
+function StartUpFailure({ message }: { message: string }) {
   return (
     <ScrollView contentContainerStyle={styles.failure}>
       <Text style={styles.failureTitle}>Quorvel Technicians cannot start</Text>
-      <Text style={styles.failureText}>{result.failure}</Text>
+      <Text style={styles.failureText}>{message}</Text>
     </ScrollView>
   );
 }

@@ -21,6 +21,12 @@ export const AppFonts = {
   black: 'Inter_900Black',
 } as const;
 
+/** The faces the splash draws with, loaded before the others. */
+export const SPLASH_FONT_FILES = {
+  [AppFonts.bold]: Inter_700Bold,
+  [AppFonts.black]: Inter_900Black,
+};
+
 /** The font files, by family name, loaded once at start-up. */
 export const APP_FONT_FILES = {
   [AppFonts.regular]: Inter_400Regular,

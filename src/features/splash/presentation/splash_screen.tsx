@@ -19,7 +19,10 @@ export async function _checkAuth(
   isMounted: () => boolean,
   go: (path: string, extra?: RouteExtra) => void,
 ): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  await Promise.all([
+    new Promise((resolve) => setTimeout(resolve, SPLASH_MS)),
+    appState.whenLoaded(),
+  ]);
   if (!isMounted()) return;
   if (!appState.isAuthenticated) return go(RoutePaths.login);
   const profile = appState.profile;
@@ -37,7 +40,7 @@ export async function _checkAuth(
   go(RoutePaths.nearbyFranchises);
 }
 
-/** The brand mark for two seconds, then the first screen this launch should see. */
+/** The brand mark for two seconds (and until the stored session is read), then the first screen. */
 export function SplashScreen() {
   const models = useAppModels();
   const isMounted = useMounted();
