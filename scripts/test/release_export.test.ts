@@ -7,18 +7,7 @@ import { test } from 'node:test';
 import { DEVELOPMENT_OPERATOR_TOKEN } from '../../server/operator_token';
 import { DEVELOPMENT_DEFAULTS } from '../../src/core/config/development_defaults';
 import { exportApp } from '../build_web';
-
-/** What a release build is given instead of the development values. */
-const RELEASE_SETTINGS = {
-  EXPO_PUBLIC_APP_ENV: 'production',
-  EXPO_PUBLIC_API_BASE_URL: 'https://api.release-check.example/api',
-  EXPO_PUBLIC_SOCKET_URL: 'wss://api.release-check.example',
-  EXPO_PUBLIC_HANDSHAKE_KEY: 'R'.repeat(32),
-  EXPO_PUBLIC_GOOGLE_API_KEY: 'G'.repeat(39),
-  EXPO_PUBLIC_SUPPORT_PHONE: '+918000000000',
-  EXPO_PUBLIC_IFSC_BASE_URL: 'https://ifsc.release-check.example',
-  EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL: 'https://cdn.release-check.example/placeholder.png',
-};
+import { RELEASE_SETTINGS } from '../release_settings';
 
 function filesUnder(dir: string): string[] {
   return fs
