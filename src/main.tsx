@@ -1,37 +1,22 @@
-import { registerRootComponent } from 'expo';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { AppModels } from './app/app_models';
-import { AppState } from './app/app_state';
-import { createAppModels } from './app/create_app_models';
-import { loadSession } from './app/load_session';
-import { MyApp } from './app/my_app';
-import { appConfig } from './core/config/app_config';
-import { BackgroundBookingService } from './core/services/background_booking_service';
-import { NotificationService } from './core/services/notification_service';
 import { AppColors } from './core/theme/app_colors';
 import { APP_FONT_FILES, SPLASH_FONT_FILES } from './core/theme/app_theme';
 import { debugLog } from './core/utils/debug_log';
+import { SplashBrand } from './features/splash/presentation/splash_brand';
 
 /**
- * Start-up: check the build's settings and create the app-wide models, then show the splash
- * at once. Fonts, job notifications and the stored session arrive while it shows; the splash
- * waits for the session before it decides where to go.
+ * The entry point. The first frame shows the splash's brand; the rest of the app (models,
+ * screens, network layers; a file of its own on web) loads behind it and takes over. Nothing
+ * here waits for fonts, permissions or storage.
  */
-function startUp(): AppModels {
-  appConfig();
+export function main(): void {
   void loadFonts();
-  BackgroundBookingService.init();
-  NotificationService.init().catch((failure: unknown) =>
-    debugLog(`❌ Job notifications could not be set up: ${String(failure)}`),
-  );
-  const models = createAppModels(new AppState());
-  loadSession(models).catch((failure: unknown) =>
-    debugLog(`❌ The stored session could not be read: ${String(failure)}`),
-  );
-  return models;
+  registerRootComponent(StartUpGate);
 }
 
 /**
@@ -47,17 +32,17 @@ async function loadFonts(): Promise<void> {
   }
 }
 
-/** The entry point: registers the root view, which shows the app or why it cannot start. */
-export function main(): void {
-  let models: AppModels;
-  try {
-    models = startUp();
-  } catch (failure) {
-    const message = failure instanceof Error ? failure.message : String(failure);
-    registerRootComponent(() => <StartUpFailure message={message} />);
-    return;
-  }
-  registerRootComponent(() => <MyApp models={models} />);
+function StartUpGate() {
+  const [app, setApp] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    import('./app/start_up')
+      .then(({ startUp }) => setApp(startUp()))
+      .catch((failure: unknown) => {
+        const message = failure instanceof Error ? failure.message : String(failure);
+        setApp(<StartUpFailure message={message} />);
+      });
+  }, []);
+  return app ?? <SplashBrand startUp />;
 }
 
 function StartUpFailure({ message }: { message: string }) {

@@ -1,26 +1,28 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModels } from '../../../app/app_models';
 import { useAppModels } from '../../../app/app_models_context';
 import type { RouteExtra } from '../../../app/root_navigator_key';
 import { RoutePaths } from '../../../app/routes';
 import { useRouter } from '../../../app/use_router';
-import { AppColors } from '../../../core/theme/app_colors';
-import { AppFonts } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { brandShownAt, SplashBrand } from './splash_brand';
 
 const SPLASH_MS = 2000;
 
-/** Where a launched app goes, from the session, the profile and the onboarding stage. */
+/**
+ * Where a launched app goes, from the session, the profile and the onboarding stage; decided
+ * once the brand has shown for two seconds since `shownSince` and the session is read.
+ */
 export async function _checkAuth(
   { appState, authProvider }: Pick<AppModels, 'appState' | 'authProvider'>,
   isMounted: () => boolean,
   go: (path: string, extra?: RouteExtra) => void,
+  shownSince: number = Date.now(),
 ): Promise<void> {
+  const remainingMs = Math.max(0, SPLASH_MS - (Date.now() - shownSince));
   await Promise.all([
-    new Promise((resolve) => setTimeout(resolve, SPLASH_MS)),
+    new Promise((resolve) => setTimeout(resolve, remainingMs)),
     appState.whenLoaded(),
   ]);
   if (!isMounted()) return;
@@ -47,46 +49,10 @@ export function SplashScreen() {
   const router = useRouter();
 
   useEffect(() => {
-    void _checkAuth(models, isMounted, router.go);
+    void _checkAuth(models, isMounted, router.go, brandShownAt() ?? undefined);
     // Runs once, when the splash is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View style={styles.screen}>
-      <View style={styles.badge}>
-        <MaterialIcons name="settings-suggest" size={64} color={AppColors.primary} />
-      </View>
-      <Text style={styles.title}>QUORVEL</Text>
-      <Text style={styles.subtitle}>TECHNICIANS</Text>
-    </View>
-  );
+  return <SplashBrand />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
-  badge: {
-    padding: 28,
-    borderRadius: 999,
-    backgroundColor: 'rgba(15, 15, 15, 0.1)',
-    marginBottom: 24,
-  },
-  title: {
-    fontSize: 32,
-    fontFamily: AppFonts.black,
-    letterSpacing: 6,
-    color: AppColors.textPrimary,
-  },
-  subtitle: {
-    marginTop: 6,
-    fontSize: 14,
-    fontFamily: AppFonts.bold,
-    letterSpacing: 4,
-    color: AppColors.textSecondary,
-  },
-});
