@@ -3,6 +3,7 @@ import { appFrameJourneys } from './journeys/app_frame';
 import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
 import { signInJourneys } from './journeys/sign_in';
+import { signInInputJourneys } from './journeys/sign_in_input';
 
 /** Every browser journey, in order. */
 const journeys = [
@@ -10,6 +11,7 @@ const journeys = [
   ...signInJourneys,
   ...dashboardJourneys,
   ...jobOfferJourneys,
+  ...signInInputJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).
