@@ -149,7 +149,10 @@ export function HomeScreen() {
         )}
       </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+      >
         {BOTTOM_BAR_ITEMS.map(({ tab, label, icon }) => {
           const selected = tab === highlighted;
           return (
@@ -157,7 +160,8 @@ export function HomeScreen() {
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              // aria-selected reaches the browser too; accessibilityState does not.
+              aria-selected={selected}
               onPress={() => selectFromBottomBar(tab)}
               style={styles.bottomItem}
             >
