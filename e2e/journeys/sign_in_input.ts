@@ -34,6 +34,21 @@ export const signInInputJourneys: Journey[] = [
 
       await page.getByLabel('Digit 4').press('Enter');
       await page.getByText('Welcome back!').waitFor();
+      // The bottom bar tells the browser which tab is selected.
+      await page.getByRole('tab', { name: 'OVERVIEW', selected: true }).waitFor();
+      assert.equal(
+        await page.getByRole('tab', { name: 'MARKET PLACE', selected: true }).count(),
+        0,
+      );
+    },
+  },
+  {
+    name: 'a reload of "/home" while signed out goes through the splash to the login',
+    async run({ origin, page }) {
+      await page.goto(`${origin}/home`);
+      await page.getByText('QUORVEL', { exact: true }).waitFor();
+      await page.getByText('Partner Login').waitFor({ timeout: 15_000 });
+      assert.equal(new URL(page.url()).pathname, '/login');
     },
   },
 ];

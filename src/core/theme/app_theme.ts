@@ -37,27 +37,12 @@ export const APP_FONT_FILES = {
   [AppFonts.black]: Inter_900Black,
 };
 
-const text = (fontSize: number, fontFamily: string, lineHeight?: number): TextStyle => ({
-  fontSize,
-  fontFamily,
-  color: AppColors.textPrimary,
-  ...(lineHeight ? { lineHeight: fontSize * lineHeight } : {}),
-});
-
-/** The light theme: text sizes and the look of cards, buttons, fields, app bars. */
+/**
+ * The light theme's shared looks: cards (`AppCard`), fields (`AppFieldFrame`) and app bars
+ * (the navigation theme). Colours come from `AppColors`; text sizes sit with each widget.
+ */
 export const AppTheme = {
   lightTheme: {
-    colors: AppColors,
-    text: {
-      displayLarge: text(32, AppFonts.extraBold),
-      displayMedium: text(28, AppFonts.bold),
-      headlineMedium: text(24, AppFonts.bold),
-      titleLarge: text(20, AppFonts.semiBold),
-      titleMedium: text(16, AppFonts.semiBold),
-      bodyLarge: text(16, AppFonts.regular, 1.5),
-      bodyMedium: text(14, AppFonts.regular, 1.5),
-      labelLarge: text(14, AppFonts.semiBold),
-    },
     card: {
       backgroundColor: AppColors.background,
       borderRadius: 8,
@@ -81,6 +66,5 @@ export const AppTheme = {
       backgroundColor: AppColors.background,
       tintColor: AppColors.primary,
     },
-    divider: AppColors.border,
   },
 };

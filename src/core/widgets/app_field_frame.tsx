@@ -42,7 +42,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   input: {
     flex: 1,
-    fontSize: 15,
+    fontSize: AppTheme.lightTheme.input.hint.fontSize,
     fontFamily: AppFonts.medium,
     color: AppColors.textPrimary,
     padding: 0,

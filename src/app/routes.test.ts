@@ -1,0 +1,21 @@
+import { resolvePath } from './routes';
+
+describe('resolvePath', () => {
+  it.each([
+    ['/', { pattern: '/', params: {} }],
+    ['/home', { pattern: '/home', params: {} }],
+    ['/home/', { pattern: '/home', params: {} }],
+    ['/booking-details/abc%20d', { pattern: '/booking-details/:id', params: { id: 'abc d' } }],
+    ['/legal/privacy-policy?x=1', { pattern: '/legal/:slug', params: { slug: 'privacy-policy' } }],
+    ['/nope', null],
+    ['/home/extra', null],
+    ['/booking-details', null],
+  ])('%s', (path, expected) => expect(resolvePath(path)).toEqual(expected));
+
+  it('carries the extra beside the path parameters', () => {
+    expect(resolvePath('/booking-details/b1', { from: 'offer' })).toEqual({
+      pattern: '/booking-details/:id',
+      params: { id: 'b1', extra: { from: 'offer' } },
+    });
+  });
+});
