@@ -53,12 +53,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
   const drawerWidth = width * 0.85;
   const [offset] = useState(() => new Animated.Value(-drawerWidth));
   // Stays drawn while it slides out, so that it leaves the way it came.
-  const [shown, setShown] = useState(props.open);
-  const [wasOpen, setWasOpen] = useState(props.open);
-  if (props.open !== wasOpen) {
-    setWasOpen(props.open);
-    if (props.open) setShown(true);
-  }
+  const [slidOut, setSlidOut] = useState(!props.open);
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -66,7 +61,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
       duration: SLIDE_MS,
       useNativeDriver: false,
     }).start(({ finished }) => {
-      if (finished && !props.open) setShown(false);
+      if (finished) setSlidOut(!props.open);
     });
   }, [props.open, drawerWidth, offset]);
 
@@ -81,7 +76,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
     return () => subscription.remove();
   }, [open, onClose]);
 
-  if (!shown) return null;
+  if (!props.open && slidOut) return null;
   const { profile, isAuthenticated } = props;
   const headerName = isAuthenticated
     ? (profile?.name ?? 'Technician').toUpperCase()

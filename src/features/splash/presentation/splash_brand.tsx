@@ -7,9 +7,14 @@ import { AppFonts } from '../../../core/theme/app_theme';
 
 let firstShownAt: number | null = null;
 
-/** When start-up first drew the brand; the splash's two seconds count from then. */
-export function brandShownAt(): number | null {
-  return firstShownAt;
+/**
+ * When start-up first drew the brand, told once: the launch's splash counts its two seconds
+ * from then; a later visit of the splash counts from its own start.
+ */
+export function takeBrandShownAt(): number | null {
+  const shownAt = firstShownAt;
+  firstShownAt = null;
+  return shownAt;
 }
 
 /**

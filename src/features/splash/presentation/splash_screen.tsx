@@ -6,7 +6,7 @@ import type { RouteExtra } from '../../../app/root_navigator_key';
 import { RoutePaths } from '../../../app/routes';
 import { useRouter } from '../../../app/use_router';
 import { useMounted } from '../../../core/utils/use_mounted';
-import { brandShownAt, SplashBrand } from './splash_brand';
+import { SplashBrand, takeBrandShownAt } from './splash_brand';
 
 const SPLASH_MS = 2000;
 
@@ -49,7 +49,7 @@ export function SplashScreen() {
   const router = useRouter();
 
   useEffect(() => {
-    void _checkAuth(models, isMounted, router.go, brandShownAt() ?? undefined);
+    void _checkAuth(models, isMounted, router.go, takeBrandShownAt() ?? undefined);
     // Runs once, when the splash is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
