@@ -60,7 +60,7 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
     if (sent) {
       Toasty.show('OTP Sent Successfully');
       onOtpSent(mobileNumber);
-    } else if (authProvider.message) {
+    } else {
       Toasty.show(authProvider.message, true);
     }
     setSubmitting(false);

@@ -56,7 +56,7 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
       const { greeting, path } = destinationFor(appState.profile);
       Toasty.show(greeting);
       router.go(path);
-    } else if (authProvider.message) {
+    } else {
       Toasty.show(authProvider.message, true);
     }
     setVerifying(false);
