@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { buildWeb, REPO_ROOT } from '../scripts/build_web';
 import { startPlatform } from '../scripts/platform_process';
-import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
+import { DEVELOPMENT_OPERATOR_TOKEN } from '../server/operator_token';
 import { launchChromium } from './browser';
 
 /** The one-time code every login gets in the journeys. */
@@ -136,7 +136,7 @@ function operatorClient(origin: string): JourneyContext['operator'] {
     const reply = await fetch(`${origin}/admin/api${apiPath}`, {
       method,
       headers: {
-        'x-admin-token': DEVELOPMENT_DEFAULTS.standInAdminToken,
+        'x-admin-token': DEVELOPMENT_OPERATOR_TOKEN,
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),

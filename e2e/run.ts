@@ -14,6 +14,7 @@ import { offerDeliveryJourneys } from './journeys/offer_delivery';
 import { offerHistoryJourneys } from './journeys/offer_history';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
+import { signInInputJourneys } from './journeys/sign_in_input';
 
 /** Every browser journey, in order. */
 const journeys = [
@@ -33,6 +34,7 @@ const journeys = [
   ...onboardingJourneys,
   ...offerDeliveryJourneys,
   ...offerHistoryJourneys,
+  ...signInInputJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

@@ -9,28 +9,51 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
  */
 export async function buildWeb(platformOrigin: string, outputDir: string): Promise<void> {
   const socketOrigin = platformOrigin.replace(/^http/, 'ws');
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    EXPO_PUBLIC_APP_ENV: 'development',
-    EXPO_PUBLIC_API_BASE_URL: `${platformOrigin}/api`,
-    EXPO_PUBLIC_SOCKET_URL: socketOrigin,
-    EXPO_PUBLIC_IFSC_BASE_URL: `${platformOrigin}/ifsc`,
-    EXPO_PUBLIC_PLACES_BASE_URL: platformOrigin,
-    EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL: `${platformOrigin}/assets/service-placeholder.png`,
-  };
+  await exportApp({
+    platform: 'web',
+    outputDir,
+    env: {
+      EXPO_PUBLIC_APP_ENV: 'development',
+      EXPO_PUBLIC_API_BASE_URL: `${platformOrigin}/api`,
+      EXPO_PUBLIC_SOCKET_URL: socketOrigin,
+      EXPO_PUBLIC_IFSC_BASE_URL: `${platformOrigin}/ifsc`,
+      EXPO_PUBLIC_PLACES_BASE_URL: platformOrigin,
+      EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL: `${platformOrigin}/assets/service-placeholder.png`,
+    },
+  });
+}
+
+export interface ExportOptions {
+  platform: 'web' | 'android';
+  outputDir: string;
+  /** The project to export; the app by default. */
+  projectRoot?: string;
+  /** Build settings (`EXPO_PUBLIC_…`) on top of this process's environment. */
+  env?: Record<string, string>;
+  /** Keep Expo's output to show only on failure. */
+  quiet?: boolean;
+}
+
+/** Runs `expo export` offline for one platform; rejects when it fails. */
+export async function exportApp(options: ExportOptions): Promise<void> {
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...options.env };
   const expo = path.join(REPO_ROOT, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
+  const args = ['export', '--platform', options.platform, '--output-dir', options.outputDir];
+  args.push('--clear');
+  let output = '';
   await new Promise<void>((resolve, reject) => {
     const child = spawn(expo, args, {
-      cwd: REPO_ROOT,
+      cwd: options.projectRoot ?? REPO_ROOT,
       env,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', options.quiet ? 'pipe' : 'inherit', options.quiet ? 'pipe' : 'inherit'],
     });
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export ended with code ${code}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`expo export ended with code ${code}\n${output.slice(-4000)}`)),
     );
   });
 }

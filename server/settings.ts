@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
+import { DEVELOPMENT_OPERATOR_TOKEN } from './operator_token';
 
 export interface Settings {
   port: number;
@@ -79,7 +80,7 @@ function readHandshakeKey(value: string | undefined): string {
 }
 
 function readAdminToken(value: string | undefined): string {
-  const token = value || DEVELOPMENT_DEFAULTS.standInAdminToken;
+  const token = value || DEVELOPMENT_OPERATOR_TOKEN;
   if (!/^[\x21-\x7e]{16,}$/.test(token)) {
     throw new SettingsError('ADMIN_TOKEN must be at least 16 printable characters without spaces.');
   }

@@ -1,70 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { AppModels } from './app/app_models';
-import { AppState } from './app/app_state';
-import { createAppModels } from './app/create_app_models';
-import { loadSession } from './app/load_session';
-import { MyApp } from './app/my_app';
-import { appConfig } from './core/config/app_config';
-import { BackgroundBookingService } from './core/services/background_booking_service';
-import { NotificationService } from './core/services/notification_service';
 import { AppColors } from './core/theme/app_colors';
-import { APP_FONT_FILES } from './core/theme/app_theme';
+import { APP_FONT_FILES, SPLASH_FONT_FILES } from './core/theme/app_theme';
 import { debugLog } from './core/utils/debug_log';
+import { SplashBrand } from './features/splash/presentation/splash_brand';
 
 /**
- * Start-up: check the build's settings, load the fonts, set up the booking monitor and job
- * notifications, create the app-wide models, read the stored session (and the profile when
- * signed in), then show the app.
+ * The entry point. The first frame shows the splash's brand; the rest of the app (models,
+ * screens, network layers; a file of its own on web) loads behind it and takes over. Nothing
+ * here waits for fonts, permissions or storage.
  */
-async function startUp(): Promise<AppModels> {
-  appConfig();
-  await loadFonts();
-  BackgroundBookingService.init();
-  await NotificationService.init();
-  const models = createAppModels(new AppState());
-  await loadSession(models);
-  return models;
+export function main(): void {
+  void loadFonts();
+  registerRootComponent(StartUpGate);
 }
 
-/** A missing font face is no reason not to start: the system face takes its place. */
+/**
+ * The splash's faces come first so that its text settles soonest; the rest follow. A missing
+ * face is no reason not to start: the system face takes its place.
+ */
 async function loadFonts(): Promise<void> {
   try {
+    await Font.loadAsync({ ...SPLASH_FONT_FILES, ...MaterialIcons.font });
     await Font.loadAsync(APP_FONT_FILES);
   } catch (failure) {
     debugLog(`❌ Fonts could not be loaded: ${String(failure)}`);
   }
 }
 
-type StartUpResult = { models: AppModels } | { failure: string };
-
-/** The entry point. The root view is registered at once and shows the app when start-up ends. */
-export function main(): Promise<void> {
-  const started: Promise<StartUpResult> = startUp().then(
-    (models) => ({ models }),
-    (failure: unknown) => ({
-      failure: failure instanceof Error ? failure.message : String(failure),
-    }),
-  );
-  registerRootComponent(() => <StartUpGate started={started} />);
-  return started.then(() => undefined);
+function StartUpGate() {
+  const [app, setApp] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    import('./app/start_up')
+      .then(({ startUp }) => setApp(startUp()))
+      .catch((failure: unknown) => {
+        const message = failure instanceof Error ? failure.message : String(failure);
+        setApp(<StartUpFailure message={message} />);
+      });
+  }, []);
+  return app ?? <SplashBrand startUp />;
 }
 
-function StartUpGate({ started }: { started: Promise<StartUpResult> }) {
-  const [result, setResult] = useState<StartUpResult | null>(null);
-  useEffect(() => {
-    void started.then(setResult);
-  }, [started]);
-
-  if (!result) return null;
-  if ('models' in result) return <MyApp models={result.models} />;
+function StartUpFailure({ message }: { message: string }) {
   return (
     <ScrollView contentContainerStyle={styles.failure}>
       <Text style={styles.failureTitle}>Quorvel Technicians cannot start</Text>
-      <Text style={styles.failureText}>{result.failure}</Text>
+      <Text style={styles.failureText}>{message}</Text>
     </ScrollView>
   );
 }

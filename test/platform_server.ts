@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startPlatform, type PlatformProcess } from '../scripts/platform_process';
+import { DEVELOPMENT_OPERATOR_TOKEN } from '../server/operator_token';
 import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
 
 /** The one-time code of every login on a test stand-in. */
@@ -56,7 +57,7 @@ export async function startTestPlatform(env: Record<string, string> = {}): Promi
       const reply = await http.request({
         method,
         url: `${platform.origin}/admin/api${apiPath}`,
-        headers: { 'x-admin-token': DEVELOPMENT_DEFAULTS.standInAdminToken },
+        headers: { 'x-admin-token': DEVELOPMENT_OPERATOR_TOKEN },
         data: body,
       });
       return reply.data;

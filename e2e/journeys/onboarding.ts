@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { DEVELOPMENT_DEFAULTS } from '../../src/core/config/development_defaults';
+import { DEVELOPMENT_OPERATOR_TOKEN } from '../../server/operator_token';
 import { JOURNEY_OTP, type Journey } from '../harness';
 import { openSignedIn } from '../session';
 
@@ -163,9 +164,7 @@ export const onboardingJourneys: Journey[] = [
       // The operator verifies the account in the console, as a franchise office would.
       const consolePage = await page.context().newPage();
       await consolePage.goto(`${origin}/admin`);
-      await consolePage
-        .getByPlaceholder('ADMIN_TOKEN')
-        .fill(DEVELOPMENT_DEFAULTS.standInAdminToken);
+      await consolePage.getByPlaceholder('ADMIN_TOKEN').fill(DEVELOPMENT_OPERATOR_TOKEN);
       await consolePage.getByRole('button', { name: 'Open console' }).click();
       await consolePage.getByRole('button', { name: `Verify ${NEW_NUMBER}` }).click();
       await consolePage.getByRole('button', { name: `Unverify ${NEW_NUMBER}` }).waitFor();

@@ -9,6 +9,7 @@ import { freePort } from '../../e2e/harness';
 import { buildWeb } from '../build_web';
 import { startPlatform, type PlatformProcess } from '../platform_process';
 import { DEVELOPMENT_DEFAULTS } from '../../src/core/config/development_defaults';
+import { DEVELOPMENT_OPERATOR_TOKEN } from '../../server/operator_token';
 
 export const BENCH_TECHNICIAN = '9876543210';
 const BENCH_OTP = '4321';
@@ -137,7 +138,7 @@ function operatorClient(origin: string): RealtimeBench['operator'] {
     const reply = await fetch(`${origin}/admin/api${apiPath}`, {
       method,
       headers: {
-        'x-admin-token': DEVELOPMENT_DEFAULTS.standInAdminToken,
+        'x-admin-token': DEVELOPMENT_OPERATOR_TOKEN,
         ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       },
       body: body === undefined ? undefined : JSON.stringify(body),

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { DEVELOPMENT_DEFAULTS } from '../../src/core/config/development_defaults';
+import { DEVELOPMENT_OPERATOR_TOKEN } from '../operator_token';
 import { SettingsError, loadSettings } from '../settings';
 
 describe('settings', () => {
@@ -12,7 +13,7 @@ describe('settings', () => {
       host: '127.0.0.1',
       dataDir: path.resolve(__dirname, '..', '..', '.data'),
       handshakeKey: DEVELOPMENT_DEFAULTS.handshakeKey,
-      adminToken: DEVELOPMENT_DEFAULTS.standInAdminToken,
+      adminToken: DEVELOPMENT_OPERATOR_TOKEN,
       accessTokenTtlSeconds: 900,
       refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
       otpFixedCode: null,

@@ -19,6 +19,7 @@ export class AppState extends ObservableModel {
   private currentToken: string | null = null;
   private currentProfileData: JsonMap | null = null;
   private authenticated = false;
+  private loading: Promise<void> = Promise.resolve();
 
   get token(): string | null {
     return this.currentToken;
@@ -60,7 +61,20 @@ export class AppState extends ObservableModel {
   }
 
   /** Reads the stored session and, when there is a token, the profile. */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    this.loading = this.readSession();
+    return this.loading;
+  }
+
+  /**
+   * Settles once the session that start-up reads is in place (at once when none is being
+   * read). A failed read leaves the app signed out, so this never rejects.
+   */
+  whenLoaded(): Promise<void> {
+    return this.loading.catch(() => undefined);
+  }
+
+  private async readSession(): Promise<void> {
     this.currentToken = await this.storage.getToken();
     // Counts as signed in while the profile loads, so that an expired session can be renewed.
     this.authenticated = this.currentToken !== null;

@@ -2,12 +2,13 @@ import type { AppModels } from './app_models';
 import { rootNavigatorKey } from './root_navigator_key';
 
 /**
- * Reads the stored session before the first screen. The access token may have expired while
+ * Reads the stored session while the splash shows. The access token may have expired while
  * the app was closed; the request pipeline renews a session only through the root context, so
- * a start-up context stands in until the navigator attaches its own. It navigates nowhere:
- * the splash decides where the app goes.
+ * a start-up context stands in until the navigator attaches its own (which then takes over).
+ * It navigates nowhere: the splash waits for the session and decides where the app goes.
  */
 export async function loadSession(models: AppModels): Promise<void> {
+  if (rootNavigatorKey.currentContext) return models.appState.load();
   const detach = rootNavigatorKey.attachContext({
     models,
     isMounted: () => true,

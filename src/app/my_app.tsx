@@ -9,6 +9,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppColors } from '../core/theme/app_colors';
+import { AppFonts, AppTheme } from '../core/theme/app_theme';
 import { debugLog } from '../core/utils/debug_log';
 import { GlobalSocketListener } from '../core/widgets/global_socket_listener';
 import { ToastOverlay } from '../core/widgets/toast_overlay';
@@ -17,7 +18,7 @@ import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
 import { RESULT_KEY, settleRouteResult } from './route_results';
-import { resolvePath, RoutePaths, type ResolvedRoute } from './routes';
+import { linkingScreens, resolvePath, RoutePaths, type ResolvedRoute } from './routes';
 import { isRouteRegistered, ROUTED_SCREENS } from './screens';
 
 type RouteParams = Record<string, Record<string, unknown> | undefined>;
@@ -28,31 +29,32 @@ const Stack = createNativeStackNavigator<RouteParams>();
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(ROUTED_SCREENS.map(({ pattern }) => [pattern, pattern.slice(1)])),
+    screens: linkingScreens(ROUTED_SCREENS.map(({ pattern }) => pattern)),
   },
 };
 
+/** The navigation library's look, from the app's theme and its own faces. */
 const navigationTheme = {
   dark: false,
   colors: {
-    primary: AppColors.primary,
+    primary: AppTheme.lightTheme.appBar.tintColor,
     background: AppColors.background,
-    card: AppColors.background,
+    card: AppTheme.lightTheme.appBar.backgroundColor,
     text: AppColors.textPrimary,
     border: AppColors.border,
     notification: AppColors.error,
   },
   fonts: {
-    regular: { fontFamily: 'System', fontWeight: '400' },
-    medium: { fontFamily: 'System', fontWeight: '500' },
-    bold: { fontFamily: 'System', fontWeight: '700' },
-    heavy: { fontFamily: 'System', fontWeight: '800' },
+    regular: { fontFamily: AppFonts.regular, fontWeight: '400' },
+    medium: { fontFamily: AppFonts.medium, fontWeight: '500' },
+    bold: { fontFamily: AppFonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: AppFonts.extraBold, fontWeight: '800' },
   },
 } as const;
 
 export interface MyAppProps {
   models: AppModels;
-  /** Where the app opens instead of "/" (tests open a screen directly). */
+  /** Where the app opens instead of the splash (tests open a screen directly). */
   initialPath?: string;
   initialExtra?: RouteExtra;
 }
@@ -63,8 +65,10 @@ export interface MyAppProps {
  */
 export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<RouteParams>(), []);
+  // The app opens at the splash, whatever the web address: its gating decides where a
+  // launch goes, so a reload of "/home" while signed out does not show the home screen.
   const [initialState] = useState(() => {
-    const route = initialPath ? registeredRoute(initialPath, initialExtra) : null;
+    const route = registeredRoute(initialPath ?? RoutePaths.splash, initialExtra);
     return route ? { routes: [{ name: route.pattern, params: route.params }] } : undefined;
   });
 

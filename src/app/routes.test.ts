@@ -2,11 +2,20 @@ import { resolvePath } from './routes';
 
 describe('resolvePath', () => {
   it.each([
-    ['/legal/privacy-policy', { slug: 'privacy-policy' }],
-    ['/legal/..%2Fusers%2Fprofile?x=1', { slug: '../users/profile' }],
-    ['/booking-details/bk%20-1', { id: 'bk -1' }],
-  ])('reads the parameters of %s', (path, params) => {
-    expect(resolvePath(path)?.params).toEqual(params);
+    ['/', { pattern: '/', params: {} }],
+    ['/home', { pattern: '/home', params: {} }],
+    ['/home/', { pattern: '/home', params: {} }],
+    ['/booking-details/abc%20d', { pattern: '/booking-details/:id', params: { id: 'abc d' } }],
+    ['/legal/privacy-policy?x=1', { pattern: '/legal/:slug', params: { slug: 'privacy-policy' } }],
+    ['/nope', null],
+    ['/home/extra', null],
+    ['/booking-details', null],
+  ])('%s', (path, expected) => expect(resolvePath(path)).toEqual(expected));
+
+  it('reads an encoded slug as one parameter', () => {
+    expect(resolvePath('/legal/..%2Fusers%2Fprofile?x=1')?.params).toEqual({
+      slug: '../users/profile',
+    });
   });
 
   it.each(['/legal/%E0%A4%A', '/legal/../users/profile', '/legal/'])(
@@ -15,4 +24,11 @@ describe('resolvePath', () => {
       expect(resolvePath(path)).toBeNull();
     },
   );
+
+  it('carries the extra beside the path parameters', () => {
+    expect(resolvePath('/booking-details/b1', { from: 'offer' })).toEqual({
+      pattern: '/booking-details/:id',
+      params: { id: 'b1', extra: { from: 'offer' } },
+    });
+  });
 });

@@ -1,3 +1,5 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import type { RouteExtra } from './root_navigator_key';
 
 /** Every in-app path. Screens register under these patterns (see `screens.tsx`). */
@@ -38,41 +40,31 @@ export interface ResolvedRoute {
   params: Record<string, unknown>;
 }
 
-/** Matches a concrete path ("/booking-details/abc") to its pattern and parameters. */
+/** The linking screens of a set of patterns: each pattern is its route's name and path. */
+export function linkingScreens(patterns: readonly RoutePattern[]): Record<string, string> {
+  return Object.fromEntries(patterns.map((pattern) => [pattern, pattern.slice(1)]));
+}
+
+const ROUTE_TABLE = { screens: linkingScreens(ALL_PATTERNS) };
+
+/**
+ * Matches a concrete path ("/booking-details/abc") to its pattern and parameters, with the
+ * navigation library's own matcher, so that paths resolve here exactly as web URLs do.
+ */
 export function resolvePath(path: string, extra?: RouteExtra): ResolvedRoute | null {
   const [pathOnly = ''] = path.split(/[?#]/);
-  const segments = splitPath(pathOnly);
-  for (const pattern of ALL_PATTERNS) {
-    const params = matchSegments(splitPath(pattern), segments);
-    if (params) return { pattern, params: extra ? { ...params, extra } : params };
-  }
-  return null;
+  const route = routeOfPath(pathOnly);
+  const pattern = ALL_PATTERNS.find((candidate) => candidate === route?.name);
+  if (!route || !pattern) return null;
+  const params: Record<string, unknown> = { ...route.params };
+  return { pattern, params: extra ? { ...params, extra } : params };
 }
 
-function splitPath(path: string): string[] {
-  return path.split('/').filter((segment) => segment !== '');
-}
-
-function matchSegments(pattern: string[], segments: string[]): Record<string, string> | null {
-  if (pattern.length !== segments.length) return null;
-  const params: Record<string, string> = {};
-  for (let index = 0; index < pattern.length; index += 1) {
-    const expected = pattern[index] ?? '';
-    const actual = segments[index] ?? '';
-    if (expected.startsWith(':')) {
-      // A link with a broken escape ("%E0%A4%A") names no screen rather than crashing.
-      const decoded = decodeSegment(actual);
-      if (decoded === null) return null;
-      params[expected.slice(1)] = decoded;
-    } else if (expected !== actual) return null;
-  }
-  return params;
-}
-
-function decodeSegment(segment: string): string | null {
+/** The first route the matcher finds; a link with a broken escape ("%E0%A4%A") finds none. */
+function routeOfPath(path: string) {
   try {
-    return decodeURIComponent(segment);
+    return getStateFromPath(path, ROUTE_TABLE)?.routes[0];
   } catch {
-    return null;
+    return undefined;
   }
 }

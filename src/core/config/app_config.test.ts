@@ -13,7 +13,7 @@ const releaseSettings: BuildEnvironment = {
 
 function problemsOf(env: BuildEnvironment, debug: boolean): string[] {
   try {
-    resolveAppConfig(env, debug);
+    resolveAppConfig(env, debug, DEVELOPMENT_DEFAULTS);
     return [];
   } catch (failure) {
     if (failure instanceof ConfigError) return failure.problems;
@@ -23,14 +23,14 @@ function problemsOf(env: BuildEnvironment, debug: boolean): string[] {
 
 describe('resolveAppConfig', () => {
   it('a debug build without settings talks to the local stand-in', () => {
-    const config = resolveAppConfig({}, true);
+    const config = resolveAppConfig({}, true, DEVELOPMENT_DEFAULTS);
     expect(config.environment).toBe('development');
     expect(config.apiBaseUrl).toBe(DEVELOPMENT_DEFAULTS.apiBaseUrl);
     expect(config.handshakeKey).toBe(DEVELOPMENT_DEFAULTS.handshakeKey);
   });
 
   it('a release build takes its settings and drops a trailing slash of the base address', () => {
-    const config = resolveAppConfig(releaseSettings, false);
+    const config = resolveAppConfig(releaseSettings, false, DEVELOPMENT_DEFAULTS);
     expect(config.environment).toBe('production');
     expect(config.apiBaseUrl).toBe('https://api.platform.example/v1');
   });

@@ -1,4 +1,4 @@
-import { DEVELOPMENT_DEFAULTS } from './development_defaults';
+import type { DevelopmentDefaults } from './development_defaults';
 
 /** The settings of a build. Release builds take every value from the build environment. */
 export interface AppConfig {
@@ -49,11 +49,18 @@ export function isLoopbackHost(hostname: string): boolean {
 /** Place search in release builds, unless a build names another host. */
 const PUBLIC_PLACES_HOST = 'https://maps.googleapis.com';
 
-/** Builds and checks the settings; throws a `ConfigError` listing every problem. */
-export function resolveAppConfig(env: BuildEnvironment, isDebugBuild: boolean): AppConfig {
+/**
+ * Builds and checks the settings; throws a `ConfigError` listing every problem. Development
+ * builds fill unset values from `developmentDefaults`; release builds have none to give.
+ */
+export function resolveAppConfig(
+  env: BuildEnvironment,
+  isDebugBuild: boolean,
+  developmentDefaults?: DevelopmentDefaults,
+): AppConfig {
   const environment = pickEnvironment(env.appEnv, isDebugBuild);
   const defaults: Partial<Record<keyof BuildEnvironment, string>> =
-    environment === 'development' ? DEVELOPMENT_DEFAULTS : {};
+    environment === 'development' ? (developmentDefaults ?? {}) : {};
   const problems: string[] = [];
 
   const value = (key: Exclude<keyof BuildEnvironment, 'appEnv'>, name: string): string => {
@@ -131,6 +138,19 @@ function checkUrl(
   );
 }
 
+/**
+ * The local stand-in's values, bundled only into development builds: the bundler inlines both
+ * tests, folds the condition and leaves the module out of a release bundle.
+ */
+function bundledDevelopmentDefaults(): DevelopmentDefaults | undefined {
+  return __DEV__ || process.env.EXPO_PUBLIC_APP_ENV === 'development'
+    ? // A static import would bundle the module into every build.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./development_defaults') as typeof import('./development_defaults'))
+        .DEVELOPMENT_DEFAULTS
+    : undefined;
+}
+
 let current: AppConfig | undefined;
 
 /**
@@ -152,6 +172,7 @@ export function appConfig(): AppConfig {
       servicePlaceholderImageUrl: process.env.EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL,
     },
     __DEV__,
+    bundledDevelopmentDefaults(),
   );
   return current;
 }

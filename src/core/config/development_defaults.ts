@@ -1,7 +1,8 @@
 /**
  * Values for local development against the platform stand-in. They are not secrets of any
- * real platform: release builds must set every one of them through the build environment.
- * The stand-in (server/) reads the same file so that the two agree out of the box.
+ * real platform: release builds must set every one of them through the build environment,
+ * and only development builds bundle this file (see `appConfig`). The stand-in (server/)
+ * reads the same file so that the two agree out of the box.
  */
 export const DEVELOPMENT_DEFAULTS = {
   apiBaseUrl: 'http://localhost:4000/api',
@@ -12,6 +13,6 @@ export const DEVELOPMENT_DEFAULTS = {
   supportPhoneNumber: '+911800123456',
   ifscBaseUrl: 'http://localhost:4000/ifsc',
   servicePlaceholderImageUrl: 'http://localhost:4000/assets/service-placeholder.png',
-  /** Operator console token of the stand-in; never part of the app. */
-  standInAdminToken: 'eVUKvMW9sZatNXQTgK48YxmyecRSdn6hEuy7btkZ',
 } as const;
+
+export type DevelopmentDefaults = typeof DEVELOPMENT_DEFAULTS;

@@ -1,11 +1,9 @@
-import {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-  Inter_800ExtraBold,
-  Inter_900Black,
-} from '@expo-google-fonts/inter';
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
+import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
@@ -23,6 +21,12 @@ export const AppFonts = {
   black: 'Inter_900Black',
 } as const;
 
+/** The faces the splash draws with, loaded before the others. */
+export const SPLASH_FONT_FILES = {
+  [AppFonts.bold]: Inter_700Bold,
+  [AppFonts.black]: Inter_900Black,
+};
+
 /** The font files, by family name, loaded once at start-up. */
 export const APP_FONT_FILES = {
   [AppFonts.regular]: Inter_400Regular,
@@ -33,27 +37,12 @@ export const APP_FONT_FILES = {
   [AppFonts.black]: Inter_900Black,
 };
 
-const text = (fontSize: number, fontFamily: string, lineHeight?: number): TextStyle => ({
-  fontSize,
-  fontFamily,
-  color: AppColors.textPrimary,
-  ...(lineHeight ? { lineHeight: fontSize * lineHeight } : {}),
-});
-
-/** The light theme: text sizes and the look of cards, buttons, fields, app bars. */
+/**
+ * The light theme's shared looks: cards (`AppCard`), fields (`AppFieldFrame`) and app bars
+ * (the navigation theme). Colours come from `AppColors`; text sizes sit with each widget.
+ */
 export const AppTheme = {
   lightTheme: {
-    colors: AppColors,
-    text: {
-      displayLarge: text(32, AppFonts.extraBold),
-      displayMedium: text(28, AppFonts.bold),
-      headlineMedium: text(24, AppFonts.bold),
-      titleLarge: text(20, AppFonts.semiBold),
-      titleMedium: text(16, AppFonts.semiBold),
-      bodyLarge: text(16, AppFonts.regular, 1.5),
-      bodyMedium: text(14, AppFonts.regular, 1.5),
-      labelLarge: text(14, AppFonts.semiBold),
-    },
     card: {
       backgroundColor: AppColors.background,
       borderRadius: 8,
@@ -77,6 +66,5 @@ export const AppTheme = {
       backgroundColor: AppColors.background,
       tintColor: AppColors.primary,
     },
-    divider: AppColors.border,
   },
 };

@@ -1,3 +1,5 @@
+import { debugLog } from './debug_log';
+
 export type StreamListener<T> = (event: T) => void;
 
 /** Read side of a broadcast: any number of listeners, no replay for late ones. */
@@ -19,9 +21,16 @@ export class BroadcastController<T> implements BroadcastStream<T> {
     return () => this.listeners.delete(listener);
   }
 
+  /** A listener that throws is logged; the ones after it still get the event. */
   add(event: T): void {
     if (this.closed) return;
-    for (const listener of [...this.listeners]) listener(event);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (failure) {
+        debugLog(`❌ A listener failed on an event: ${String(failure)}`);
+      }
+    }
   }
 
   close(): void {

@@ -1,5 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parseISO } from 'date-fns/parseISO';
 
 /** A calendar date first ("2026-12-19"), optionally followed by a time and an offset. */
 const ISO_DATE_START = /^[+-]?\d{4,6}-\d{2}-\d{2}/;

@@ -2,11 +2,14 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
+import { AppTheme } from '../theme/app_theme';
 
-/** A white box with a thin outline and a faint shadow; reacts to touch when tappable. */
+/**
+ * A white box with a thin outline and a faint shadow; reacts to touch when tappable. A card
+ * that is not tappable is a plain box: a disabled pressable around them would have screen
+ * readers announce the buttons inside as disabled too.
+ */
 export function AppCard({ children, onPress }: { children: ReactNode; onPress?: () => void }) {
-  // A card that is not tappable is a plain box: a disabled touchable would mark everything in
-  // it, buttons included, as disabled for screen readers and browsers.
   if (!onPress) return <View style={styles.card}>{children}</View>;
   return (
     <Pressable
@@ -21,11 +24,8 @@ export function AppCard({ children, onPress }: { children: ReactNode; onPress?: 
 
 const styles = StyleSheet.create({
   card: {
+    ...AppTheme.lightTheme.card,
     padding: 16,
-    backgroundColor: AppColors.background,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 8,
     overflow: 'hidden',
     shadowColor: '#000000',
     shadowOpacity: 0.04,

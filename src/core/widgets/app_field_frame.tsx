@@ -9,6 +9,8 @@ export interface AppFieldFrameProps extends Omit<TextInputProps, 'style' | 'onFo
   leading: ReactNode;
   /** The validation message to show under the field, when there is one. */
   errorText?: string | null;
+  /** Every field has a name for screen readers; a placeholder is not one. */
+  accessibilityLabel: string;
 }
 
 /** The filled input of the theme: a border while focused, red with a message under it on error. */
@@ -42,7 +44,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   input: {
     flex: 1,
-    fontSize: 15,
+    fontSize: AppTheme.lightTheme.input.hint.fontSize,
     fontFamily: AppFonts.medium,
     color: AppColors.textPrimary,
     padding: 0,

@@ -6,9 +6,16 @@ import { AppFieldFrame } from './app_field_frame';
 
 const MAX_DIGITS = 10;
 
-/** Digits only, at most ten: blanks and other characters are dropped, longer input is cut. */
+/**
+ * The ten digits of a number as typed, pasted or filled in: blanks, dashes and other
+ * characters are dropped, a leading "+91"/"91" (twelve digits) or trunk "0" (eleven) is
+ * taken off, and longer input is cut to ten digits.
+ */
 export function phoneDigits(input: string): string {
-  return input.replace(/\D/g, '').slice(0, MAX_DIGITS);
+  const digits = input.replace(/\D/g, '');
+  if (digits.length === MAX_DIGITS + 2 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === MAX_DIGITS + 1 && digits.startsWith('0')) return digits.slice(1);
+  return digits.slice(0, MAX_DIGITS);
 }
 
 export interface AppPhoneFieldProps {
@@ -16,25 +23,52 @@ export interface AppPhoneFieldProps {
   onChangeText: (digits: string) => void;
   /** The validation message to show under the field, when there is one. */
   errorText?: string | null;
+  /** What a screen reader calls the field; the visible label above it says the same. */
+  label?: string;
+  /** Enter, or the keyboard's done key. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
-/** An Indian mobile number after a fixed "🇮🇳 +91" prefix. */
-export function AppPhoneField({ value, onChangeText, errorText, testID }: AppPhoneFieldProps) {
+/**
+ * An Indian mobile number after a fixed "🇮🇳 +91" prefix. There is no length limit on the
+ * input itself: a limit would cut a pasted "+91 98765 43210" before its digits are read.
+ */
+export function AppPhoneField({
+  value,
+  onChangeText,
+  errorText,
+  label = 'Mobile Number',
+  onSubmitEditing,
+  testID,
+}: AppPhoneFieldProps) {
   return (
     <AppFieldFrame
-      leading={<Text style={styles.prefix}>🇮🇳 +91</Text>}
+      leading={
+        <Text numberOfLines={1} style={styles.prefix}>
+          🇮🇳 +91
+        </Text>
+      }
+      accessibilityLabel={label}
+      onSubmitEditing={onSubmitEditing}
       errorText={errorText}
       testID={testID}
       value={value}
       onChangeText={(text) => onChangeText(phoneDigits(text))}
       keyboardType="phone-pad"
       placeholder="Enter phone number"
-      maxLength={MAX_DIGITS}
+      autoComplete="tel"
+      textContentType="telephoneNumber"
     />
   );
 }
 
 const styles = StyleSheet.create({
-  prefix: { fontSize: 15, fontFamily: AppFonts.semiBold, color: AppColors.textPrimary },
+  // The prefix keeps its width: a long number scrolls in the field instead of wrapping it.
+  prefix: {
+    flexShrink: 0,
+    fontSize: 15,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textPrimary,
+  },
 });

@@ -33,6 +33,12 @@ describe('Toasty', () => {
     expect(screen.queryByText('Nobody sees this')).toBeNull();
   });
 
+  it('shows no blank toast', () => {
+    renderOverlay();
+    act(() => Toasty.show('  ', true));
+    expect(screen.queryAllByTestId('toast')).toHaveLength(0);
+  });
+
   it('shows errors in red-pink and others in green, and removes each 4 s after it appeared', () => {
     renderOverlay();
     act(() => Toasty.show('Saved', false));

@@ -1,35 +1,40 @@
-import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audio';
+import { Asset } from 'expo-asset';
 
 import type { AppSound, AudioPort, SoundPlayer } from './types';
 
-const SOURCES: Record<AppSound, AudioSource> = {
+const SOURCES: Record<AppSound, number> = {
   booking: require('../../../assets/sounds/zomato_ring_5.mp3'),
   chat: require('../../../assets/sounds/messages.mp3'),
 };
 
-/** expo-audio serves Android and the browser alike. */
-class ExpoSoundPlayer implements SoundPlayer {
-  private player: AudioPlayer | null = null;
+/**
+ * The browser: a plain audio element, which every browser has, rather than expo-audio's web
+ * layer, which would add its weight to the page for the same two sounds.
+ */
+class BrowserSoundPlayer implements SoundPlayer {
+  private element: HTMLAudioElement | null = null;
 
   async play(sound: AppSound, options: { loop?: boolean } = {}): Promise<void> {
     this.stop();
-    this.player ??= createAudioPlayer(SOURCES[sound]);
-    this.player.replace(SOURCES[sound]);
-    this.player.loop = options.loop ?? false;
-    await this.player.seekTo(0);
-    this.player.play();
+    this.element ??= new Audio();
+    this.element.src = Asset.fromModule(SOURCES[sound]).uri;
+    this.element.loop = options.loop ?? false;
+    this.element.currentTime = 0;
+    // A browser refuses sound before the visitor has used the page; the offer shows anyway.
+    await this.element.play().catch(() => undefined);
   }
 
   stop(): void {
-    this.player?.pause();
+    this.element?.pause();
   }
 
   release(): void {
-    this.player?.remove();
-    this.player = null;
+    this.stop();
+    this.element?.removeAttribute('src');
+    this.element = null;
   }
 }
 
 export const audioPort: AudioPort = {
-  createPlayer: () => new ExpoSoundPlayer(),
+  createPlayer: () => new BrowserSoundPlayer(),
 };

@@ -6,15 +6,13 @@ const shown = new Map<string, Notification>();
 
 /**
  * The browser's Notification API: no channels and no action buttons; a click brings the
- * page to the front. Without the visitor's permission nothing is shown.
+ * page to the front. Without the visitor's permission nothing is shown. Permission is asked
+ * when the technician goes online (the foreground task asks), never at start-up, where the
+ * question would come before the app has shown anything.
  */
 export const notificationsPort: NotificationsPort = {
   async initialise(onResponse) {
     respond = onResponse;
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      // Browsers may refuse to ask outside a user gesture; that simply leaves it unasked.
-      await Notification.requestPermission().catch(() => undefined);
-    }
   },
 
   async createChannel() {},

@@ -71,10 +71,10 @@ describe('verifyOtp with replies the login cannot use', () => {
     expect(server.requestsTo(PROFILE)).toHaveLength(0);
   });
 
-  it("yields false for a hang-up with the client's own description", async () => {
+  it('yields false for a hang-up with no message of its own: the request pipeline has told', async () => {
     platform({ [LOGIN]: { hangUp: true } });
     expect(await provider.sendOtp('9876543210')).toBe(false);
-    expect(provider.message).toBe('socket hang up');
+    expect(provider.message).toBe('');
   });
 });
 

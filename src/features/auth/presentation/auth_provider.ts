@@ -157,9 +157,12 @@ function repositoryOverSharedClient(): AuthRepository {
  * What the login and profile screens show for a failure: the platform's "message" when the
  * reply carries one (a list in its bracketed text form), else the request failure's own
  * description, else the failure's text form ("Exception: …" for the data layer's own).
+ * Nothing for a request that got no reply: the request pipeline has already said why
+ * (offline, too slow), and "Network Error" beside that would only repeat it less clearly.
  */
 function failureMessageOf(failure: unknown): string {
   if (!isAxiosError(failure)) return String(failure);
+  if (!failure.response && failure.config?.silent !== true) return '';
   const body: unknown = failure.response?.data;
   const serverMessage = isJsonMap(body) ? optionalText(body.message) : undefined;
   return serverMessage ?? failure.message;

@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
+  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -33,6 +34,8 @@ const ROUTE_ENTRIES: { label: string; path: string }[][] = [
   ],
 ];
 
+const SLIDE_MS = 220;
+
 export interface HomeDrawerProps {
   open: boolean;
   onClose: () => void;
@@ -51,16 +54,31 @@ export function HomeDrawer(props: HomeDrawerProps) {
   const insets = useSafeAreaInsets();
   const drawerWidth = width * 0.85;
   const [offset] = useState(() => new Animated.Value(-drawerWidth));
+  // Stays drawn while it slides out, so that it leaves the way it came.
+  const [slidOut, setSlidOut] = useState(!props.open);
 
   useEffect(() => {
     Animated.timing(offset, {
       toValue: props.open ? 0 : -drawerWidth,
-      duration: 220,
+      duration: SLIDE_MS,
       useNativeDriver: false,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setSlidOut(!props.open);
+    });
   }, [props.open, drawerWidth, offset]);
 
-  if (!props.open) return null;
+  // Android's back closes an open drawer before it leaves the screen.
+  const { open, onClose } = props;
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  if (!props.open && slidOut) return null;
   const { profile, isAuthenticated } = props;
   const headerName = isAuthenticated
     ? (profile?.name ?? 'Technician').toUpperCase()

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -232,7 +232,10 @@ export function HomeScreen() {
         )}
       </View>
 
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
+      >
         {BOTTOM_BAR_ITEMS.map(({ tab, label, icon }) => {
           const selected = tab === highlighted;
           return (
@@ -240,7 +243,8 @@ export function HomeScreen() {
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              // aria-selected reaches the browser too; accessibilityState does not.
+              aria-selected={selected}
               onPress={() => selectFromBottomBar(tab)}
               style={styles.bottomItem}
             >

@@ -95,6 +95,35 @@ describe('splash gating', () => {
     },
   );
 
+  it('counts the two seconds from when start-up first drew the brand', async () => {
+    const go = jest.fn();
+    jest.useFakeTimers();
+    const shownSince = Date.now() - 1500;
+    const checked = _checkAuth(createAppModels(new AppState()), () => true, go, shownSince);
+    await act(() => jest.advanceTimersByTimeAsync(499));
+    expect(go).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await checked;
+    expect(go).toHaveBeenCalledWith('/login');
+  });
+
+  it('waits past two seconds for a stored session that is still being read', async () => {
+    const appState = await session(true, verified);
+    let finishReading!: () => void;
+    const reading = new Promise<void>((resolve) => (finishReading = resolve));
+    jest.spyOn(appState, 'whenLoaded').mockReturnValue(reading);
+    const go = jest.fn();
+    jest.useFakeTimers();
+
+    const checked = _checkAuth(createAppModels(appState), () => true, go);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(go).not.toHaveBeenCalled();
+    finishReading();
+    await checked;
+
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
   it('does nothing once the splash is gone', async () => {
     const go = jest.fn();
     jest.useFakeTimers();

@@ -1,25 +1,30 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModels } from '../../../app/app_models';
 import { useAppModels } from '../../../app/app_models_context';
 import type { RouteExtra } from '../../../app/root_navigator_key';
 import { RoutePaths } from '../../../app/routes';
 import { useRouter } from '../../../app/use_router';
-import { AppColors } from '../../../core/theme/app_colors';
-import { AppFonts } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { SplashBrand, takeBrandShownAt } from './splash_brand';
 
 const SPLASH_MS = 2000;
 
-/** Where a launched app goes, from the session, the profile and the onboarding stage. */
+/**
+ * Where a launched app goes, from the session, the profile and the onboarding stage; decided
+ * once the brand has shown for two seconds since `shownSince` and the session is read.
+ */
 export async function _checkAuth(
   { appState, authProvider }: Pick<AppModels, 'appState' | 'authProvider'>,
   isMounted: () => boolean,
   go: (path: string, extra?: RouteExtra) => void,
+  shownSince: number = Date.now(),
 ): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  const remainingMs = Math.max(0, SPLASH_MS - (Date.now() - shownSince));
+  await Promise.all([
+    new Promise((resolve) => setTimeout(resolve, remainingMs)),
+    appState.whenLoaded(),
+  ]);
   if (!isMounted()) return;
   if (!appState.isAuthenticated) return go(RoutePaths.login);
   const profile = appState.profile;
@@ -37,53 +42,17 @@ export async function _checkAuth(
   go(RoutePaths.nearbyFranchises);
 }
 
-/** The brand mark for two seconds, then the first screen this launch should see. */
+/** The brand mark for two seconds (and until the stored session is read), then the first screen. */
 export function SplashScreen() {
   const models = useAppModels();
   const isMounted = useMounted();
   const router = useRouter();
 
   useEffect(() => {
-    void _checkAuth(models, isMounted, router.go);
+    void _checkAuth(models, isMounted, router.go, takeBrandShownAt() ?? undefined);
     // Runs once, when the splash is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View style={styles.screen}>
-      <View style={styles.badge}>
-        <MaterialIcons name="settings-suggest" size={64} color={AppColors.primary} />
-      </View>
-      <Text style={styles.title}>QUORVEL</Text>
-      <Text style={styles.subtitle}>TECHNICIANS</Text>
-    </View>
-  );
+  return <SplashBrand />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.background,
-  },
-  badge: {
-    padding: 28,
-    borderRadius: 999,
-    backgroundColor: 'rgba(15, 15, 15, 0.1)',
-    marginBottom: 24,
-  },
-  title: {
-    fontSize: 32,
-    fontFamily: AppFonts.black,
-    letterSpacing: 6,
-    color: AppColors.textPrimary,
-  },
-  subtitle: {
-    marginTop: 6,
-    fontSize: 14,
-    fontFamily: AppFonts.bold,
-    letterSpacing: 4,
-    color: AppColors.textSecondary,
-  },
-});

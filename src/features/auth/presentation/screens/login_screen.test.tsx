@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { ScriptedServer } from '../../../../../test/scripted_server';
+import { ErrorMessages } from '../../../../core/network/error_messages';
 import { LoginScreen } from './login_screen';
 import {
   detachTestRoots,
@@ -177,6 +178,24 @@ describe('LoginScreen', () => {
     ]);
     expect(onOtpSent).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  });
+
+  it('Enter in the number field asks for a code', async () => {
+    const { onOtpSent } = renderLogin();
+    fill({ phone: '9876543210' });
+    fireEvent(screen.getByLabelText('Mobile Number'), 'submitEditing');
+    await untilReplied(() => expect(onOtpSent).toHaveBeenCalledWith('9876543210'));
+  });
+
+  it('a request without a reply shows the one message of the request pipeline', async () => {
+    server.reply(() => ({ hangUp: true }));
+    const { onOtpSent, root } = renderLogin();
+    fill({ phone: '9876543210' });
+    pressContinue();
+    await untilReplied(() => expect(root.toasts).toHaveLength(1));
+    await act(async () => {});
+    expect(root.toasts).toEqual([{ message: ErrorMessages.hiccup, isError: true }]);
+    expect(onOtpSent).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -66,6 +66,9 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
     setSubmitting(false);
   };
 
+  // Enter in any field sends the form, as Continue does (not again while it is on its way).
+  const onEnter = submitting ? undefined : () => void submit();
+
   return (
     <View>
       <View style={styles.badge}>
@@ -83,6 +86,8 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
             value={name}
             onChangeText={setName}
             hint="ENTER FULL NAME"
+            label="Full Name"
+            onSubmitEditing={onEnter}
             icon="person-outline"
             autoCapitalize="words"
             errorText={errors.name}
@@ -91,7 +96,12 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
       )}
       <View style={styles.field}>
         <Text style={styles.label}>Mobile Number</Text>
-        <AppPhoneField value={phone} onChangeText={setPhone} errorText={errors.phone} />
+        <AppPhoneField
+          value={phone}
+          onChangeText={setPhone}
+          errorText={errors.phone}
+          onSubmitEditing={onEnter}
+        />
       </View>
       {registering && (
         <View style={styles.field}>
@@ -100,6 +110,8 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
             value={email}
             onChangeText={setEmail}
             hint="ENTER EMAIL ADDRESS"
+            label="Email Address"
+            onSubmitEditing={onEnter}
             icon="mail-outline"
             keyboardType="email-address"
             autoCapitalize="none"

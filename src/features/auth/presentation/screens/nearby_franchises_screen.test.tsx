@@ -133,6 +133,9 @@ describe('NearbyFranchisesScreen', () => {
     expect(card.getByText('📍 2.5 km away')).toBeOnTheScreen();
     expect(card.getByText('Verified')).toBeOnTheScreen();
     expect(card.getByText('Paud Road, Kothrud')).toBeOnTheScreen();
+    // Screen readers must not hear the card's buttons as disabled.
+    expect(card.getByRole('button', { name: 'Call Office' })).toBeEnabled();
+    expect(card.getByRole('button', { name: 'Open in Maps' })).toBeEnabled();
   });
 
   it.each<[string, JsonMap]>([

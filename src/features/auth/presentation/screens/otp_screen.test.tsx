@@ -167,6 +167,27 @@ describe('OtpScreen', () => {
     expect(screen.getByRole('link', { name: 'Resend OTP' })).toBeOnTheScreen();
   });
 
+  it('sends one code for two quick taps on "Resend OTP"', async () => {
+    const { root } = renderOtp();
+    tick(61_000);
+    const link = screen.getByRole('link', { name: 'Resend OTP' });
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await untilReplied(() => expect(root.toasts).toHaveLength(1));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a pasted code fills all four boxes, and Enter verifies it', async () => {
+    const { root } = renderOtp();
+    fireEvent.changeText(box(1), '4321');
+    expect([1, 2, 3, 4].map((position) => box(position).props.value)).toEqual(['4', '3', '2', '1']);
+    fireEvent(box(4), 'submitEditing');
+    await untilReplied(() => expect(root.navigations).toHaveLength(1));
+    expect(JSON.parse(server.requestsTo('/service-provider/login')[0]?.body ?? '')).toMatchObject({
+      otp: '4321',
+    });
+  });
+
   it('keeps the resend link after a refused resend', async () => {
     platform({ send: refused('Too many OTP requests. Please wait a few minutes and try again.') });
     const { root } = renderOtp();

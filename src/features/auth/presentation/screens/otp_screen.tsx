@@ -1,5 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModels } from '../../../../app/app_models_context';
@@ -43,9 +43,6 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
   const [verifying, setVerifying] = useState(false);
   const countdown = useResendCountdown();
 
-  const changeDigit = (index: number, text: string) =>
-    setDigits((current) => current.map((digit, at) => (at === index ? text : digit)));
-
   const verify = async () => {
     const code = digits.join('');
     if (code.length !== CODE_LENGTH) {
@@ -66,8 +63,13 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
   };
 
   // A refused resend leaves the link active; the request pipeline tells the technician why.
+  // Taps while a resend is on its way send nothing more.
+  const resending = useRef(false);
   const resend = async () => {
+    if (resending.current) return;
+    resending.current = true;
     const sent = await authProvider.sendOtp(mobileNumber);
+    resending.current = false;
     if (!sent || !isMounted()) return;
     countdown.restart();
     Toasty.show('OTP Resent Successfully');
@@ -93,7 +95,11 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
         <Text style={styles.number}>{mobileNumber}</Text>
       </Text>
 
-      <OtpDigitBoxes digits={digits} onChangeDigit={changeDigit} />
+      <OtpDigitBoxes
+        digits={digits}
+        onChangeDigits={setDigits}
+        onSubmit={verifying ? undefined : () => void verify()}
+      />
 
       <View style={styles.button}>
         <AppButton

@@ -5,22 +5,60 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 
 export interface OtpDigitBoxesProps {
-  /** One text per box, at most one character each. */
+  /** One digit (or nothing) per box. */
   digits: readonly string[];
-  onChangeDigit: (index: number, text: string) => void;
+  onChangeDigits: (digits: string[]) => void;
+  /** Enter (or the keyboard's done key) in any box. */
+  onSubmit?: () => void;
+}
+
+/** The boxes after an edit, and the box to move the focus to (null: stay). */
+export interface DigitsChange {
+  digits: string[];
+  focus: number | null;
 }
 
 /**
- * A row of one-character boxes for a one-time code. Typing moves on to the next box and
- * emptying a box moves back, so the code can be typed and erased in one go.
+ * The boxes after the text of box `index` changed to `text`: digits only; a whole code
+ * (pasted, or filled in from the SMS) fills every box, a shorter run fills the boxes from
+ * `index` on, and a digit typed into a filled box replaces the one there. The focus moves
+ * past what was entered, or back when a box was emptied.
  */
-export function OtpDigitBoxes({ digits, onChangeDigit }: OtpDigitBoxesProps) {
+export function _digitsAfterChange(
+  digits: readonly string[],
+  index: number,
+  text: string,
+): DigitsChange {
+  const last = digits.length - 1;
+  const typed = text.replace(/\D/g, '');
+  if (typed.length === digits.length) return { digits: [...typed], focus: last };
+  const current = digits[index] ?? '';
+  const run = (typed.length === 2 && current !== '' ? typed.replace(current, '') : typed).slice(
+    0,
+    digits.length - index,
+  );
+  const next = [...digits];
+  if (run === '') {
+    next[index] = '';
+    return { digits: next, focus: text === '' && index > 0 ? index - 1 : null };
+  }
+  [...run].forEach((digit, offset) => (next[index + offset] = digit));
+  const after = index + run.length;
+  return { digits: next, focus: after <= last ? after : null };
+}
+
+/**
+ * A row of one-digit boxes for a one-time code. Typing moves on to the next box and emptying
+ * a box moves back, so the code can be typed and erased in one go; Android's SMS autofill
+ * and a pasted code fill all boxes.
+ */
+export function OtpDigitBoxes({ digits, onChangeDigits, onSubmit }: OtpDigitBoxesProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
 
   const change = (index: number, text: string) => {
-    onChangeDigit(index, text);
-    if (text.length === 1 && index < digits.length - 1) boxes.current[index + 1]?.focus();
-    else if (text === '' && index > 0) boxes.current[index - 1]?.focus();
+    const { digits: next, focus } = _digitsAfterChange(digits, index, text);
+    onChangeDigits(next);
+    if (focus !== null && focus !== index) boxes.current[focus]?.focus();
   };
 
   return (
@@ -34,8 +72,10 @@ export function OtpDigitBoxes({ digits, onChangeDigit }: OtpDigitBoxesProps) {
           accessibilityLabel={`Digit ${index + 1}`}
           value={digit}
           onChangeText={(text) => change(index, text)}
-          maxLength={1}
+          onSubmitEditing={onSubmit}
           keyboardType="number-pad"
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
           autoFocus={index === 0}
           style={styles.box}
         />

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +14,8 @@ export interface StatCardProps {
 /** One figure of the month, 1.6 times as wide as high. */
 export function StatCard({ label, value, icon }: StatCardProps) {
   return (
-    <View style={styles.card} accessibilityLabel={`${label} ${value}`}>
+    // One element for screen readers, so that the label is read with its value.
+    <View style={styles.card} accessible role="group" aria-label={`${label} ${value}`}>
       <View style={styles.top}>
         <Text style={styles.label}>{label}</Text>
         <MaterialIcons name={icon} size={16} color={AppColors.textSecondary} />

@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import { gzipSync } from 'node:zlib';
+
+import { exportBoth, filesEnding, ratioLine } from './bench_exports';
+
+/** Bytes of the JavaScript a browser downloads, raw and gzipped. */
+function webJsBytes(dir: string): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of filesEnding(dir, '.js')) {
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function hermesBytes(dir: string): number {
+  return filesEnding(dir, '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
+}
+
+function assetBytes(dir: string): number {
+  const all = filesEnding(dir, '');
+  return all
+    .filter((file) => !/\.(hbc|js|map|json)$/.test(file))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
+}
+
+const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
+
+async function main(): Promise<void> {
+  const web = await exportBoth('web');
+  try {
+    const app = webJsBytes(web.app);
+    const blank = webJsBytes(web.blank);
+    console.log(
+      `web JS raw:   ${bytes(app.raw)} vs blank ${bytes(blank.raw)} = ${ratioLine(app.raw / blank.raw, 3)}`,
+    );
+    console.log(
+      `web JS gzip:  ${bytes(app.gzip)} vs blank ${bytes(blank.gzip)} = ${ratioLine(app.gzip / blank.gzip)}`,
+    );
+  } finally {
+    web.remove();
+  }
+
+  let android;
+  try {
+    android = await exportBoth('android');
+  } catch (failure) {
+    console.log(
+      `Hermes bytecode: not measured, the Android export failed here: ${String(failure).split('\n')[0]}`,
+    );
+    return;
+  }
+  try {
+    const app = hermesBytes(android.app);
+    const blank = hermesBytes(android.blank);
+    console.log(
+      `Hermes bytecode: ${bytes(app)} vs blank ${bytes(blank)} = ${ratioLine(app / blank, 1.9)}`,
+    );
+    console.log(
+      `Android assets: ${bytes(assetBytes(android.app))} vs blank ${bytes(assetBytes(android.blank))}`,
+    );
+  } finally {
+    android.remove();
+  }
+}
+
+void main().catch((failure: unknown) => {
+  console.error(failure instanceof Error ? failure.stack : failure);
+  process.exit(1);
+});
