@@ -39,7 +39,9 @@ describe('resolveAppConfig', () => {
     expect(resolveAppConfig(releaseSettings, false).placesBaseUrl).toBe(
       'https://maps.googleapis.com',
     );
-    expect(resolveAppConfig({}, true).placesBaseUrl).toBe(DEVELOPMENT_DEFAULTS.placesBaseUrl);
+    expect(resolveAppConfig({}, true, DEVELOPMENT_DEFAULTS).placesBaseUrl).toBe(
+      DEVELOPMENT_DEFAULTS.placesBaseUrl,
+    );
     expect(
       problemsOf({ ...releaseSettings, placesBaseUrl: 'http://places.example' }, false),
     ).toEqual(['EXPO_PUBLIC_PLACES_BASE_URL must use https']);
