@@ -4,7 +4,7 @@ import type { AppModels } from '../src/app/app_models';
 import { AppState } from '../src/app/app_state';
 import { createAppModels } from '../src/app/create_app_models';
 import { MyApp } from '../src/app/my_app';
-import type { RouteExtra } from '../src/app/root_navigator_key';
+import type { RouteExtra } from '../src/core/navigation/root_navigator_key';
 
 /** Renders the whole app, opened at `initialPath`, with real models (or the ones given). */
 export function renderApp(

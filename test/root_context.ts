@@ -1,7 +1,7 @@
 import type { AppModels } from '../src/app/app_models';
 import { AppState } from '../src/app/app_state';
 import { createAppModels } from '../src/app/create_app_models';
-import { rootNavigatorKey, type RouteExtra } from '../src/app/root_navigator_key';
+import { rootNavigatorKey, type RouteExtra } from '../src/core/navigation/root_navigator_key';
 
 /**
  * Stands in for the running app's root: records navigation and toasts that code outside

@@ -1,3 +1,4 @@
+import type { CoreModels } from '../core/navigation/core_models';
 import type { SocketProvider } from '../core/network/socket_provider';
 import type { AuthProvider } from '../features/auth/presentation/auth_provider';
 import type { BankAccountProvider } from '../features/bank_account/presentation/bank_account_provider';
@@ -12,7 +13,7 @@ import type { WalletProvider } from '../features/wallet/presentation/wallet_prov
 import type { AppState } from './app_state';
 
 /** The app-wide observable models, one instance each for the whole run. */
-export interface AppModels {
+export interface AppModels extends CoreModels {
   appState: AppState;
   authProvider: AuthProvider;
   bookingProvider: BookingProvider;

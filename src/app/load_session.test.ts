@@ -3,7 +3,7 @@ import { ScriptedServer } from '../../test/scripted_server';
 import { AppState } from './app_state';
 import { createAppModels } from './create_app_models';
 import { loadSession } from './load_session';
-import { rootNavigatorKey } from './root_navigator_key';
+import { rootNavigatorKey } from '../core/navigation/root_navigator_key';
 
 const server = new ScriptedServer();
 

@@ -1,5 +1,5 @@
 import type { AppModels } from './app_models';
-import { rootNavigatorKey } from './root_navigator_key';
+import { rootNavigatorKey } from '../core/navigation/root_navigator_key';
 
 /**
  * Reads the stored session while the splash shows. The access token may have expired while

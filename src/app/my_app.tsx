@@ -16,9 +16,18 @@ import { ToastOverlay } from '../core/widgets/toast_overlay';
 import { Toasty } from '../core/widgets/toasty';
 import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
-import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
-import { RESULT_KEY, settleRouteResult } from './route_results';
-import { linkingScreens, resolvePath, RoutePaths, type ResolvedRoute } from './routes';
+import {
+  rootNavigatorKey,
+  type RootContext,
+  type RouteExtra,
+} from '../core/navigation/root_navigator_key';
+import { RESULT_KEY, settleRouteResult } from '../core/navigation/route_results';
+import {
+  linkingScreens,
+  resolvePath,
+  RoutePaths,
+  type ResolvedRoute,
+} from '../core/navigation/routes';
 import { isRouteRegistered, ROUTED_SCREENS } from './screens';
 
 type RouteParams = Record<string, Record<string, unknown> | undefined>;
@@ -108,7 +117,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppModelsContext.Provider value={models}>
-        <GlobalSocketListener>
+        <GlobalSocketListener models={models}>
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetStorage } from '../../test/fakes/storage';
 import { renderApp } from '../../test/render_app';
 import { MISSING_SCREEN_MESSAGE } from './my_app';
-import { rootNavigatorKey } from './root_navigator_key';
-import { openForResult } from './route_results';
-import { RoutePaths, type RoutePattern } from './routes';
+import { rootNavigatorKey } from '../core/navigation/root_navigator_key';
+import { openForResult } from '../core/navigation/route_results';
+import { RoutePaths, type RoutePattern } from '../core/navigation/routes';
 import { isRouteRegistered } from './screens';
 
 /** A concrete path of each pattern: its parameters filled with sample values. */

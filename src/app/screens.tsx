@@ -24,7 +24,7 @@ import { OfferHistoryScreen } from '../features/offer_history/presentation/offer
 import { SplashScreen } from '../features/splash/presentation/splash_screen';
 import { TransactionHistoryScreen } from '../features/wallet/presentation/screens/transaction_history_screen';
 import { WalletScreen } from '../features/wallet/presentation/screens/wallet_screen';
-import { resolvePath, RoutePaths, type RoutePattern } from './routes';
+import { resolvePath, RoutePaths, type RoutePattern } from '../core/navigation/routes';
 
 /** The screens registered in the navigator, by path. Each feature adds its own. */
 export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: ComponentType }[] = [

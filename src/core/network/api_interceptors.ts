@@ -6,7 +6,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { rootNavigatorKey, type RootContext } from '../../app/root_navigator_key';
+import { rootNavigatorKey, type RootContext } from '../navigation/root_navigator_key';
 import { appConfig } from '../config/app_config';
 import { LocalStorage } from '../storage/local_storage';
 import { isJsonMap, textOf } from '../utils/json';

@@ -1,6 +1,6 @@
 import { create, isAxiosError, type AxiosInstance } from 'axios';
 
-import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { appConfig } from '../config/app_config';
 import { LocalStorage } from '../storage/local_storage';
 import { debugLog } from '../utils/debug_log';

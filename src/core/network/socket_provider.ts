@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { io, type Socket } from 'socket.io-client';
 
-import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { audioPort } from '../../platform/audio';
 import type { AppSound } from '../../platform/audio/types';
 import { appConfig } from '../config/app_config';

@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { notificationsPort } from '../../platform/notifications';
 import type { NotificationResponse } from '../../platform/notifications/types';
 import { debugLog } from '../utils/debug_log';

@@ -14,7 +14,7 @@ import { renderApp } from '../../../test/render_app';
 import { ScriptedServer } from '../../../test/scripted_server';
 import { TestSocketServer } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
-import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { SocketProvider } from '../network/socket_provider';
 import { NotificationService } from '../services/notification_service';
 import { LocalStorage } from '../storage/local_storage';

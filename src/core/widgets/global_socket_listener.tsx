@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState as AppLifecycle, BackHandler, StyleSheet, View } from 'react-native';
 
-import type { AppModels } from '../../app/app_models';
-import { useAppModels } from '../../app/app_models_context';
-import { rootNavigatorKey } from '../../app/root_navigator_key';
+import type { CoreModels } from '../navigation/core_models';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { currentMonthRange } from '../../features/dashboard/domain/dashboard_date_range';
 import { audioPort } from '../../platform/audio';
 import { BackgroundBookingService } from '../services/background_booking_service';
@@ -34,8 +33,13 @@ interface OpenOffer {
  * socket's events into refreshes, toasts and notifications, and shows the open job offers
  * above whatever screen is on top (newest on top).
  */
-export function GlobalSocketListener({ children }: { children: ReactNode }) {
-  const models = useAppModels();
+export function GlobalSocketListener({
+  models,
+  children,
+}: {
+  models: CoreModels;
+  children: ReactNode;
+}) {
   const appState = useModel(models.appState);
   const isMounted = useMounted();
   const [ringPlayer] = useState(() => audioPort.createPlayer());
@@ -180,6 +184,7 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
             onAccept={() => void models.bookingProvider.fetchBookings()}
             onDismiss={() => close(offer.id)}
             deadline={offer.deadline}
+            models={models}
           />
         </View>
       ))}
@@ -188,7 +193,7 @@ export function GlobalSocketListener({ children }: { children: ReactNode }) {
 }
 
 /** `_checkAuthAndSync` with its failures logged: it runs from effects and lifecycle events. */
-function _syncSession(models: AppModels, isMounted: () => boolean): void {
+function _syncSession(models: CoreModels, isMounted: () => boolean): void {
   _checkAuthAndSync(models, isMounted).catch((failure: unknown) =>
     debugLog(`❌ Session sync failed: ${String(failure)}`),
   );
@@ -196,7 +201,7 @@ function _syncSession(models: AppModels, isMounted: () => boolean): void {
 
 /** Connects the socket and starts the monitor for a session with a profile; ends both otherwise. */
 async function _checkAuthAndSync(
-  { appState, socketProvider }: AppModels,
+  { appState, socketProvider }: CoreModels,
   isMounted: () => boolean,
 ): Promise<void> {
   const profile = appState.profile;
@@ -224,7 +229,7 @@ async function _checkAuthAndSync(
 }
 
 /** Bookings and the current month's figures, after a booking or the wallet changed. */
-function _refreshAllData(models: AppModels, isMounted: () => boolean): void {
+function _refreshAllData(models: CoreModels, isMounted: () => boolean): void {
   if (!isMounted()) return;
   void models.bookingProvider.fetchBookings();
   void models.dashboardProvider.fetchDashboardStats(currentMonthRange());

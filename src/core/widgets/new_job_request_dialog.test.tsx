@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { resetStorage } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
 import { ScriptedServer } from '../../../test/scripted_server';
-import { AppModelsContext } from '../../app/app_models_context';
 import { AppState } from '../../app/app_state';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/json';
@@ -57,15 +56,14 @@ function renderDialog(
     onDismiss: jest.fn(),
   };
   render(
-    <AppModelsContext.Provider value={root.models}>
-      <NewJobRequestDialog
-        payload={payload}
-        isQuotation={isQuotation}
-        onAccept={answers.onAccept}
-        onDismiss={answers.onDismiss}
-        deadline={deadline}
-      />
-    </AppModelsContext.Provider>,
+    <NewJobRequestDialog
+      payload={payload}
+      isQuotation={isQuotation}
+      onAccept={answers.onAccept}
+      onDismiss={answers.onDismiss}
+      deadline={deadline}
+      models={root.models}
+    />,
   );
   return answers;
 }

@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppModels } from '../../app/app_models_context';
-import { RoutePaths } from '../../app/routes';
-import { useRouter } from '../../app/use_router';
+import type { CoreModels } from '../navigation/core_models';
+import { RoutePaths } from '../navigation/routes';
+import { useRouter } from '../navigation/use_router';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 import type { JsonMap } from '../utils/json';
@@ -31,6 +31,8 @@ export interface NewJobRequestDialogProps {
   onDismiss: () => void;
   /** When the offer closes (milliseconds since the epoch); 60 s after opening when absent. */
   deadline?: number;
+  /** The session (for the technician's location) and the connection that answers. */
+  models: Pick<CoreModels, 'appState' | 'socketProvider'>;
 }
 
 /**
@@ -43,8 +45,8 @@ export function NewJobRequestDialog({
   onAccept,
   onDismiss,
   deadline: givenDeadline,
+  models,
 }: NewJobRequestDialogProps) {
-  const models = useAppModels();
   const appState = useModel(models.appState);
   const router = useRouter();
   const [deadline] = useState(() => givenDeadline ?? Date.now() + COUNTDOWN_SECONDS * 1000);

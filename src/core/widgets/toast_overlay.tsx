@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 
 const SLIDE_MS = 500;
 const SLIDE_OUT_AT_MS = 3500;

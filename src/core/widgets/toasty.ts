@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from '../../app/root_navigator_key';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 
 /** How long an identical message stays suppressed after it was shown. */
 const DUPLICATE_WINDOW_MS = 2000;

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppModels } from '../../../app/app_models_context';
-import { RoutePaths } from '../../../app/routes';
-import { useRouter } from '../../../app/use_router';
+import { RoutePaths } from '../../../core/navigation/routes';
+import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { parseIsoDate } from '../../../core/utils/dates';

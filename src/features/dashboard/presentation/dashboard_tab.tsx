@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { useAppModels } from '../../../app/app_models_context';
-import { useRouter } from '../../../app/use_router';
+import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { formatDecimal } from '../../../core/utils/numbers';

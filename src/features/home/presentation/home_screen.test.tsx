@@ -4,7 +4,7 @@ import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
 import { ScriptedServer } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
-import { rootNavigatorKey } from '../../../app/root_navigator_key';
+import { rootNavigatorKey } from '../../../core/navigation/root_navigator_key';
 
 const server = new ScriptedServer();
 

@@ -5,13 +5,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../app/app_models_context';
-import { RoutePaths } from '../../../app/routes';
+import { RoutePaths } from '../../../core/navigation/routes';
 import {
   routeExtraOf,
   routeTextParam,
   type RoutedScreenProps,
 } from '../../../app/routed_screen_props';
-import { useRouter } from '../../../app/use_router';
+import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { openWebLink } from '../../../core/utils/external_links';

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../app/app_models_context';
 import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
-import { useRouter } from '../../../app/use_router';
+import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';

@@ -5,7 +5,7 @@ import { renderApp } from '../../../../test/render_app';
 import { ScriptedServer } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { createAppModels } from '../../../app/create_app_models';
-import type { RouteExtra } from '../../../app/root_navigator_key';
+import type { RouteExtra } from '../../../core/navigation/root_navigator_key';
 import type { JsonMap } from '../../../core/utils/json';
 import { _checkAuth } from './splash_screen';
 

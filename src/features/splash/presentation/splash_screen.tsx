@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 
 import type { AppModels } from '../../../app/app_models';
 import { useAppModels } from '../../../app/app_models_context';
-import type { RouteExtra } from '../../../app/root_navigator_key';
-import { RoutePaths } from '../../../app/routes';
-import { useRouter } from '../../../app/use_router';
+import type { RouteExtra } from '../../../core/navigation/root_navigator_key';
+import { RoutePaths } from '../../../core/navigation/routes';
+import { useRouter } from '../../../core/navigation/use_router';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { SplashBrand, takeBrandShownAt } from './splash_brand';
 

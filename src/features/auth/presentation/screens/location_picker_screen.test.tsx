@@ -14,7 +14,7 @@ import {
 } from '../../../../../test/fakes/map_view';
 import { renderScreen } from '../../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
-import { openForResult } from '../../../../app/route_results';
+import { openForResult } from '../../../../core/navigation/route_results';
 import { DEVELOPMENT_DEFAULTS } from '../../../../core/config/development_defaults';
 import { cityAndStateOf } from './location_result';
 import { LocationPickerScreen } from './location_picker_screen';

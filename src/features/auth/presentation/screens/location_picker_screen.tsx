@@ -13,9 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { routeExtraOf, type RoutedScreenProps } from '../../../../app/route_extra';
-import { RESULT_KEY, settleRouteResult } from '../../../../app/route_results';
-import { RoutePaths } from '../../../../app/routes';
-import { useRouter } from '../../../../app/use_router';
+import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
+import { RoutePaths } from '../../../../core/navigation/routes';
+import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { Debouncer } from '../../../../core/utils/debouncer';

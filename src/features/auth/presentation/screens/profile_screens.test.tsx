@@ -7,7 +7,7 @@ import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
-import { RESULT_KEY, settleRouteResult } from '../../../../app/route_results';
+import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
 import { LocalStorage } from '../../../../core/storage/local_storage';
 import { parseJson, type JsonMap } from '../../../../core/utils/json';
 import { EMAIL_PATTERN } from '../profile_form';

@@ -12,7 +12,7 @@ import { plainStore, resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
 import { ScriptedServer, type RecordedRequest } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
-import { RESULT_KEY, settleRouteResult } from '../../../../app/route_results';
+import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
 import { parseJson, type JsonMap } from '../../../../core/utils/json';
 import { RegistrationScreen } from './registration_screen';
 

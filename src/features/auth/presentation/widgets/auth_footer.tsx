@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RoutePaths } from '../../../../app/routes';
-import { useRouter } from '../../../../app/use_router';
+import { RoutePaths } from '../../../../core/navigation/routes';
+import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 

@@ -19,8 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../../app/app_models_context';
 import { routeExtraOf, type RoutedScreenProps } from '../../../../app/route_extra';
-import { RoutePaths } from '../../../../app/routes';
-import { useRouter } from '../../../../app/use_router';
+import { RoutePaths } from '../../../../core/navigation/routes';
+import { useRouter } from '../../../../core/navigation/use_router';
 import { appConfig } from '../../../../core/config/app_config';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';

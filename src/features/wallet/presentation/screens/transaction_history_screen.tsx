@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../../app/app_models_context';
-import { useRouter } from '../../../../app/use_router';
+import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { formatDate } from '../../../../core/utils/dates';

@@ -1,4 +1,4 @@
-import type { AppModels } from './app_models';
+import type { CoreModels } from './core_models';
 
 /** Navigation arguments that travel with a path ("extra"). */
 export type RouteExtra = Record<string, unknown>;
@@ -8,7 +8,7 @@ export type RouteExtra = Record<string, unknown>;
  * app-wide listener) may use of the running app.
  */
 export interface RootContext {
-  readonly models: AppModels;
+  readonly models: CoreModels;
   /** False once the root navigation has gone away. */
   isMounted(): boolean;
   /** Replaces the whole navigation stack with the screen of `path`. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { debugLog } from '../core/utils/debug_log';
+import { debugLog } from '../utils/debug_log';
 import { rootNavigatorKey, type RootContext, type RouteExtra } from './root_navigator_key';
 import { openForResult, RESULT_KEY, settleRouteResult } from './route_results';
 
