@@ -3,34 +3,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+// Barrel entry points bundle everything they re-export (all date-fns locales, every icon
+// family and font, every Inter file): import single functions, families and weights.
+const BARREL_IMPORTS = [
+  {
+    name: 'date-fns',
+    message: "Import each function from its own path: 'date-fns/format'.",
+  },
+  {
+    name: 'date-fns/locale',
+    message: "Import the locale from its own path: 'date-fns/locale/en-US'.",
+  },
+  {
+    name: '@expo/vector-icons',
+    message: "Import the family's own module: '@expo/vector-icons/MaterialIcons'.",
+  },
+  {
+    name: '@expo-google-fonts/inter',
+    message: "Import each weight from its own path: '@expo-google-fonts/inter/400Regular'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    // Barrel entry points bundle everything they re-export (all date-fns locales, every icon
-    // family and font, every Inter file): import single functions, families and weights.
+    rules: { 'no-restricted-imports': ['error', { paths: BARREL_IMPORTS }] },
+  },
+  {
+    // The app's core serves the app shell, never the other way round: it reads what it needs
+    // of the app through its own interfaces (core/navigation), so no import circle forms.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'date-fns',
-              message: "Import each function from its own path: 'date-fns/format'.",
-            },
-            {
-              name: 'date-fns/locale',
-              message: "Import the locale from its own path: 'date-fns/locale/en-US'.",
-            },
-            {
-              name: '@expo/vector-icons',
-              message: "Import the family's own module: '@expo/vector-icons/MaterialIcons'.",
-            },
-            {
-              name: '@expo-google-fonts/inter',
-              message:
-                "Import each weight from its own path: '@expo-google-fonts/inter/400Regular'.",
-            },
+          paths: BARREL_IMPORTS,
+          patterns: [
+            { group: ['**/app/*'], message: 'core/ must not import app/: see core/navigation.' },
           ],
         },
       ],
