@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { successfulEnvelope } from '../../../core/network/envelope';
 import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { AppException } from '../../../core/utils/app_exception';
 import { mapOrUndefined, mapsOf, optionalText, type JsonMap } from '../../../core/utils/json';
@@ -35,11 +36,11 @@ export class AuthApiDataSource implements AuthDataSource {
   constructor(private readonly client: AxiosInstance) {}
 
   async sendOtp(mobileNumber: string): Promise<void> {
-    successfulEnvelope(await this.client.post(LOGIN_PATH, { mobileNumber }));
+    successfulReply(await this.client.post(LOGIN_PATH, { mobileNumber }));
   }
 
   async verifyOtp(mobileNumber: string, otp: string): Promise<UserEntity> {
-    const envelope = successfulEnvelope(await this.client.post(LOGIN_PATH, { mobileNumber, otp }));
+    const envelope = successfulReply(await this.client.post(LOGIN_PATH, { mobileNumber, otp }));
     const data = mapOrUndefined(envelope.data);
     if (!data) throw new AppException('Invalid response from server');
     return UserModel.fromJson(data);
@@ -47,7 +48,7 @@ export class AuthApiDataSource implements AuthDataSource {
 
   async register(email: string, fullName: string, mobileNumber: string): Promise<void> {
     const body = { mobileNumber, fullName, role: 'SERVICE_PROVIDER', email };
-    successfulEnvelope(await this.client.post('/users/register', body));
+    successfulReply(await this.client.post('/users/register', body));
   }
 
   async updateProfile(fullName: string, fields: ProfileFields): Promise<void> {
@@ -111,15 +112,17 @@ export class AuthApiDataSource implements AuthDataSource {
  * The reply's envelope when it says "success": true; otherwise a bad-response failure that
  * carries the reply, as the pipeline raises for refusals.
  */
-function successfulEnvelope(reply: AxiosResponse): JsonMap {
-  const envelope = mapOrUndefined(reply.data);
-  if (envelope?.success === true) return envelope;
-  throw new AxiosError(
-    optionalText(envelope?.message) ?? 'The server did not report success',
-    AxiosError.ERR_BAD_RESPONSE,
-    reply.config,
-    reply.request,
-    reply,
+function successfulReply(reply: AxiosResponse): JsonMap {
+  return successfulEnvelope(
+    reply.data,
+    (message) =>
+      new AxiosError(
+        message ?? 'The server did not report success',
+        AxiosError.ERR_BAD_RESPONSE,
+        reply.config,
+        reply.request,
+        reply,
+      ),
   );
 }
 

@@ -1,6 +1,7 @@
 import { create, type AxiosInstance } from 'axios';
 
 import { appConfig } from '../../../core/config/app_config';
+import { envelopeOf } from '../../../core/network/envelope';
 import { AppException } from '../../../core/utils/app_exception';
 import { mapOrUndefined, type JsonMap } from '../../../core/utils/json';
 import { hasIfscForm } from '../domain/ifsc_code';
@@ -39,9 +40,6 @@ export class BankAccountRemoteDataSource {
   }
 
   private async _post(path: string, body: JsonMap): Promise<JsonMap> {
-    const reply = await this.client.post(path, body);
-    const envelope = mapOrUndefined(reply.data);
-    if (!envelope) throw new AppException('Invalid response from server');
-    return envelope;
+    return envelopeOf((await this.client.post(path, body)).data);
   }
 }

@@ -1,12 +1,12 @@
 import type { AxiosInstance } from 'axios';
 
+import { successfulEnvelope } from '../../../core/network/envelope';
 import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { AppException, describeFailure } from '../../../core/utils/app_exception';
 import {
   listOrEmpty,
   mapOrUndefined,
   mapsOf,
-  optionalText,
   stringOrUndefined,
   wholeNumberOrUndefined,
   type JsonMap,
@@ -88,7 +88,10 @@ export class BookingRemoteDataSource {
         fileName: fileName ?? lastSegmentOf(path),
         onProgress,
       });
-      const envelope = successfulEnvelope(reply.data, 'Failed to upload file');
+      const envelope = successfulEnvelope(
+        reply.data,
+        (message) => new AppException(message ?? 'Failed to upload file'),
+      );
       return stringOrUndefined(mapOrUndefined(envelope.data)?.url) ?? '';
     } catch (failure) {
       throw new AppException(`Failed to upload file: ${describeFailure(failure)}`);
@@ -98,18 +101,11 @@ export class BookingRemoteDataSource {
   /** Posts `body` and yields the envelope of a successful reply. */
   private async _post(path: string, body: JsonMap, fallbackMessage: string): Promise<JsonMap> {
     const reply = await this.client.post(path, body);
-    return successfulEnvelope(reply.data, fallbackMessage);
+    return successfulEnvelope(
+      reply.data,
+      (message) => new AppException(message ?? fallbackMessage),
+    );
   }
-}
-
-/**
- * The reply's envelope when it says "success": true. The pipeline has already rejected
- * "success": false; this catches replies where it is missing or not a boolean.
- */
-function successfulEnvelope(body: unknown, fallbackMessage: string): JsonMap {
-  const envelope = mapOrUndefined(body);
-  if (envelope?.success === true) return envelope;
-  throw new AppException(optionalText(envelope?.message) ?? fallbackMessage);
 }
 
 function withCommissionPercentage(booking: JsonMap, percentage: number | undefined): JsonMap {

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 
+import { envelopeOf } from '../../../core/network/envelope';
 import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
-import { AppException } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
-import { mapOrUndefined, textOf, type JsonMap } from '../../../core/utils/json';
+import { textOf, type JsonMap } from '../../../core/utils/json';
 import type { QuotationSubmission } from '../domain/quotation_submission';
 import type { AttachmentUploadOptions } from '../domain/quotation_request_repository';
 
@@ -17,7 +17,7 @@ export class QuotationRequestRemoteDataSource {
     const body = { page: 1, limit: 10 };
     const url = `${this.client.defaults.baseURL ?? ''}${PROVIDER_LIST_PATH}`;
     debugLog(`QUOTATION DEBUG: Posting to ${url} with body: ${textOf(body)}`);
-    const envelope = envelopeOf(await this.client.post(PROVIDER_LIST_PATH, body));
+    const envelope = envelopeOf((await this.client.post(PROVIDER_LIST_PATH, body)).data);
     debugLog(
       `QUOTATION DEBUG: Success=${textOf(envelope.success)}, Message=${textOf(envelope.message)}`,
     );
@@ -25,7 +25,7 @@ export class QuotationRequestRemoteDataSource {
   }
 
   async getRequest(requestId: string): Promise<JsonMap> {
-    return envelopeOf(await this.client.post('/quotation-request/detail', { requestId }));
+    return envelopeOf((await this.client.post('/quotation-request/detail', { requestId })).data);
   }
 
   async uploadFile(path: string, options: AttachmentUploadOptions = {}): Promise<JsonMap> {
@@ -35,7 +35,7 @@ export class QuotationRequestRemoteDataSource {
       fileName,
       onProgress: options.onProgress,
     });
-    return envelopeOf(reply);
+    return envelopeOf(reply.data);
   }
 
   async submitQuotation({
@@ -49,12 +49,6 @@ export class QuotationRequestRemoteDataSource {
     // Empty lists are left out rather than sent.
     if (attachments.length > 0) body.attachments = [...attachments];
     if (links.length > 0) body.links = [...links];
-    return envelopeOf(await this.client.post('/quotation-request/submit-quotation', body));
+    return envelopeOf((await this.client.post('/quotation-request/submit-quotation', body)).data);
   }
-}
-
-function envelopeOf(reply: { data: unknown }): JsonMap {
-  const envelope = mapOrUndefined(reply.data);
-  if (!envelope) throw new AppException('Invalid response from server');
-  return envelope;
 }

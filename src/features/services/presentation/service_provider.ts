@@ -4,7 +4,7 @@ import { Debouncer } from '../../../core/utils/debouncer';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { JsonMap } from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
-import { outcomeOf, refusedEnvelopeOf, type EnvelopeOutcome } from '../data/envelope_outcome';
+import { outcomeOf, refusedEnvelopeOf, type EnvelopeOutcome } from '../../../core/network/envelope';
 import { authorizationPageOf, nearbyServicesOf, panIndiaServicesOf } from '../data/service_replies';
 import {
   authorizationIdOf,
