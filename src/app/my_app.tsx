@@ -61,9 +61,17 @@ const navigationTheme = {
   },
 } as const;
 
+/** Pages that need no session: the splash, the login and the platform's documents. */
+const PUBLIC_PATTERNS: ReadonlySet<string> = new Set([
+  RoutePaths.splash,
+  RoutePaths.login,
+  RoutePaths.legal,
+  RoutePaths.helpSupport,
+]);
+
 export interface MyAppProps {
   models: AppModels;
-  /** Where the app opens instead of the splash (tests open a screen directly). */
+  /** Where the app opens instead of the web address or the splash (tests open a screen directly). */
   initialPath?: string;
   initialExtra?: RouteExtra;
 }
@@ -74,12 +82,23 @@ export interface MyAppProps {
  */
 export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<RouteParams>(), []);
-  // The app opens at the splash, whatever the web address: its gating decides where a
-  // launch goes, so a reload of "/home" while signed out does not show the home screen.
+  // Without a path of its own the app opens where the web address points (the splash on a
+  // phone); `_gateLaunch` then sends a signed-out launch of a protected page to the splash.
   const [initialState] = useState(() => {
-    const route = registeredRoute(initialPath ?? RoutePaths.splash, initialExtra);
+    const route = initialPath ? registeredRoute(initialPath, initialExtra) : null;
     return route ? { routes: [{ name: route.pattern, params: route.params }] } : undefined;
   });
+
+  // A reload of "/home" while signed out goes through the splash's gating instead of showing
+  // the home screen; a signed-in reload of any page, or a public page, stays where it is.
+  const _gateLaunch = () => {
+    void models.appState.whenLoaded().then(() => {
+      if (models.appState.isAuthenticated || !navigationRef.isReady()) return;
+      const current = navigationRef.getCurrentRoute()?.name;
+      if (current === undefined || PUBLIC_PATTERNS.has(current)) return;
+      navigationRef.reset({ index: 0, routes: [{ name: RoutePaths.splash }] });
+    });
+  };
 
   useEffect(() => {
     const navigate = (path: string, extra: RouteExtra | undefined, stack: boolean) => {
@@ -121,6 +140,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}
+            onReady={_gateLaunch}
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Quorvel Technicians' }}

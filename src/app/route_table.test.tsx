@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../test/fakes/storage';
 import { renderApp } from '../../test/render_app';
+import { AppState } from './app_state';
 import { MISSING_SCREEN_MESSAGE } from './my_app';
 import { rootNavigatorKey } from '../core/navigation/root_navigator_key';
 import { openForResult } from '../core/navigation/route_results';
@@ -31,7 +32,9 @@ describe('route table', () => {
   });
 
   it('a back arrow on a page opened by its address leads on instead of doing nothing', async () => {
-    renderApp({ initialPath: RoutePaths.editProfile });
+    const appState = new AppState();
+    await appState.setToken('t-1');
+    renderApp({ initialPath: RoutePaths.editProfile, models: { appState } });
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/profile'));
   });
