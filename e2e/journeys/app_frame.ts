@@ -17,7 +17,9 @@ export const appFrameJourneys: Journey[] = [
     async run({ origin, page }) {
       const reply = await page.goto(`${origin}/booking-details/abc`);
       assert.equal(reply?.status(), 200);
-      await page.getByText('MISSION DETAILS', { exact: true }).waitFor();
+      // Signed out, the protected page goes through the splash's gating to the login.
+      await page.getByText('QUORVEL', { exact: true }).waitFor();
+      await page.getByText('Partner Login').waitFor({ timeout: 15_000 });
     },
   },
 ];
