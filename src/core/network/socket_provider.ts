@@ -294,7 +294,7 @@ export class SocketProvider extends ObservableModel {
     });
   }
 
-  /** The Part's query fields, rebuilt with the newest token before every attempt. */
+  /** The query fields the platform may read, rebuilt with the newest token before every attempt. */
   private queryFor(userId: string): Record<string, string> {
     const token = this.knownToken;
     return { userId, token, Authorization: `Bearer ${token}` };
