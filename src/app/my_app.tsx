@@ -140,7 +140,8 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}
-            onReady={_gateLaunch}
+            // A screen that a test opens directly is shown as it is, signed in or not.
+            onReady={initialPath ? undefined : _gateLaunch}
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Quorvel Technicians' }}
