@@ -8,7 +8,11 @@ beforeEach(resetUrlLauncher);
 type ShownTree = NonNullable<ReturnType<typeof screen.toJSON>>;
 type ShownNode = Exclude<ShownTree, unknown[]>;
 
-const show = (html: string) => render(<SafeHtml html={html} contentWidth={300} />);
+async function show(html: string) {
+  render(<SafeHtml html={html} contentWidth={300} />);
+  // The parser loads on first use.
+  await screen.findByTestId('html-document');
+}
 
 /** The text of each paragraph, marker and heading on the screen, top to bottom. */
 function shownParagraphs(): string[] {
@@ -72,13 +76,13 @@ describe('SafeHtml', () => {
       ['Before after'],
     ],
     ['nothing for an empty document', '', []],
-  ])('shows %s', (_case, html, paragraphs) => {
-    show(html);
+  ])('shows %s', async (_case, html, paragraphs) => {
+    await show(html);
     expect(shownParagraphs()).toEqual(paragraphs);
   });
 
-  it('styles headings, emphasis and links', () => {
-    show(
+  it('styles headings, emphasis and links', async () => {
+    await show(
       '<h1>Main</h1><h4>Minor</h4><p><strong>B</strong><i>I</i><u>U</u><a href="https://a.example">L</a></p>',
     );
     expect(screen.getByText('Main')).toHaveStyle({
@@ -102,20 +106,20 @@ describe('SafeHtml', () => {
     ['javascript with entities', 'jav&#x09;ascript:alert(1)', []],
     ['plain http', 'http://quorvel.example/', []],
     ['intent', 'intent://scan/#Intent;scheme=zxing;end', []],
-  ])('opens a tapped %s link only through the link check', (_case, href, opened) => {
-    show(`<p>Read <a href="${href}">this <b>page</b></a>.</p>`);
+  ])('opens a tapped %s link only through the link check', async (_case, href, opened) => {
+    await show(`<p>Read <a href="${href}">this <b>page</b></a>.</p>`);
     fireEvent.press(screen.getByText('this page'));
     expect(openedUrls).toEqual(opened);
   });
 
-  it('leaves an anchor without an address as plain text', () => {
-    show('<p><a name="top">Top</a></p>');
+  it('leaves an anchor without an address as plain text', async () => {
+    await show('<p><a name="top">Top</a></p>');
     expect(screen.queryByRole('link')).toBeNull();
     expect(shownParagraphs()).toEqual(['Top']);
   });
 
-  it('loads images over https only, as wide as the document', () => {
-    show(
+  it('loads images over https only, as wide as the document', async () => {
+    await show(
       '<img src=" https://images.quorvel.example/a.png " alt="Over https">' +
         '<img src="http://images.quorvel.example/b.png" alt="Plain http">' +
         '<img src="javascript:alert(1)" alt="Script"><img alt="No address">' +

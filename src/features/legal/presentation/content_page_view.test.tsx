@@ -3,8 +3,8 @@ import { screen } from '@testing-library/react-native';
 import { renderApp } from '../../../../test/render_app';
 import { ScriptedServer } from '../../../../test/scripted_server';
 
-// On web the renderer is a file of its own; here it never arrives.
-jest.mock('../../../core/widgets/safe_html', () => {
+// On web the HTML parser is a file of its own; here it never arrives.
+jest.mock('../../../core/utils/html_tree', () => {
   throw new Error('Loading chunk failed');
 });
 
@@ -15,7 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-it('keeps the document screen when the renderer cannot be loaded', async () => {
+it('keeps the document screen when the HTML parser cannot be loaded', async () => {
   server.reply(() => ({
     status: 200,
     json: { success: true, message: 'ok', data: { title: 'Terms', content: '<p>Text</p>' } },

@@ -1,12 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  Suspense,
-  lazy,
-  useEffect,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-} from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -22,28 +15,11 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AppButton } from '../../../core/widgets/app_button';
-import type { SafeHtmlProps } from '../../../core/widgets/safe_html';
+import { SafeHtml } from '../../../core/widgets/safe_html';
 import { ScreenTitleBar } from '../../../core/widgets/screen_title_bar';
 import type { ContentLoad } from '../data/content_remote_data_source';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-const loadSafeHtml = () => import('../../../core/widgets/safe_html');
-
-/**
- * The HTML renderer and its parser are a file of their own on web, fetched only when a
- * document opens. Should that file not arrive, the card says so instead of failing the screen.
- */
-const SafeHtml = lazy<ComponentType<SafeHtmlProps>>(() =>
-  loadSafeHtml().then(
-    (module) => ({ default: module.SafeHtml }),
-    () => ({ default: RendererMissing }),
-  ),
-);
-
-function RendererMissing() {
-  return <Text style={styles.errorText}>This document cannot be shown right now.</Text>;
-}
 
 /** The texts and icons that tell the legal screen and the help screen apart. */
 export interface ContentPageLook {
@@ -77,8 +53,6 @@ export function ContentPageView({
   const [loaded, setLoaded] = useState<ContentLoad | null>(null);
 
   useEffect(() => {
-    // Fetched alongside the document rather than after it.
-    void loadSafeHtml().catch(() => undefined);
     void load().then((result) => {
       if (isMounted()) setLoaded(result);
     });
@@ -126,12 +100,10 @@ export function ContentPageView({
             <Text style={styles.headerLabel}>{look.headerLabel}</Text>
           </View>
           <View style={styles.card}>
-            <Suspense fallback={<ActivityIndicator color={AppColors.primary} />}>
-              <SafeHtml
-                html={loaded.content ?? ''}
-                contentWidth={width - 2 * (PAGE_PADDING + CARD_PADDING)}
-              />
-            </Suspense>
+            <SafeHtml
+              html={loaded.content ?? ''}
+              contentWidth={width - 2 * (PAGE_PADDING + CARD_PADDING)}
+            />
           </View>
           <Text style={styles.closingLine}>END OF DOCUMENT — QUORVEL PLATFORM</Text>
         </ScrollView>
