@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportBoth, filesEnding, ratioLine } from './bench_exports';
@@ -9,6 +10,22 @@ function webJsBytes(dir: string): { raw: number; gzip: number } {
   let gzip = 0;
   for (const file of filesEnding(dir, '.js')) {
     const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/**
+ * Bytes of the scripts the page names itself, raw and gzipped: what arrives before the first
+ * frame. Files loaded later with `import()` are not among them.
+ */
+function firstFrameJsBytes(dir: string): { raw: number; gzip: number } {
+  const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src = ''] of page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const bytes = fs.readFileSync(path.join(dir, src));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
@@ -38,6 +55,11 @@ async function main(): Promise<void> {
     );
     console.log(
       `web JS gzip:  ${bytes(app.gzip)} vs blank ${bytes(blank.gzip)} = ${ratioLine(app.gzip / blank.gzip)}`,
+    );
+    const appFirst = firstFrameJsBytes(web.app);
+    const blankFirst = firstFrameJsBytes(web.blank);
+    console.log(
+      `first-frame JS: ${bytes(appFirst.raw)} (gzip ${bytes(appFirst.gzip)}) vs blank ${bytes(blankFirst.raw)} = ${ratioLine(appFirst.raw / blankFirst.raw)}`,
     );
   } finally {
     web.remove();

@@ -1,6 +1,4 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 
 import { parseIsoDate } from '../../../core/utils/dates';
 
@@ -28,9 +26,23 @@ export function displayStoredDay(stored: string): string | undefined {
   return `${day}/${month}/${year}`;
 }
 
-/** A typed or picked "dd/MM/yyyy" as "yyyy-MM-dd"; throws for a text that is not one. */
+/** "dd/MM/yyyy" as typed: one or two digits for the day and month, up to four for the year. */
+const DISPLAYED_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{1,4})\s*$/;
+
+/**
+ * A typed or picked "dd/MM/yyyy" as "yyyy-MM-dd"; throws for a text that is not one or a day
+ * the calendar does not have (31/02).
+ */
 export function isoDayOfDisplayed(displayed: string): string {
-  const date = parse(displayed, 'dd/MM/yyyy', new Date());
-  if (!isValid(date)) throw new RangeError(`Not a date: ${displayed}`);
+  const [, day = '', month = '', year = ''] = DISPLAYED_DAY.exec(displayed) ?? [];
+  const date = new Date(0, 0, 1);
+  // setFullYear, unlike the constructor, keeps years below 100 as written.
+  date.setFullYear(Number(year), Number(month) - 1, Number(day));
+  const matches =
+    Number(year) > 0 &&
+    date.getFullYear() === Number(year) &&
+    date.getMonth() === Number(month) - 1 &&
+    date.getDate() === Number(day);
+  if (!matches) throw new RangeError(`Not a date: ${displayed}`);
   return isoDay(date);
 }
