@@ -160,6 +160,8 @@ describe('market place tab', () => {
     act(() => jest.advanceTimersByTime(299));
     expect(server.requestsTo('/public/service-list')).toHaveLength(0);
     act(() => jest.advanceTimersByTime(1));
+    // The request goes to a real server: wait for it on the real clock.
+    jest.useRealTimers();
     await waitFor(() => expect(server.requestsTo('/public/service-list')).toHaveLength(1));
     expect(bodiesTo('/public/service-list')).toEqual([
       { serviceType: 'PAN_INDIA', search: 'lock' },
