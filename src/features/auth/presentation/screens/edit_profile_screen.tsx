@@ -27,7 +27,7 @@ import { ChoiceField, FieldLabel, TapField } from '../widgets/form_fields';
 import { useDocumentUploads } from '../widgets/use_document_uploads';
 import { ID_TYPES } from './registration_form';
 import type { UserEntity } from '../../domain/user_entity';
-import { ScreenTitleBar } from './screen_title_bar';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 
 /** The last date of birth the profile screens' picker offers. */
 export const LAST_PICKABLE_DATE = new Date(2100, 0, 1);
@@ -125,8 +125,8 @@ export function EditProfileScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitleBar title="MODIFY PROFILE" onBack={() => router.popOr(RoutePaths.profile)} />
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <PageAppBar title="MODIFY PROFILE" onBack={() => router.popOr(RoutePaths.profile)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>IDENTITY DETAILS</Text>
         <FieldLabel text="Full Name" />

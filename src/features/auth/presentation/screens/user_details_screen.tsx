@@ -24,7 +24,7 @@ import {
 import { EMAIL_PATTERN, PROFILE_GENDERS, capitalised, isPlaceholderName } from '../profile_form';
 import { FieldLabel, TapField } from '../widgets/form_fields';
 import { LAST_PICKABLE_DATE } from './edit_profile_screen';
-import { ScreenTitleBar } from './screen_title_bar';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 
 function prefillOf(data: JsonMap | null) {
   const storedName = optionalText(data?.fullName) ?? optionalText(data?.name) ?? '';
@@ -117,8 +117,8 @@ export function UserDetailsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitleBar title="Edit Profile" onBack={() => router.popOr(RoutePaths.home)} />
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <PageAppBar title="Edit Profile" onBack={() => router.popOr(RoutePaths.home)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>Personal Information</Text>
         <FieldLabel text="Full Name" />

@@ -105,7 +105,7 @@ export function BankAccountScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="BANK ACCOUNTS" onBack={() => router.pop()} />
+      <PageAppBar divider title="BANK ACCOUNTS" onBack={() => router.pop()} />
       {body}
       <Pressable
         accessibilityRole="button"

@@ -63,6 +63,7 @@ export function TransactionHistoryScreen() {
 
   const bar = (
     <PageAppBar
+      divider
       title="FINANCIAL RECORDS"
       onBack={() => router.pop()}
       trailing={

@@ -104,7 +104,7 @@ export function WalletScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="LEDGER" onBack={() => router.pop()} />
+      <PageAppBar divider title="LEDGER" onBack={() => router.pop()} />
       <FlatList
         testID="wallet-list"
         data={wallet.transactions}
