@@ -27,10 +27,9 @@ import {
   ledgerSums,
   type TransactionTypeFilter,
 } from '../../domain/transaction_filters';
-import type { TransactionEntry } from '../../domain/transaction_entry';
-import { amountWithoutRupee, wholeRupees } from '../../domain/wallet_amounts';
+import { wholeRupees } from '../../domain/wallet_amounts';
 import { isNearEnd } from '../widgets/near_end';
-import { statusColour } from '../widgets/status_colours';
+import { TransactionRow } from '../widgets/transaction_row';
 
 /** The earliest day the date range can start on. */
 const FIRST_PICKABLE_DAY = new Date(2023, 0, 1);
@@ -138,7 +137,9 @@ export function TransactionHistoryScreen() {
         testID="history-list"
         data={shown}
         keyExtractor={(entry) => entry.id}
-        renderItem={({ item }) => <TransactionItem entry={item} />}
+        renderItem={({ item }) => (
+          <TransactionRow entry={item} detailed testID="transaction-item" />
+        )}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -179,39 +180,6 @@ function SumCard({ label, amount, colour }: { label: string; amount: number; col
       <Text style={styles.sumAmount} testID={`sum-${label}`}>
         {wholeRupees(amount)}
       </Text>
-    </View>
-  );
-}
-
-/** One entry of the history: direction, title, time, amount and a status pill. */
-function TransactionItem({ entry }: { entry: TransactionEntry }) {
-  const status = (entry.status || 'COMPLETED').toUpperCase();
-  const colour = statusColour(status);
-  return (
-    <View style={styles.item} testID="transaction-item">
-      <View style={[styles.itemIcon, { backgroundColor: entry.isCredit ? '#DCFCE7' : '#FEE2E2' }]}>
-        <MaterialIcons
-          name={entry.isCredit ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={entry.isCredit ? AppColors.success : AppColors.error}
-        />
-      </View>
-      <View style={styles.itemTexts}>
-        <Text style={styles.itemTitle} numberOfLines={2} testID="transaction-title">
-          {(entry.title || 'TRANSACTION').toUpperCase()}
-        </Text>
-        <Text style={styles.itemDate}>{formatDate(entry.date, 'dd MMM yyyy • HH:mm')}</Text>
-      </View>
-      <View style={styles.itemEnd}>
-        <Text
-          style={[styles.itemAmount, { color: entry.isCredit ? '#15803D' : AppColors.textPrimary }]}
-        >
-          {entry.isCredit ? '+' : '-'} ₹{amountWithoutRupee(entry.amount)}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: `${colour}1A` }]}>
-          <Text style={[styles.pillText, { color: colour }]}>{status}</Text>
-        </View>
-      </View>
     </View>
   );
 }
@@ -312,34 +280,6 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   more: { padding: 16 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
-  },
-  itemIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemTexts: { flex: 1 },
-  itemTitle: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  itemDate: {
-    marginTop: 2,
-    fontSize: 11,
-    fontFamily: AppFonts.medium,
-    color: AppColors.textSecondary,
-  },
-  itemEnd: { alignItems: 'flex-end', gap: 4 },
-  itemAmount: { fontSize: 15, fontFamily: AppFonts.extraBold },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  pillText: { fontSize: 10, letterSpacing: 0.5, fontFamily: AppFonts.bold },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   dismiss: { flex: 1 },
   sheet: {
