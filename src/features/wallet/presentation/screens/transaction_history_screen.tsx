@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,6 +20,7 @@ import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
+import { SearchField } from '../../../../core/widgets/search_field';
 import { datePickerPort } from '../../../../platform/date_picker';
 import {
   filterTransactions,
@@ -98,17 +98,12 @@ export function TransactionHistoryScreen() {
         <SumCard label="INCOMING" amount={sums.incoming} colour={AppColors.success} />
         <SumCard label="OUTGOING" amount={sums.outgoing} colour={AppColors.error} />
       </View>
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
-        <TextInput
-          accessibilityLabel="Search"
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          placeholder="SEARCH LEDGER DESCRIPTION..."
-          placeholderTextColor={AppColors.textSecondary}
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchField
+        value={searchQuery}
+        onChangeText={setSearchQuery}
+        placeholder="SEARCH LEDGER DESCRIPTION..."
+        accessibilityLabel="Search"
+      />
       <View style={styles.chips}>
         {CHIPS.map((chip) => {
           const selected = chip.value === typeFilter;
@@ -246,22 +241,6 @@ const styles = StyleSheet.create({
   sumCard: { flex: 1, padding: 16, borderRadius: 12, borderWidth: 1.5, gap: 4 },
   sumLabel: { fontSize: 11, letterSpacing: 1.5, fontFamily: AppFonts.extraBold },
   sumAmount: { fontSize: 22, fontFamily: AppFonts.black, color: AppColors.textPrimary },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: AppColors.surface,
-  },
-  searchInput: {
-    flex: 1,
-    fontSize: 14,
-    fontFamily: AppFonts.medium,
-    color: AppColors.textPrimary,
-    padding: 0,
-  },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     paddingHorizontal: 14,
