@@ -73,3 +73,19 @@ export class ScriptedServer {
     }
   }
 }
+
+/**
+ * A scripted server for the whole test file, with the app's API base pointed at it;
+ * each test starts with an empty request log.
+ */
+export function scriptedPlatform(): ScriptedServer {
+  const server = new ScriptedServer();
+  beforeAll(async () => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.requests.length = 0;
+  });
+  return server;
+}

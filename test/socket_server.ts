@@ -74,3 +74,14 @@ export async function eventually(check: () => boolean, what = 'the condition'): 
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
+
+/** A socket server for the whole test file, with the app's socket address pointed at it. */
+export function socketPlatform(): TestSocketServer {
+  const sockets = new TestSocketServer();
+  beforeAll(async () => {
+    await sockets.start();
+    process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
+  });
+  afterAll(() => sockets.stop());
+  return sockets;
+}

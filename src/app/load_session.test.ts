@@ -1,16 +1,12 @@
 import { plainStore, resetStorage, secureStore } from '../../test/fakes/storage';
-import { ScriptedServer } from '../../test/scripted_server';
+import { scriptedPlatform } from '../../test/scripted_server';
 import { AppState } from './app_state';
 import { createAppModels } from './create_app_models';
 import { loadSession } from './load_session';
 import { rootNavigatorKey } from '../core/navigation/root_navigator_key';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
   resetStorage();
   server.requests.length = 0;

@@ -2,19 +2,18 @@ import { AxiosError } from 'axios';
 
 import { AppState } from '../../app/app_state';
 import { attachTestRoot } from '../../../test/root_context';
-import { ScriptedServer, type ScriptedReply } from '../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../test/scripted_server';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { ApiClient } from './api_client';
 import { ErrorMessages } from './error_messages';
 import { SocketProvider } from './socket_provider';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let appState: AppState;
 let root: ReturnType<typeof attachTestRoot>;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   // Only the clock is faked, so that the toast's duplicate window can be stepped over.
   jest.useFakeTimers({
     doNotFake: [
@@ -30,11 +29,9 @@ beforeAll(async () => {
     ],
   });
 });
-afterAll(() => server.stop());
 
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   jest.setSystemTime(Date.now() + 5000);
   appState = new AppState();
   root = attachTestRoot({ appState, socketProvider: new SocketProvider() });

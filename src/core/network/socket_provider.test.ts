@@ -2,8 +2,8 @@ import { playedSounds, resetSounds } from '../../../test/fakes/audio';
 import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
-import { ScriptedServer } from '../../../test/scripted_server';
-import { eventually, TestSocketServer } from '../../../test/socket_server';
+import { scriptedPlatform } from '../../../test/scripted_server';
+import { eventually, socketPlatform } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import type { JsonMap } from '../utils/json';
@@ -11,20 +11,13 @@ import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { offerRegistry } from '../services/offer_registry';
 import { SocketProvider } from './socket_provider';
 
-const sockets = new TestSocketServer();
-const http = new ScriptedServer();
+const sockets = socketPlatform();
+const http = scriptedPlatform();
 let provider: SocketProvider;
 let root: ReturnType<typeof attachTestRoot>;
 
-beforeAll(async () => {
-  await sockets.start();
-  process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = await http.start();
+beforeAll(() => {
   BackgroundBookingService.init();
-});
-afterAll(async () => {
-  await sockets.stop();
-  await http.stop();
 });
 beforeEach(async () => {
   resetStorage();

@@ -6,7 +6,7 @@ import {
 } from '../../../test/fakes/foreground_task';
 import { resetNotifications, shownNotifications } from '../../../test/fakes/notifications';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
-import { ScriptedServer, type ScriptedReply } from '../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../test/scripted_server';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import type { JsonMap } from '../utils/json';
 import { offerRegistry } from './offer_registry';
@@ -16,13 +16,11 @@ import {
   parseTs,
 } from './background_booking_service';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   BackgroundBookingService.init();
 });
-afterAll(() => server.stop());
 beforeEach(async () => {
   offerRegistry.clear();
   resetStorage();

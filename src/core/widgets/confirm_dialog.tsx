@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
@@ -8,9 +9,12 @@ export interface ConfirmDialogProps {
   title: string;
   message: string;
   confirmLabel: string;
-  /** The confirm button in the error colour, for removals. */
+  cancelLabel?: string;
+  /** The confirm button in the error colour, for removals and sign-outs. */
   destructive?: boolean;
   onAnswer: (confirmed: boolean) => void;
+  /** Shown between the message and the buttons, e.g. a warning with its own action. */
+  children?: ReactNode;
 }
 
 /** A yes-or-no question; closing it any other way (back, tap outside) answers no. */
@@ -19,8 +23,10 @@ export function ConfirmDialog({
   title,
   message,
   confirmLabel,
+  cancelLabel = 'Cancel',
   destructive = false,
   onAnswer,
+  children,
 }: ConfirmDialogProps) {
   return (
     <Modal
@@ -33,20 +39,23 @@ export function ConfirmDialog({
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
+          {children}
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
               onPress={() => onAnswer(false)}
               style={styles.action}
             >
-              <Text style={styles.cancelText}>Cancel</Text>
+              <Text style={styles.cancelText}>{cancelLabel}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={() => onAnswer(true)}
-              style={[styles.action, destructive ? styles.destructive : styles.confirm]}
+              style={styles.action}
             >
-              <Text style={styles.confirmText}>{confirmLabel}</Text>
+              <Text style={[styles.confirmText, destructive && styles.destructiveText]}>
+                {confirmLabel}
+              </Text>
             </Pressable>
           </View>
         </Pressable>
@@ -92,10 +101,9 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8 },
-  confirm: { backgroundColor: AppColors.primary },
-  destructive: { backgroundColor: AppColors.error },
-  cancelText: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.textPrimary },
-  confirmText: { fontSize: 14, fontFamily: AppFonts.semiBold, color: '#FFFFFF' },
+  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  cancelText: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.textSecondary },
+  confirmText: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.primary },
+  destructiveText: { color: AppColors.error },
   progress: { padding: 24, borderRadius: 16, backgroundColor: AppColors.background },
 });

@@ -11,8 +11,8 @@ import {
 import { fakeSpeech, resetSpeech } from '../../../test/fakes/speech';
 import { plainStore, resetStorage } from '../../../test/fakes/storage';
 import { renderApp } from '../../../test/render_app';
-import { ScriptedServer } from '../../../test/scripted_server';
-import { TestSocketServer } from '../../../test/socket_server';
+import { scriptedPlatform } from '../../../test/scripted_server';
+import { socketPlatform } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { SocketProvider } from '../network/socket_provider';
@@ -22,8 +22,8 @@ import { offerRegistry } from '../services/offer_registry';
 import type { JsonMap } from '../utils/json';
 import { Toasty } from './toasty';
 
-const sockets = new TestSocketServer();
-const http = new ScriptedServer();
+const sockets = socketPlatform();
+const http = scriptedPlatform();
 const PROFILE = { _id: 'u1', fullName: 'Ravi Kumar', isVerified: true, isOnline: false };
 /** Toasts as the listener raises them; the overlay's slides are not under test here. */
 let toast: jest.SpiedFunction<typeof Toasty.show>;
@@ -31,14 +31,7 @@ let toast: jest.SpiedFunction<typeof Toasty.show>;
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(async () => {
-  await sockets.start();
-  process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = await http.start();
   await NotificationService.init();
-});
-afterAll(async () => {
-  await sockets.stop();
-  await http.stop();
 });
 beforeEach(() => {
   offerRegistry.clear();
@@ -50,7 +43,6 @@ beforeEach(() => {
   resetForegroundService();
   sockets.received.length = 0;
   sockets.connections.length = 0;
-  http.requests.length = 0;
   http.reply((request) =>
     request.path === '/users/profile'
       ? { status: 200, json: { success: true, data: PROFILE } }

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { resetStorage } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
-import { ScriptedServer } from '../../../test/scripted_server';
+import { scriptedPlatform } from '../../../test/scripted_server';
 import { AppState } from '../../app/app_state';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/json';
 import { offerRegistry } from '../services/offer_registry';
 import { NewJobRequestDialog } from './new_job_request_dialog';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 /** Ravi's service location in Bengaluru, as the location picker stores it. */
 const RAVI_LOCATION = { lat: 12.9716, lng: 77.5946, address: 'MG Road', city: 'Bengaluru' };
 let withLocation: AppState;
@@ -26,11 +26,9 @@ async function signedIn(profile: JsonMap): Promise<AppState> {
 }
 
 beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
   withLocation = await signedIn({ _id: 'u1', location: RAVI_LOCATION });
   withoutLocation = await signedIn({ _id: 'u1' });
 });
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   offerRegistry.clear();

@@ -6,28 +6,36 @@ import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 
 export interface PageAppBarProps {
+  /** Shown as given: callers pass the capitals or the mixed case their screen uses. */
   title: string;
   onBack: () => void;
   /** Buttons at the end of the bar. */
   trailing?: ReactNode;
+  /** A hairline under the bar, for pages whose content starts right below it. */
+  divider?: boolean;
 }
 
-/** The bar of a pushed page: a back arrow, the title in capitals, optional buttons. */
-export function PageAppBar({ title, onBack, trailing }: PageAppBarProps) {
+/**
+ * The bar of a pushed page: a back arrow, the centred title, optional buttons.
+ * Both ends are equally wide so the title stays centred with or without buttons.
+ */
+export function PageAppBar({ title, onBack, trailing, divider = false }: PageAppBarProps) {
   return (
-    <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={onBack}
-        style={styles.button}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
-      </Pressable>
+    <View style={[styles.bar, divider && styles.divider]}>
+      <View style={styles.end}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.button}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
+        </Pressable>
+      </View>
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.trailing}>{trailing}</View>
+      <View style={[styles.end, styles.trailing]}>{trailing}</View>
     </View>
   );
 }
@@ -38,17 +46,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
     backgroundColor: AppColors.background,
   },
+  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.border },
+  end: { minWidth: 48, flexDirection: 'row', alignItems: 'center' },
+  trailing: { justifyContent: 'flex-end' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
     flex: 1,
+    textAlign: 'center',
     fontSize: 16,
     letterSpacing: 1,
     fontFamily: AppFonts.extraBold,
-    color: AppColors.textPrimary,
+    color: AppColors.primary,
   },
-  trailing: { flexDirection: 'row', alignItems: 'center', minWidth: 48 },
 });

@@ -1,13 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import {
-  AppState as AppLifecycle,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { AppState as AppLifecycle, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRouter } from '../../../core/navigation/use_router';
@@ -15,6 +8,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { useModel } from '../../../core/utils/use_model';
 import { AppButton } from '../../../core/widgets/app_button';
+import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import type { AlertCheckRow, AlertCheckState } from '../domain/alert_checks';
 import { AlertSelfTestModel, type RoundTrip, type TestAlertAnswer } from './alert_self_test_model';
 
@@ -59,20 +53,7 @@ export function AlertSelfTestScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => router.pop()}
-          style={styles.appBarButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
-        </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          TEST JOB ALERTS
-        </Text>
-        <View style={styles.appBarButton} />
-      </View>
+      <PageAppBar title="TEST JOB ALERTS" onBack={() => router.pop()} />
 
       <ScrollView
         testID="alert-self-test"
@@ -238,21 +219,6 @@ function tapLine(answer: TestAlertAnswer, delayMs: number): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: AppColors.background,
-  },
-  appBarButton: { width: 40, padding: 8 },
-  appBarTitle: {
-    fontSize: 16,
-    letterSpacing: 1,
-    fontFamily: AppFonts.extraBold,
-    color: AppColors.primary,
-  },
   page: { padding: 16, gap: 12 },
   intro: {
     fontSize: 14,

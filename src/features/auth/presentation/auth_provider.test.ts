@@ -1,9 +1,9 @@
 import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage, secureStore } from '../../../../test/fakes/storage';
 import {
-  ScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
+  scriptedPlatform,
 } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { AuthProvider } from './auth_provider';
@@ -11,18 +11,13 @@ import { AuthProvider } from './auth_provider';
 const LOGIN = '/service-provider/login';
 const PROFILE = '/users/profile';
 const UPLOAD = '/users/upload';
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let appState: AppState;
 let provider: AuthProvider;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetFiles();
-  server.requests.length = 0;
   appState = new AppState();
   provider = new AuthProvider(appState);
 });

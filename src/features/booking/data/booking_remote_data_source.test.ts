@@ -3,26 +3,23 @@ import { AxiosError } from 'axios';
 import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import {
-  ScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
+  scriptedPlatform,
 } from '../../../../test/scripted_server';
 import { ApiClient } from '../../../core/network/api_client';
 import { AppException } from '../../../core/utils/app_exception';
 import { BookingRemoteDataSource } from './booking_remote_data_source';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let dataSource: BookingRemoteDataSource;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   dataSource = new BookingRemoteDataSource(ApiClient.client);
 });
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetFiles();
-  server.requests.length = 0;
 });
 
 function replyWith(reply: ScriptedReply) {

@@ -1,9 +1,9 @@
 import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import {
-  ScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
+  scriptedPlatform,
 } from '../../../../test/scripted_server';
 import { ApiClient } from '../../../core/network/api_client';
 import { BookingRemoteDataSource } from '../data/booking_remote_data_source';
@@ -11,17 +11,12 @@ import { BookingRepositoryImpl } from '../data/booking_repository_impl';
 import { BookingProvider } from './booking_provider';
 
 const LIST = '/service-provider/my-assignments';
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let provider: BookingProvider;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetFiles();
-  server.requests.length = 0;
   provider = new BookingProvider(
     new BookingRepositoryImpl(new BookingRemoteDataSource(ApiClient.client)),
   );

@@ -2,22 +2,17 @@ import { configure, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { ChatListScreen, conversationDateText } from './chat_list_screen';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detach: () => void = () => undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
 });
 afterEach(() => detach());
 

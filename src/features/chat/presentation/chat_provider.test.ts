@@ -1,19 +1,14 @@
 import { resetStorage } from '../../../../test/fakes/storage';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { ApiClient } from '../../../core/network/api_client';
 import type { JsonMap } from '../../../core/utils/json';
 import { ChatProvider } from './chat_provider';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let chat: ChatProvider;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   chat = new ChatProvider(ApiClient.client);
 });
 

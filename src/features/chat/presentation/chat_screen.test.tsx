@@ -4,25 +4,20 @@ import { queueGalleryPick, resetImagePicker } from '../../../../test/fakes/image
 import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
 import { ChatScreen, type ChatScreenProps } from './chat_screen';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detach: () => void = () => undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetFiles();
   resetImagePicker();
-  server.requests.length = 0;
 });
 afterEach(() => detach());
 

@@ -1,22 +1,17 @@
 import { resetStorage } from '../../../../test/fakes/storage';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { ApiClient } from '../../../core/network/api_client';
 import { DashboardRemoteDataSourceImpl } from '../data/dashboard_remote_data_source';
 import { DashboardRepositoryImpl } from '../data/dashboard_repository_impl';
 import { GetDashboardStats } from '../domain/usecases/get_dashboard_stats';
 import { DashboardProvider } from './dashboard_provider';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const march = { startDate: '2026-03-01', endDate: '2026-03-31' };
 let provider: DashboardProvider;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   provider = new DashboardProvider(
     new GetDashboardStats(
       new DashboardRepositoryImpl(new DashboardRemoteDataSourceImpl(ApiClient.client)),

@@ -3,19 +3,14 @@ import { StyleSheet } from 'react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import type { JsonMap } from '../../../core/utils/json';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
 });
 
 const stats = {

@@ -2,19 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { rootNavigatorKey } from '../../../core/navigation/root_navigator_key';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
 });
 
 function platformWith(openRequests: number) {

@@ -3,14 +3,14 @@ import { RefreshControl } from 'react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
-import { TestSocketServer } from '../../../../test/socket_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
+import { socketPlatform } from '../../../../test/socket_server';
 import { AppState } from '../../../app/app_state';
 import type { JsonMap } from '../../../core/utils/json';
 import { Toasty } from '../../../core/widgets/toasty';
 
-const http = new ScriptedServer();
-const sockets = new TestSocketServer();
+const http = scriptedPlatform();
+const sockets = socketPlatform();
 const PROFILE = { _id: 'u1', fullName: 'Ravi Kumar', isVerified: true, isOnline: false };
 
 configure({ asyncUtilTimeout: 5000 });
@@ -22,18 +22,8 @@ function booking(id: string, customer: string, status: string): JsonMap {
 let listReply: () => ScriptedReply;
 let toast: jest.SpiedFunction<typeof Toasty.show>;
 
-beforeAll(async () => {
-  await sockets.start();
-  process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = await http.start();
-});
-afterAll(async () => {
-  await sockets.stop();
-  await http.stop();
-});
 beforeEach(() => {
   resetStorage();
-  http.requests.length = 0;
   listReply = () => ({
     status: 200,
     json: {

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
@@ -17,6 +16,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { SearchField } from '../../../core/widgets/search_field';
 import { BookingCard } from '../../booking/presentation/widgets/booking_card';
 import { ALL_STATUSES, STATUS_FILTERS } from './orders_filters';
 
@@ -87,17 +87,13 @@ export function OrdersTab({
 
   return (
     <View style={styles.tab}>
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
-        <TextInput
-          accessibilityLabel="Search orders"
-          value={searchText}
-          onChangeText={changeSearch}
-          placeholder="FILTER BY PROTOCOL/ID..."
-          placeholderTextColor={AppColors.textSecondary}
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchField
+        value={searchText}
+        onChangeText={changeSearch}
+        placeholder="FILTER BY PROTOCOL/ID..."
+        accessibilityLabel="Search orders"
+        style={styles.search}
+      />
       <View>
         <ScrollView horizontal contentContainerStyle={styles.chips}>
           {STATUS_FILTERS.map(({ value, label }) => {
@@ -136,25 +132,7 @@ function Separator() {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    height: 46,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surface,
-  },
-  searchInput: {
-    flex: 1,
-    fontSize: 13,
-    fontFamily: AppFonts.semiBold,
-    color: AppColors.textPrimary,
-  },
+  search: { marginHorizontal: 16, marginTop: 8 },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   chip: {
     paddingHorizontal: 14,

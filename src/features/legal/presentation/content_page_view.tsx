@@ -16,7 +16,7 @@ import { AppFonts } from '../../../core/theme/app_theme';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AppButton } from '../../../core/widgets/app_button';
 import { SafeHtml } from '../../../core/widgets/safe_html';
-import { ScreenTitleBar } from '../../../core/widgets/screen_title_bar';
+import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import type { ContentLoad } from '../data/content_remote_data_source';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -65,7 +65,7 @@ export function ContentPageView({
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <ScreenTitleBar title={title ?? look.placeholderTitle} onBack={close} />
+      <PageAppBar divider title={(title ?? look.placeholderTitle).toUpperCase()} onBack={close} />
       {loaded === null ? (
         <View style={styles.centred} testID="content-loading">
           <ActivityIndicator color={AppColors.primary} />

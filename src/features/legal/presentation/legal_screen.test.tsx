@@ -2,16 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openedUrls, resetUrlLauncher } from '../../../../test/fakes/url_launcher';
 import { renderApp } from '../../../../test/render_app';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.requests.length = 0;
   resetUrlLauncher();
 });
 

@@ -1,19 +1,17 @@
 import { repeatOnce, resetForegroundService } from '../../../../test/fakes/foreground_task';
 import { resetNotifications, shownNotifications } from '../../../../test/fakes/notifications';
 import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../test/scripted_server';
 import { BackgroundBookingService } from '../../../core/services/background_booking_service';
 import { offerRegistry } from '../../../core/services/offer_registry';
 import type { JsonMap } from '../../../core/utils/json';
 import { takeMissedOffers } from './missed_offers';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   BackgroundBookingService.init();
 });
-afterAll(() => server.stop());
 beforeEach(async () => {
   offerRegistry.clear();
   resetStorage();

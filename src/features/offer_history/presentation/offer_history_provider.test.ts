@@ -1,5 +1,5 @@
 import { plainStore, resetStorage } from '../../../../test/fakes/storage';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { offerRegistry } from '../../../core/services/offer_registry';
 import { parseJson, type JsonMap } from '../../../core/utils/json';
@@ -7,13 +7,12 @@ import { recordMissedOffer } from '../data/missed_offers';
 import { MAX_OFFER_RECORDS, outcomeLabel } from '../domain/offer_record';
 import { OfferHistoryProvider } from './offer_history_provider';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 /** The technician the platform's profile reply names. */
 let technicianId = 'u1';
 const providers: OfferHistoryProvider[] = [];
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   server.reply((request) =>
     request.path === '/users/profile'
       ? {
@@ -26,7 +25,6 @@ beforeAll(async () => {
       : { status: 200, json: { success: true, data: {} } },
   );
 });
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   offerRegistry.clear();

@@ -2,25 +2,23 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { offerRegistry } from '../../../core/services/offer_registry';
 import type { JsonMap } from '../../../core/utils/json';
 import { OfferHistoryProvider } from './offer_history_provider';
 import { OfferHistoryScreen } from './offer_history_screen';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detach: (() => void) | null = null;
 let history: OfferHistoryProvider | null = null;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   server.reply(() => ({
     status: 200,
     json: { success: true, data: { _id: 'u1', location: { lat: 12.9716, lng: 77.5946 } } },
   }));
 });
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   offerRegistry.clear();

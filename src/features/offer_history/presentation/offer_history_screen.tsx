@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../app/app_models_context';
@@ -10,6 +9,7 @@ import { AppFonts } from '../../../core/theme/app_theme';
 import { formatDate } from '../../../core/utils/dates';
 import { useModel } from '../../../core/utils/use_model';
 import { AppCard } from '../../../core/widgets/app_card';
+import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import { outcomeLabel, type OfferRecord, type OfferRecordOutcome } from '../domain/offer_record';
 
 const TIME_PATTERN = 'dd MMM, hh:mm a';
@@ -36,20 +36,7 @@ export function OfferHistoryScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => router.pop()}
-          style={styles.appBarButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
-        </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          MY OFFERS
-        </Text>
-        <View style={styles.appBarButton} />
-      </View>
+      <PageAppBar title="MY OFFERS" onBack={() => router.pop()} />
 
       <Text style={styles.summary} testID="offer-history-summary">
         Last 7 days: {summary.received} received · {summary.accepted} accepted · {summary.missed}{' '}
@@ -99,21 +86,6 @@ function OfferRow({ record }: { record: OfferRecord }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: AppColors.background,
-  },
-  appBarButton: { width: 40, padding: 8 },
-  appBarTitle: {
-    fontSize: 16,
-    letterSpacing: 1,
-    fontFamily: AppFonts.extraBold,
-    color: AppColors.primary,
-  },
   summary: {
     marginHorizontal: 16,
     marginBottom: 4,

@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen } from '@testing-library/react-native
 import { resetStorage } from '../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../test/fakes/url_launcher';
 import { renderScreen } from '../../../../test/render_screen';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
 import {
   DETAIL_WITHOUT_RECORD,
@@ -14,17 +14,12 @@ import {
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detach: () => void = () => undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetUrlLauncher();
-  server.requests.length = 0;
 });
 afterEach(() => detach());
 

@@ -36,6 +36,7 @@ import {
   submissionStatusOf,
   textsOf,
 } from '../domain/quotation_request_view';
+import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -108,17 +109,7 @@ export function QuotationDetailScreen({ request }: { request: QuotationRequest }
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={router.pop}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <View style={styles.appBarTitles}>
-          <Text style={styles.appBarLabel}>REQUEST DETAILS</Text>
-          <Text style={styles.appBarTitle} numberOfLines={1} accessibilityRole="header">
-            {serviceName}
-          </Text>
-        </View>
-      </View>
+      <RequestAppBar label="REQUEST DETAILS" title={serviceName} onBack={router.pop} />
       <ScrollView contentContainerStyle={styles.body}>
         <StatusBanner status={status} />
         <Section icon="assignment" title="Service Requirements">
@@ -438,22 +429,6 @@ function BottomBar({
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#000000',
-  },
-  appBarTitles: { flex: 1 },
-  appBarLabel: {
-    fontSize: 10,
-    letterSpacing: 1,
-    color: 'rgba(255,255,255,0.6)',
-    fontFamily: AppFonts.bold,
-  },
-  appBarTitle: { fontSize: 17, color: '#FFFFFF', fontFamily: AppFonts.bold },
   body: { padding: 16, gap: 16, paddingBottom: 32 },
   banner: {
     flexDirection: 'row',

@@ -2,23 +2,18 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
 import { QuotationRequestsTab } from './quotation_requests_tab';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detach: () => void = () => undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
 });
 afterEach(() => detach());
 

@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +19,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { mapOrUndefined, optionalText } from '../../../core/utils/json';
 import { useModel } from '../../../core/utils/use_model';
+import { SearchField } from '../../../core/widgets/search_field';
 import {
   isRequestApplied,
   isRequestClosed,
@@ -140,26 +140,12 @@ export function QuotationRequestsTab() {
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
     >
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
-        <TextInput
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          placeholder="Search by service, ID..."
-          placeholderTextColor={AppColors.textSecondary}
-          accessibilityLabel="Search by service, ID..."
-          style={styles.searchInput}
-        />
-        {searchQuery !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={() => setSearchQuery('')}
-          >
-            <MaterialIcons name="close" size={18} color={AppColors.textSecondary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={searchQuery}
+        onChangeText={setSearchQuery}
+        placeholder="Search by service, ID..."
+        clearable
+      />
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -238,18 +224,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: AppColors.background },
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flexGrow: 1, padding: 16 },
-  search: {
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.surface,
-  },
-  searchInput: { flex: 1, fontSize: 14, fontFamily: AppFonts.medium, color: AppColors.textPrimary },
   chips: { gap: 8, paddingVertical: 12 },
   chip: {
     flexDirection: 'row',

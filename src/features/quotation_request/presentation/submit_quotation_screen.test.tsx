@@ -4,26 +4,21 @@ import { pickedFile, queueFilePick, resetFilePicker } from '../../../../test/fak
 import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { SUBMIT_MESSAGES, SubmitQuotationScreen } from './submit_quotation_screen';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detach: () => void = () => undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 // Toasts of the same text within 2 s are dropped: keep each case's apart.
 let now = Date.now();
 beforeEach(() => {
   resetStorage();
   resetFiles();
   resetFilePicker();
-  server.requests.length = 0;
   now += 10_000;
   jest.spyOn(Date, 'now').mockReturnValue(now);
 });

@@ -27,6 +27,7 @@ import { Toasty } from '../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../core/widgets/upload_progress_line';
 import { filePickerPort } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/file_picker/types';
+import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -181,17 +182,11 @@ export function SubmitQuotationScreen({
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={router.pop}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
-        <View>
-          <Text style={styles.appBarLabel}>REQUEST #{shortId.toUpperCase()}</Text>
-          <Text style={styles.appBarTitle} accessibilityRole="header">
-            Draft Professional Proposal
-          </Text>
-        </View>
-      </View>
+      <RequestAppBar
+        label={`REQUEST #${shortId.toUpperCase()}`}
+        title="Draft Professional Proposal"
+        onBack={router.pop}
+      />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card heading="Project scope & context">
           <View style={styles.scopeRow}>
@@ -385,21 +380,6 @@ function AttachmentTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#000000',
-  },
-  appBarLabel: {
-    fontSize: 10,
-    letterSpacing: 1,
-    color: 'rgba(255,255,255,0.6)',
-    fontFamily: AppFonts.bold,
-  },
-  appBarTitle: { fontSize: 17, color: '#FFFFFF', fontFamily: AppFonts.bold },
   body: { padding: 16, gap: 16 },
   heading: {
     fontSize: 11,

@@ -19,7 +19,7 @@ import { debugLog } from '../../../core/utils/debug_log';
 import { mapOrUndefined, mapsOf, type JsonMap } from '../../../core/utils/json';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AppButton } from '../../../core/widgets/app_button';
-import { ScreenTitleBar } from '../../../core/widgets/screen_title_bar';
+import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import { reviewCardOf, reviewSummaryOf, type ReviewCardContent } from './review_summary';
 
 const AMBER = '#F59E0B';
@@ -78,7 +78,7 @@ export function ReviewsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <ScreenTitleBar title="REPUTATION" onBack={() => router.pop()} />
+      <PageAppBar divider title="REPUTATION" onBack={() => router.pop()} />
       {state.status === 'loading' ? (
         <View style={styles.centred} testID="reviews-loading">
           <ActivityIndicator color={AppColors.primary} />

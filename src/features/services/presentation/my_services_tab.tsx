@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,6 +21,7 @@ import { useMounted } from '../../../core/utils/use_mounted';
 import { AppButton } from '../../../core/widgets/app_button';
 import { ConfirmDialog, ProgressDialog } from '../../../core/widgets/confirm_dialog';
 import { Toasty } from '../../../core/widgets/toasty';
+import { SearchField } from '../../../core/widgets/search_field';
 import {
   AUTHORIZATION_FILTERS,
   authCardContentOf,
@@ -132,27 +132,13 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
   return (
     <View style={styles.tab}>
       <View style={styles.panel}>
-        <View style={styles.searchField}>
-          <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
-          <TextInput
-            value={searchQuery}
-            onChangeText={setSearchQuery}
-            placeholder="Search by name, city, ID..."
-            placeholderTextColor={AppColors.textSecondary}
-            accessibilityLabel="Search by name, city, ID..."
-            style={styles.searchInput}
-            autoCorrect={false}
-          />
-          {searchQuery !== '' && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              onPress={() => setSearchQuery('')}
-            >
-              <MaterialIcons name="close" size={18} color={AppColors.textSecondary} />
-            </Pressable>
-          )}
-        </View>
+        <SearchField
+          value={searchQuery}
+          onChangeText={setSearchQuery}
+          placeholder="Search by name, city, ID..."
+          clearable
+          autoCorrect={false}
+        />
         <ScrollView horizontal showsHorizontalScrollIndicator={false}>
           <View style={styles.chips}>
             {AUTHORIZATION_FILTERS.map((filter) => {
@@ -236,24 +222,6 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   panel: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8, gap: 12 },
-  searchField: {
-    height: 46,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: AppColors.surface,
-  },
-  searchInput: {
-    flex: 1,
-    height: 46,
-    fontSize: 14,
-    fontFamily: AppFonts.medium,
-    color: AppColors.textPrimary,
-  },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { paddingHorizontal: 14, paddingVertical: 7, borderRadius: 16, borderWidth: 1 },
   chipChosen: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },

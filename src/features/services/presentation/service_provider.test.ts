@@ -1,8 +1,8 @@
 import { resetStorage, secureStore } from '../../../../test/fakes/storage';
 import {
-  ScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
+  scriptedPlatform,
 } from '../../../../test/scripted_server';
 import { ServiceProvider } from './service_provider';
 
@@ -12,16 +12,11 @@ const MINE = '/service-authorization/my-authorizations';
 const SELF_ASSIGN = '/service-authorization/self-assign';
 const DELETE = '/service-authorization/delete';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let provider: ServiceProvider;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   platform({});
   provider = new ServiceProvider();
 });

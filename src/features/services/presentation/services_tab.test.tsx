@@ -3,21 +3,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
 import { renderScreen } from '../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import type { JsonMap } from '../../../core/utils/json';
 import { serviceCardContentOf } from './service_card_content';
 import { ServicesTab } from './services_tab';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 

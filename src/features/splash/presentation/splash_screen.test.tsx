@@ -2,19 +2,15 @@ import { act, screen } from '@testing-library/react-native';
 
 import { plainStore, resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { createAppModels } from '../../../app/create_app_models';
 import type { RouteExtra } from '../../../core/navigation/root_navigator_key';
 import type { JsonMap } from '../../../core/utils/json';
 import { _checkAuth } from './splash_screen';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(resetStorage);
 afterEach(() => jest.useRealTimers());
 

@@ -1,9 +1,9 @@
 import { attachTestRoot } from '../../../../test/root_context';
 import { resetStorage } from '../../../../test/fakes/storage';
 import {
-  ScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
+  scriptedPlatform,
 } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { ApiClient } from '../../../core/network/api_client';
@@ -19,17 +19,12 @@ const WITHDRAWALS = '/withdrawal/my-requests';
 const WITHDRAW = '/withdrawal/request';
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let provider: WalletProvider;
 let root: ReturnType<typeof attachTestRoot>;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   root = attachTestRoot({ appState: new AppState(), socketProvider: new SocketProvider() });
   provider = new WalletProvider(
     new WalletRepositoryImpl(new WalletRemoteDataSource(ApiClient.client)),

@@ -23,11 +23,17 @@ import {
 } from '../profile_dates';
 import { PROFILE_GENDERS, genderChoiceOf } from '../profile_form';
 import { DocumentUploadBox } from '../widgets/document_upload_box';
-import { ChoiceField, FieldLabel, TapField } from '../widgets/form_fields';
+import {
+  BirthAndGenderRow,
+  ChoiceField,
+  FieldLabel,
+  FormFooter,
+  LabelledTextField,
+} from '../widgets/form_fields';
 import { useDocumentUploads } from '../widgets/use_document_uploads';
 import { ID_TYPES } from './registration_form';
 import type { UserEntity } from '../../domain/user_entity';
-import { ScreenTitleBar } from './screen_title_bar';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 
 /** The last date of birth the profile screens' picker offers. */
 export const LAST_PICKABLE_DATE = new Date(2100, 0, 1);
@@ -125,51 +131,33 @@ export function EditProfileScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitleBar title="MODIFY PROFILE" onBack={() => router.popOr(RoutePaths.profile)} />
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <PageAppBar title="MODIFY PROFILE" onBack={() => router.popOr(RoutePaths.profile)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>IDENTITY DETAILS</Text>
-        <FieldLabel text="Full Name" />
-        <AppFieldFrame
-          leading={null}
+        <LabelledTextField
+          label="Full Name"
           value={name}
           onChangeText={setName}
           placeholder="Enter full name"
-          accessibilityLabel="Full Name"
           errorText={nameError}
         />
-        <FieldLabel text="Email Address" />
-        <AppFieldFrame
-          leading={null}
+        <LabelledTextField
+          label="Email Address"
           value={email}
           onChangeText={setEmail}
           placeholder="Enter email address"
           keyboardType="email-address"
           autoCapitalize="none"
-          accessibilityLabel="Email Address"
         />
-        <View style={styles.sideBySide}>
-          <View style={styles.half}>
-            <FieldLabel text="Date of Birth" />
-            <TapField
-              label="Date of Birth"
-              value={dob}
-              hint="DD/MM/YYYY"
-              trailingIcon="calendar-today"
-              onPress={() => void pickDate()}
-            />
-          </View>
-          <View style={styles.half}>
-            <FieldLabel text="Gender" />
-            <ChoiceField
-              label="Gender"
-              hint="Select"
-              value={gender}
-              options={PROFILE_GENDERS}
-              onChange={setGender}
-            />
-          </View>
-        </View>
+        <BirthAndGenderRow
+          dob={dob}
+          dobHint="DD/MM/YYYY"
+          onPickDob={() => void pickDate()}
+          gender={gender}
+          genders={PROFILE_GENDERS}
+          onGender={setGender}
+        />
 
         <Text style={styles.section}>OPERATION ZONE</Text>
         <FieldLabel text="Full Address" />
@@ -211,12 +199,12 @@ export function EditProfileScreen() {
           </View>
         ))}
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+      <FormFooter>
         <AppButton
           label={saving ? 'COMMITING...' : 'COMMIT CHANGES'}
           onPressed={saving ? undefined : () => void submit()}
         />
-      </View>
+      </FormFooter>
     </View>
   );
 }
@@ -232,13 +220,6 @@ const styles = StyleSheet.create({
     marginTop: 24,
   },
   sideBySide: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   tileRow: { marginTop: 12 },
   readOnly: { opacity: 0.7 },
-  footer: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderColor: AppColors.border,
-  },
 });

@@ -21,6 +21,7 @@ import { AppFonts } from '../../../../core/theme/app_theme';
 import { Debouncer } from '../../../../core/utils/debouncer';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { locationPort } from '../../../../platform/location';
 import type { GeoPosition, LocationPermission } from '../../../../platform/location/types';
 import { PlatformMapView } from '../../../../platform/map_view';
@@ -201,21 +202,11 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
   // Opened by its address there is no caller to return to: home is the way on.
   const close = () => router.popOr(RoutePaths.home);
 
-  const titleBar = (
-    <View style={[styles.titleBar, { paddingTop: insets.top + 8 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={close} hitSlop={8}>
-        <MaterialIcons name="arrow-back" size={24} color={AppColors.textPrimary} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        Pick Location
-      </Text>
-      <View style={styles.titleSpacer} />
-    </View>
-  );
+  const titleBar = <PageAppBar title="Pick Location" onBack={close} />;
 
   if (loading) {
     return (
-      <View style={styles.screen}>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
         {titleBar}
         <View style={styles.centred}>
           <ActivityIndicator color={AppColors.primary} />
@@ -226,7 +217,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
 
   if (!hasPermission) {
     return (
-      <View style={styles.screen}>
+      <View style={[styles.screen, { paddingTop: insets.top }]}>
         {titleBar}
         <View style={styles.centred}>
           <MaterialIcons name="location-off" size={64} color={AppColors.textSecondary} />
@@ -247,7 +238,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
 
   const showPanel = suggestions.length > 0 || searching;
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
       {titleBar}
       <View style={styles.mapArea}>
         <PlatformMapView
@@ -341,21 +332,6 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    backgroundColor: AppColors.background,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: AppFonts.bold,
-    fontSize: 18,
-    color: AppColors.textPrimary,
-  },
-  titleSpacer: { width: 24 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   permissionTitle: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.textPrimary },
   permissionText: {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../../test/fakes/storage';
-import { ScriptedServer } from '../../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../../test/scripted_server';
 import { ErrorMessages } from '../../../../core/network/error_messages';
 import { LoginScreen } from './login_screen';
 import {
@@ -11,15 +11,10 @@ import {
   useFakeClock,
 } from '../../../../../test/sign_in_test_root';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   server.reply(() => ({ status: 200, json: { success: true, message: 'OTP sent', data: {} } }));
   useFakeClock();
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { resetStorage, secureStore } from '../../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../../test/fakes/url_launcher';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import { DEVELOPMENT_DEFAULTS } from '../../../../core/config/development_defaults';
 import type { JsonMap } from '../../../../core/utils/json';
@@ -13,17 +13,12 @@ const PROFILE = '/users/profile';
 const FRANCHISES = '/users/nearby-franchises';
 const MAP_SEARCH = 'https://www.google.com/maps/search/?api=1&query=';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detachRoot: (() => void) | undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetUrlLauncher();
-  server.requests.length = 0;
 });
 afterEach(() => detachRoot?.());
 

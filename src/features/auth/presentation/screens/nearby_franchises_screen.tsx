@@ -15,6 +15,7 @@ import { geoPointOf } from '../../../../core/utils/geo_point';
 import type { JsonMap } from '../../../../core/utils/json';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AuthProvider } from '../auth_provider';
 import { FranchiseCard } from '../widgets/franchise_card';
 
@@ -69,20 +70,7 @@ export function NearbyFranchisesScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={backToLogin}
-          style={styles.appBarButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
-        </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          Nearby Franchises
-        </Text>
-        <View style={styles.appBarButton} />
-      </View>
+      <PageAppBar title="Nearby Franchises" onBack={backToLogin} />
 
       <View style={styles.banner}>
         <MaterialIcons name="info" size={20} color={AppColors.warning} />
@@ -149,16 +137,6 @@ function FranchisesBody({ franchises, onRetry }: { franchises: Franchises; onRet
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: AppColors.background,
-  },
-  appBarButton: { width: 40, padding: 8 },
-  appBarTitle: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.primary },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

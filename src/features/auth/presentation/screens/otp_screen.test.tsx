@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { resetStorage } from '../../../../../test/fakes/storage';
-import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import type { JsonMap } from '../../../../core/utils/json';
 import { OtpScreen } from './otp_screen';
 import {
@@ -13,15 +13,10 @@ import {
 } from '../../../../../test/sign_in_test_root';
 
 const NUMBER = '9876543210';
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   platform();
   useFakeClock();
 });

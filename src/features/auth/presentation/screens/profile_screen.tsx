@@ -24,6 +24,7 @@ import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
+import { ConfirmDialog } from '../../../../core/widgets/confirm_dialog';
 import { imagePickerPort } from '../../../../platform/image_picker';
 import type { UserEntity } from '../../domain/user_entity';
 import { displayStoredDay } from '../profile_dates';
@@ -277,28 +278,15 @@ export function ProfileScreen() {
         </View>
       </Modal>
 
-      <Modal
+      <ConfirmDialog
         visible={confirmingLogout}
-        transparent
-        onRequestClose={() => setConfirmingLogout(false)}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>TERMINATE SESSION?</Text>
-            <Text style={styles.dialogText}>
-              All secure credentials will be cleared from this device.
-            </Text>
-            <View style={styles.dialogActions}>
-              <Pressable accessibilityRole="button" onPress={() => setConfirmingLogout(false)}>
-                <Text style={styles.dialogCancel}>CANCEL</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={() => void logout()}>
-                <Text style={styles.dialogLogout}>LOGOUT</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        title="TERMINATE SESSION?"
+        message="All secure credentials will be cleared from this device."
+        confirmLabel="LOGOUT"
+        cancelLabel="CANCEL"
+        destructive
+        onAnswer={(yes) => (yes ? void logout() : setConfirmingLogout(false))}
+      />
     </View>
   );
 }
@@ -447,16 +435,4 @@ const styles = StyleSheet.create({
   viewerBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   viewerTitle: { fontFamily: AppFonts.black, fontSize: 14, color: AppColors.textPrimary },
   fullImage: { width: '100%', height: 360 },
-  dialog: {
-    alignSelf: 'stretch',
-    backgroundColor: AppColors.background,
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
-  },
-  dialogTitle: { fontFamily: AppFonts.black, fontSize: 16, color: AppColors.textPrimary },
-  dialogText: { fontFamily: AppFonts.regular, fontSize: 14, color: AppColors.textSecondary },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 8 },
-  dialogCancel: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.textSecondary },
-  dialogLogout: { fontFamily: AppFonts.bold, fontSize: 14, color: AppColors.error },
 });

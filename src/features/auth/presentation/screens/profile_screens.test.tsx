@@ -5,7 +5,7 @@ import { addFile, resetFiles } from '../../../../../test/fakes/files';
 import { queueGalleryPick, resetImagePicker } from '../../../../../test/fakes/image_picker';
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
 import { LocalStorage } from '../../../../core/storage/local_storage';
@@ -28,13 +28,12 @@ const PROFILE: JsonMap = {
   isVerified: true,
 };
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let profile: JsonMap = PROFILE;
 let uploadReply: ScriptedReply | null = null;
 let detachRoot: (() => void) | undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   server.reply((request) => {
     if (request.path === '/users/profile') {
       return { status: 200, json: { success: true, data: profile } };
@@ -47,7 +46,6 @@ beforeAll(async () => {
     return { status: 200, json: { success: true, data: {} } };
   });
 });
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetFiles();
@@ -55,7 +53,6 @@ beforeEach(() => {
   resetDatePicker();
   profile = PROFILE;
   uploadReply = null;
-  server.requests.length = 0;
 });
 afterEach(() => detachRoot?.());
 

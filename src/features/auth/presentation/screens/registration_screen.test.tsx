@@ -10,7 +10,7 @@ import {
 import { addFile, resetFiles } from '../../../../../test/fakes/files';
 import { plainStore, resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer, type RecordedRequest } from '../../../../../test/scripted_server';
+import { type RecordedRequest, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
 import { parseJson, type JsonMap } from '../../../../core/utils/json';
@@ -40,13 +40,12 @@ const COMPLETE_DRAFT: JsonMap = {
   experienceUrl: 'http://files/experience.pdf',
 };
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let uploadReply: 'ok' | 'refused' = 'ok';
 let uploads = 0;
 let detachRoot: (() => void) | undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   server.reply((request) => {
     if (request.path === '/users/upload') {
       uploads += 1;
@@ -63,14 +62,12 @@ beforeAll(async () => {
     return { status: 200, json: { success: true, data: {} } };
   });
 });
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetFilePicker();
   resetDatePicker();
   resetFiles();
   uploadReply = 'ok';
-  server.requests.length = 0;
 });
 afterEach(() => detachRoot?.());
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../../app/app_models_context';
@@ -17,7 +17,14 @@ import { datePickerPort } from '../../../../platform/date_picker';
 import { filePickerPort } from '../../../../platform/file_picker';
 import { FIRST_BIRTH_DATE, INITIAL_BIRTH_DATE, isoDay } from '../profile_dates';
 import { DocumentUploadBox } from '../widgets/document_upload_box';
-import { ChoiceField, FieldLabel, TapField } from '../widgets/form_fields';
+import {
+  BirthAndGenderRow,
+  ChoiceField,
+  FieldLabel,
+  FormFooter,
+  LabelledTextField,
+  LocationField,
+} from '../widgets/form_fields';
 import { useDocumentUploads } from '../widgets/use_document_uploads';
 import {
   ID_TYPES,
@@ -191,13 +198,11 @@ export function RegistrationScreen() {
         <Text style={styles.heading}>Profile Completion</Text>
         <Text style={styles.subtitle}>Provide your professional details to activate account.</Text>
 
-        <FieldLabel text="Legal Full Name" />
-        <AppFieldFrame
-          leading={null}
+        <LabelledTextField
+          label="Legal Full Name"
           value={form.name}
           onChangeText={(name) => update({ name })}
           placeholder="ENTER FULL NAME"
-          accessibilityLabel="Legal Full Name"
           errorText={nameError}
         />
         <FieldLabel text="Email Address" />
@@ -210,28 +215,14 @@ export function RegistrationScreen() {
             accessibilityLabel="Email Address"
           />
         </View>
-        <View style={styles.sideBySide}>
-          <View style={styles.half}>
-            <FieldLabel text="Date of Birth" />
-            <TapField
-              label="Date of Birth"
-              value={form.dob}
-              hint="YYYY-MM-DD"
-              trailingIcon="calendar-today"
-              onPress={() => void pickDate()}
-            />
-          </View>
-          <View style={styles.half}>
-            <FieldLabel text="Gender" />
-            <ChoiceField
-              label="Gender"
-              hint="Select"
-              value={form.gender}
-              options={REGISTRATION_GENDERS}
-              onChange={(gender) => update({ gender })}
-            />
-          </View>
-        </View>
+        <BirthAndGenderRow
+          dob={form.dob}
+          dobHint="YYYY-MM-DD"
+          onPickDob={() => void pickDate()}
+          gender={form.gender}
+          genders={REGISTRATION_GENDERS}
+          onGender={(gender) => update({ gender })}
+        />
 
         <SectionTitle icon="shield" text="ID Verification" />
         <FieldLabel text="1. Select Document Type" />
@@ -256,22 +247,16 @@ export function RegistrationScreen() {
         </View>
 
         <SectionTitle icon="location-on" text="Service Details" />
-        <FieldLabel text="Service Location & Area" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Service Location & Area"
-          style={styles.locationBox}
+        <LocationField
+          label="Service Location & Area"
+          address={form.address}
+          hint="Set service area on map"
+          icon="map"
           onPress={() => void pickLocation()}
-        >
-          <MaterialIcons name="map" size={22} color={AppColors.textSecondary} />
-          <Text style={styles.locationText} numberOfLines={2}>
-            {form.address === '' ? 'Set service area on map' : form.address}
-          </Text>
-          <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
-        </Pressable>
+        />
       </ScrollView>
 
-      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+      <FormFooter>
         <View style={styles.agreement}>
           <MaterialIcons name="lock" size={12} color={AppColors.textSecondary} />
           <Text style={styles.agreementText}>
@@ -297,7 +282,7 @@ export function RegistrationScreen() {
           label={submitting ? 'Activating...' : 'Activate My Account'}
           onPressed={submitting ? undefined : () => void submit()}
         />
-      </View>
+      </FormFooter>
     </View>
   );
 }
@@ -337,36 +322,12 @@ const styles = StyleSheet.create({
   subtitle: { fontFamily: AppFonts.regular, fontSize: 14, color: AppColors.textSecondary },
   greyed: { opacity: 0.6 },
   sideBySide: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 28 },
   sectionText: {
     fontFamily: AppFonts.extraBold,
     fontSize: 14,
     letterSpacing: 1,
     color: AppColors.textPrimary,
-  },
-  locationBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    padding: 16,
-  },
-  locationText: {
-    flex: 1,
-    fontFamily: AppFonts.medium,
-    fontSize: 14,
-    color: AppColors.textPrimary,
-  },
-  footer: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    gap: 10,
-    borderTopWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.background,
   },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   agreementText: { fontFamily: AppFonts.medium, fontSize: 10, color: AppColors.textSecondary },

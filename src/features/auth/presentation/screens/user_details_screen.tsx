@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { AppFonts } from '../../../../core/theme/app_theme';
 import { isJsonMap, optionalText, type JsonMap } from '../../../../core/utils/json';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
-import { AppFieldFrame } from '../../../../core/widgets/app_field_frame';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { datePickerPort } from '../../../../platform/date_picker';
 import {
@@ -22,9 +21,14 @@ import {
   isoDayOfDisplayed,
 } from '../profile_dates';
 import { EMAIL_PATTERN, PROFILE_GENDERS, capitalised, isPlaceholderName } from '../profile_form';
-import { FieldLabel, TapField } from '../widgets/form_fields';
+import {
+  FieldLabel,
+  FormFooter,
+  LabelledTextField,
+  LocationField,
+  TapField,
+} from '../widgets/form_fields';
 import { LAST_PICKABLE_DATE } from './edit_profile_screen';
-import { ScreenTitleBar } from './screen_title_bar';
 
 function prefillOf(data: JsonMap | null) {
   const storedName = optionalText(data?.fullName) ?? optionalText(data?.name) ?? '';
@@ -117,28 +121,24 @@ export function UserDetailsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScreenTitleBar title="Edit Profile" onBack={() => router.popOr(RoutePaths.home)} />
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <PageAppBar title="Edit Profile" onBack={() => router.popOr(RoutePaths.home)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>Personal Information</Text>
-        <FieldLabel text="Full Name" />
-        <AppFieldFrame
-          leading={null}
+        <LabelledTextField
+          label="Full Name"
           value={name}
           onChangeText={setName}
           placeholder="ENTER YOUR FULL NAME"
-          accessibilityLabel="Full Name"
           errorText={errors.name}
         />
-        <FieldLabel text="Email Address" />
-        <AppFieldFrame
-          leading={null}
+        <LabelledTextField
+          label="Email Address"
           value={email}
           onChangeText={setEmail}
           placeholder="ENTER YOUR EMAIL"
           keyboardType="email-address"
           autoCapitalize="none"
-          accessibilityLabel="Email Address"
           errorText={errors.email}
         />
         <FieldLabel text="Date of Birth" />
@@ -169,26 +169,20 @@ export function UserDetailsScreen() {
         </View>
 
         <Text style={styles.section}>Location Details</Text>
-        <FieldLabel text="Service Location" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Service Location"
-          style={styles.locationBox}
+        <LocationField
+          label="Service Location"
+          address={address}
+          hint="Select Location on Map"
+          icon="location-on"
           onPress={() => void pickLocation()}
-        >
-          <MaterialIcons name="location-on" size={22} color={AppColors.textSecondary} />
-          <Text style={styles.locationText} numberOfLines={2}>
-            {address === '' ? 'Select Location on Map' : address}
-          </Text>
-          <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
-        </Pressable>
+        />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+      <FormFooter>
         <AppButton
           label={saving ? 'Saving...' : 'Save Changes'}
           onPressed={saving ? undefined : () => void submit()}
         />
-      </View>
+      </FormFooter>
     </View>
   );
 }
@@ -213,25 +207,4 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   chipText: { fontFamily: AppFonts.semiBold, fontSize: 14, color: AppColors.textPrimary },
   chipTextSelected: { color: '#FFFFFF' },
-  locationBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    padding: 16,
-  },
-  locationText: {
-    flex: 1,
-    fontFamily: AppFonts.medium,
-    fontSize: 14,
-    color: AppColors.textPrimary,
-  },
-  footer: {
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderColor: AppColors.border,
-  },
 });

@@ -2,22 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { plainStore, resetStorage, secureStore } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer } from '../../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import type { JsonMap } from '../../../../core/utils/json';
 import { VerificationPendingScreen } from './verification_pending_screen';
 
 const PROFILE = '/users/profile';
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let detachRoot: (() => void) | undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
 });
 afterEach(() => detachRoot?.());
 

@@ -1,15 +1,35 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts, AppTheme } from '../../../../core/theme/app_theme';
+import { AppFieldFrame, type AppFieldFrameProps } from '../../../../core/widgets/app_field_frame';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The small label above a form field. */
 export function FieldLabel({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
+}
+
+export interface LabelledTextFieldProps extends Omit<
+  AppFieldFrameProps,
+  'leading' | 'accessibilityLabel'
+> {
+  /** Shown above the field and read out as its name. */
+  label: string;
+}
+
+/** A plain text field under its label; the label is also the field's accessible name. */
+export function LabelledTextField({ label, ...fieldProps }: LabelledTextFieldProps) {
+  return (
+    <>
+      <FieldLabel text={label} />
+      <AppFieldFrame leading={null} accessibilityLabel={label} {...fieldProps} />
+    </>
+  );
 }
 
 export interface TapFieldProps {
@@ -91,7 +111,113 @@ export function ChoiceField({ label, hint, value, options, onChange }: ChoiceFie
   );
 }
 
+export interface BirthAndGenderRowProps {
+  dob: string;
+  dobHint: string;
+  onPickDob: () => void;
+  gender: string | null;
+  genders: readonly string[];
+  onGender: (gender: string) => void;
+}
+
+/** Date of birth and gender side by side, as the profile forms ask for them. */
+export function BirthAndGenderRow({
+  dob,
+  dobHint,
+  onPickDob,
+  gender,
+  genders,
+  onGender,
+}: BirthAndGenderRowProps) {
+  return (
+    <View style={styles.sideBySide}>
+      <View style={styles.half}>
+        <FieldLabel text="Date of Birth" />
+        <TapField
+          label="Date of Birth"
+          value={dob}
+          hint={dobHint}
+          trailingIcon="calendar-today"
+          onPress={onPickDob}
+        />
+      </View>
+      <View style={styles.half}>
+        <FieldLabel text="Gender" />
+        <ChoiceField
+          label="Gender"
+          hint="Select"
+          value={gender}
+          options={genders}
+          onChange={onGender}
+        />
+      </View>
+    </View>
+  );
+}
+
+export interface LocationFieldProps {
+  /** Shown above the box and read out as its name. */
+  label: string;
+  address: string;
+  /** Shown while no place is chosen. */
+  hint: string;
+  icon: IconName;
+  onPress: () => void;
+}
+
+/** The chosen service address, or a hint, in a box that opens the map picker. */
+export function LocationField({ label, address, hint, icon, onPress }: LocationFieldProps) {
+  return (
+    <>
+      <FieldLabel text={label} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.locationBox}
+        onPress={onPress}
+      >
+        <MaterialIcons name={icon} size={22} color={AppColors.textSecondary} />
+        <Text style={styles.locationText} numberOfLines={2}>
+          {address === '' ? hint : address}
+        </Text>
+        <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
+      </Pressable>
+    </>
+  );
+}
+
+/** The bar under a form's scrolling page that holds its submit button, above the system bar. */
+export function FormFooter({ children }: { children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  sideBySide: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  locationBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    padding: 16,
+  },
+  locationText: {
+    flex: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: 14,
+    color: AppColors.textPrimary,
+  },
+  footer: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 10,
+    borderTopWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.background,
+  },
   label: {
     fontFamily: AppFonts.semiBold,
     fontSize: 13,

@@ -107,7 +107,11 @@ export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccoun
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title={account ? 'EDIT BANK ACCOUNT' : 'ADD BANK ACCOUNT'} onBack={onClose} />
+      <PageAppBar
+        divider
+        title={account ? 'EDIT BANK ACCOUNT' : 'ADD BANK ACCOUNT'}
+        onBack={onClose}
+      />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         <Text style={styles.section}>IFSC PROTOCOL</Text>
         <FormField

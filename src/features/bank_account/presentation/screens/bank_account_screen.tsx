@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -23,6 +22,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { AppCard } from '../../../../core/widgets/app_card';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { Toasty } from '../../../../core/widgets/toasty';
+import { ConfirmDialog } from '../../../../core/widgets/confirm_dialog';
 import { maskAccountNumber } from '../../domain/account_number_mask';
 import { AddEditBankAccountScreen } from './add_edit_bank_account_screen';
 
@@ -105,7 +105,7 @@ export function BankAccountScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="BANK ACCOUNTS" onBack={() => router.pop()} />
+      <PageAppBar divider title="BANK ACCOUNTS" onBack={() => router.pop()} />
       {body}
       <Pressable
         accessibilityRole="button"
@@ -115,37 +115,15 @@ export function BankAccountScreen() {
       >
         <MaterialIcons name="add" size={28} color="#FFFFFF" />
       </Pressable>
-      <Modal
+      <ConfirmDialog
         visible={deleting !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setDeleting(null)}
-      >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>DELETE ACCOUNT</Text>
-            <Text style={styles.dialogText}>
-              Are you sure you want to remove this bank account?
-            </Text>
-            <View style={styles.dialogActions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setDeleting(null)}
-                style={styles.dialogAction}
-              >
-                <Text style={styles.cancel}>CANCEL</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => void confirmDelete()}
-                style={styles.dialogAction}
-              >
-                <Text style={styles.delete}>DELETE</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+        title="DELETE ACCOUNT"
+        message="Are you sure you want to remove this bank account?"
+        confirmLabel="DELETE"
+        cancelLabel="CANCEL"
+        destructive
+        onAnswer={(yes) => (yes ? void confirmDelete() : setDeleting(null))}
+      />
     </View>
   );
 }
@@ -314,18 +292,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 4,
   },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
-  dialog: { backgroundColor: AppColors.background, borderRadius: 12, padding: 24 },
-  dialogTitle: { fontSize: 18, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
-  dialogText: {
-    marginTop: 12,
-    fontSize: 14,
-    lineHeight: 21,
-    fontFamily: AppFonts.regular,
-    color: AppColors.textSecondary,
-  },
-  dialogActions: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialogAction: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
-  delete: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.error },
 });

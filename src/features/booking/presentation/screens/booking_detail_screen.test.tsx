@@ -9,14 +9,14 @@ import {
   resetUrlLauncher,
 } from '../../../../../test/fakes/url_launcher';
 import { renderApp } from '../../../../../test/render_app';
-import { ScriptedServer } from '../../../../../test/scripted_server';
-import { TestSocketServer } from '../../../../../test/socket_server';
+import { scriptedPlatform } from '../../../../../test/scripted_server';
+import { socketPlatform } from '../../../../../test/socket_server';
 import { AppState } from '../../../../app/app_state';
 import type { JsonMap } from '../../../../core/utils/json';
 import { Toasty } from '../../../../core/widgets/toasty';
 
-const http = new ScriptedServer();
-const sockets = new TestSocketServer();
+const http = scriptedPlatform();
+const sockets = socketPlatform();
 const PROFILE = { _id: 'u1', fullName: 'Ravi Kumar', isVerified: true, isOnline: false };
 
 configure({ asyncUtilTimeout: 5000 });
@@ -28,21 +28,11 @@ function detailsRequests() {
   return http.requestsTo('/service-provider/booking-details').length;
 }
 
-beforeAll(async () => {
-  await sockets.start();
-  process.env.EXPO_PUBLIC_SOCKET_URL = sockets.url;
-  process.env.EXPO_PUBLIC_API_BASE_URL = await http.start();
-});
-afterAll(async () => {
-  await sockets.stop();
-  await http.stop();
-});
 beforeEach(() => {
   resetStorage();
   resetFiles();
   resetFilePicker();
   resetUrlLauncher();
-  http.requests.length = 0;
   booking = {
     _id: 'b1',
     status: 'assigned',

@@ -31,6 +31,7 @@ import { mapOrUndefined, optionalText, textOf, type JsonMap } from '../../../../
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AttachmentEntity, BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { detailActions, type BookingAction } from '../booking_actions';
@@ -110,20 +111,7 @@ export function BookingDetailScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => router.pop()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
-        </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header">
-          MISSION DETAILS
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageAppBar title="MISSION DETAILS" onBack={() => router.pop()} />
       {load.state === 'waiting' && (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={AppColors.primary} testID="details-loading" />
@@ -358,21 +346,6 @@ function AttachmentTile({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: AppColors.background,
-  },
-  back: { width: 40, padding: 8 },
-  appBarTitle: {
-    fontSize: 16,
-    letterSpacing: 1,
-    fontFamily: AppFonts.extraBold,
-    color: AppColors.primary,
-  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   failedTitle: { fontSize: 16, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   failedText: {

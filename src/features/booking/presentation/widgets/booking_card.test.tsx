@@ -2,22 +2,17 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer } from '../../../../../test/scripted_server';
+import { scriptedPlatform } from '../../../../../test/scripted_server';
 import { formatIndianWhole } from '../../../../core/utils/numbers';
 import type { JsonMap } from '../../../../core/utils/json';
 import { BookingModel } from '../../data/booking_model';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { BookingCard } from './booking_card';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   server.reply(() => ({ status: 200, json: { success: true, data: { bookings: [] } } }));
 });
 

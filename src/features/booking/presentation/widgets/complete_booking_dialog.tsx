@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -18,6 +17,7 @@ import { openWebLink } from '../../../../core/utils/external_links';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
+import { CompletionOtpField } from './completion_otp_field';
 import { ProofFilePreviews } from './proof_file_previews';
 import {
   OVERSIZED_FILES_MESSAGE,
@@ -108,27 +108,16 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
             <Text style={styles.intro}>
               Enter the OTP received by the customer and upload any proof of work.
             </Text>
-            <View style={styles.otpHeader}>
-              <Text style={styles.caption}>OTP Verification</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={isResending ? 'Resending...' : 'Resend OTP'}
-                disabled={isResending}
-                onPress={() => void _resendOtp()}
-              >
-                <Text style={[styles.link, isResending && styles.disabled]}>
-                  {isResending ? 'Resending...' : 'Resend OTP'}
-                </Text>
-              </Pressable>
-            </View>
-            <TextInput
-              accessibilityLabel="OTP"
-              value={otp}
-              onChangeText={setOtp}
-              maxLength={4}
-              keyboardType="number-pad"
+            <CompletionOtpField
+              caption="OTP Verification"
+              inputLabel="OTP"
+              otp={otp}
+              onChangeOtp={setOtp}
               placeholder="••••"
-              style={styles.otp}
+              maxLength={4}
+              resendLabel={isResending ? 'Resending...' : 'Resend OTP'}
+              canResend={!isResending}
+              onResend={() => void _resendOtp()}
             />
             <Text style={styles.caption}>Proof of Work</Text>
             <ProofPickArea
@@ -187,21 +176,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   content: { gap: 12, paddingVertical: 12 },
   intro: { fontSize: 13, fontFamily: AppFonts.regular, color: AppColors.textSecondary },
-  otpHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  link: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppColors.info },
   disabled: { opacity: 0.4 },
-  otp: {
-    height: 52,
-    textAlign: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 10,
-    fontSize: 22,
-    letterSpacing: 8,
-    fontFamily: AppFonts.bold,
-    color: AppColors.textPrimary,
-  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingTop: 8 },
   action: { paddingHorizontal: 16, height: 40, justifyContent: 'center', borderRadius: 8 },
   cancel: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },

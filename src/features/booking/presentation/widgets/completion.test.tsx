@@ -6,15 +6,15 @@ import { resetStorage } from '../../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../../test/fakes/url_launcher';
 import { renderScreen } from '../../../../../test/render_screen';
 import {
-  ScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
+  scriptedPlatform,
 } from '../../../../../test/scripted_server';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 import { CompletionBottomSheet } from './completion_bottom_sheet';
 import { MAX_PROOF_FILE_BYTES } from './proof_files';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 const ok: ScriptedReply = { status: 200, json: { success: true, data: {} } };
 
 /** The platform's answers by path; anything else succeeds with an empty "data". */
@@ -34,10 +34,6 @@ function platform(replies: Record<string, ScriptedReply> = {}) {
   });
 }
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 /** Only the clock is faked here: each test starts past the toasts' duplicate window. */
 const REAL_TIMERS = [
   'nextTick',
@@ -61,7 +57,6 @@ beforeEach(() => {
   resetFiles();
   resetFilePicker();
   resetUrlLauncher();
-  server.requests.length = 0;
   platform();
 });
 

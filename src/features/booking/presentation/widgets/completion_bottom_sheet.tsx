@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../../app/app_models_context';
@@ -11,6 +11,7 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
+import { CompletionOtpField } from './completion_otp_field';
 import { ProofFilePreviews } from './proof_file_previews';
 import {
   OVERSIZED_FILES_MESSAGE,
@@ -153,25 +154,15 @@ export function CompletionBottomSheet({
           </View>
           {otpSent ? (
             <ScrollView contentContainerStyle={styles.content}>
-              <View style={styles.otpHeader}>
-                <Text style={styles.caption}>Customer OTP</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={resendLabel}
-                  accessibilityState={{ disabled: !canResend }}
-                  disabled={!canResend}
-                  onPress={() => void _sendOtp()}
-                >
-                  <Text style={[styles.link, !canResend && styles.disabled]}>{resendLabel}</Text>
-                </Pressable>
-              </View>
-              <TextInput
-                accessibilityLabel="Customer OTP"
-                value={otp}
-                onChangeText={setOtp}
-                keyboardType="number-pad"
+              <CompletionOtpField
+                caption="Customer OTP"
+                inputLabel="Customer OTP"
+                otp={otp}
+                onChangeOtp={setOtp}
                 placeholder="XXXX"
-                style={styles.otp}
+                resendLabel={resendLabel}
+                canResend={canResend}
+                onResend={() => void _sendOtp()}
               />
               <Text style={styles.caption}>Proof of Work (Attachment Required)</Text>
               <ProofPickArea
@@ -238,19 +229,5 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     color: AppColors.textSecondary,
   },
-  otpHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   caption: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  link: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppColors.info },
-  disabled: { opacity: 0.4 },
-  otp: {
-    height: 52,
-    textAlign: 'center',
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    borderRadius: 10,
-    fontSize: 22,
-    letterSpacing: 8,
-    fontFamily: AppFonts.bold,
-    color: AppColors.textPrimary,
-  },
 });

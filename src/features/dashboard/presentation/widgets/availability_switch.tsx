@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { useMounted } from '../../../../core/utils/use_mounted';
+import { ConfirmDialog } from '../../../../core/widgets/confirm_dialog';
 import {
   alertWarningForGoingOnline,
   takeFirstSelfTestOffer,
@@ -88,71 +89,30 @@ export function AvailabilitySwitch({ isOnline, onConfirmed }: AvailabilitySwitch
         onValueChange={ask}
         trackColor={{ true: AppColors.success, false: AppColors.border }}
       />
-      <Modal
+      <ConfirmDialog
         visible={confirmation !== null}
-        transparent
-        animationType="fade"
-        onRequestClose={() => answer(false)}
+        title={confirmation?.title ?? ''}
+        message={confirmation?.text ?? ''}
+        confirmLabel="Confirm"
+        onAnswer={answer}
       >
-        <Pressable style={styles.backdrop} onPress={() => answer(false)}>
-          <Pressable style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>{confirmation?.title}</Text>
-            <Text style={styles.dialogText}>{confirmation?.text}</Text>
-            {alertWarning && (
-              <View style={styles.warning}>
-                <Text style={styles.warningText}>{alertWarning}</Text>
-                <Pressable accessibilityRole="button" onPress={openSelfTest}>
-                  <Text style={styles.warningAction}>TEST JOB ALERTS</Text>
-                </Pressable>
-              </View>
-            )}
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => answer(false)}
-                style={styles.action}
-              >
-                <Text style={styles.cancel}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => answer(true)}
-                style={styles.action}
-              >
-                <Text style={styles.confirm}>Confirm</Text>
-              </Pressable>
-            </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
-      <Modal
+        {alertWarning && (
+          <View style={styles.warning}>
+            <Text style={styles.warningText}>{alertWarning}</Text>
+            <Pressable accessibilityRole="button" onPress={openSelfTest}>
+              <Text style={styles.warningAction}>TEST JOB ALERTS</Text>
+            </Pressable>
+          </View>
+        )}
+      </ConfirmDialog>
+      <ConfirmDialog
         visible={offeringSelfTest}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setOfferingSelfTest(false)}
-      >
-        <Pressable style={styles.backdrop} onPress={() => setOfferingSelfTest(false)}>
-          <Pressable style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>Test your job alerts?</Text>
-            <Text style={styles.dialogText}>
-              A short test shows whether offers will reach this phone, and how to fix what stops
-              them.
-            </Text>
-            <View style={styles.actions}>
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => setOfferingSelfTest(false)}
-                style={styles.action}
-              >
-                <Text style={styles.cancel}>Not now</Text>
-              </Pressable>
-              <Pressable accessibilityRole="button" onPress={openSelfTest} style={styles.action}>
-                <Text style={styles.confirm}>TEST JOB ALERTS</Text>
-              </Pressable>
-            </View>
-          </Pressable>
-        </Pressable>
-      </Modal>
+        title="Test your job alerts?"
+        message="A short test shows whether offers will reach this phone, and how to fix what stops them."
+        confirmLabel="TEST JOB ALERTS"
+        cancelLabel="Not now"
+        onAnswer={(yes) => (yes ? openSelfTest() : setOfferingSelfTest(false))}
+      />
     </View>
   );
 }
@@ -175,16 +135,6 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   state: { fontSize: 12, fontFamily: AppFonts.extraBold },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
-  dialog: { backgroundColor: AppColors.background, borderRadius: 12, padding: 24 },
-  dialogTitle: { fontSize: 20, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  dialogText: {
-    marginTop: 12,
-    fontSize: 14,
-    lineHeight: 21,
-    fontFamily: AppFonts.regular,
-    color: AppColors.textSecondary,
-  },
   warning: {
     marginTop: 16,
     padding: 12,
@@ -204,8 +154,4 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.extraBold,
     color: AppColors.primary,
   },
-  actions: { marginTop: 24, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
-  confirm: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.primary },
 });

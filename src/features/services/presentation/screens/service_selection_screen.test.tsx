@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage, secureStore } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import type { JsonMap } from '../../../../core/utils/json';
 import { ServiceSelectionScreen } from './service_selection_screen';
@@ -19,20 +19,17 @@ const SERVICES = [
   { _id: 's3', name: 'Wiring' },
 ];
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let replies: Record<string, ScriptedReply> = {};
 let detachRoot: (() => void) | undefined;
 
 const ok = (data: unknown): ScriptedReply => ({ status: 200, json: { success: true, data } });
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
+beforeAll(() => {
   server.reply((request) => replies[request.path] ?? ok(undefined));
 });
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   replies = {
     [NEARBY]: ok(SERVICES),
     [MINE]: ok({ authorizations: [{ _id: 'a1', serviceId: { _id: 's3' } }], totalPages: 1 }),

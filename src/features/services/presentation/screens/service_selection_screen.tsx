@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -30,6 +29,7 @@ import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
+import { SearchField } from '../../../../core/widgets/search_field';
 import type { ServiceRecord } from '../../domain/service_records';
 import { coordinatesOf, imagesOf, plainDescriptionOf } from './service_selection_content';
 
@@ -201,17 +201,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
             <MaterialIcons name="close" size={24} color={AppColors.textPrimary} />
           </Pressable>
         </View>
-        <View style={styles.searchBox}>
-          <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
-          <TextInput
-            style={styles.searchInput}
-            value={search}
-            onChangeText={changeSearch}
-            placeholder="SEARCH SERVICES..."
-            placeholderTextColor={AppColors.textSecondary}
-            accessibilityLabel="SEARCH SERVICES..."
-          />
-        </View>
+        <SearchField value={search} onChangeText={changeSearch} placeholder="SEARCH SERVICES..." />
         <Text style={styles.title}>
           {'NEARBY '}
           <Text style={styles.titleLight}>SERVICES</Text>
@@ -364,16 +354,6 @@ const styles = StyleSheet.create({
   pill: { backgroundColor: EMERALD, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontFamily: AppFonts.bold, fontSize: 10, color: '#FFFFFF', letterSpacing: 1 },
   live: { fontFamily: AppFonts.bold, fontSize: 10, color: AppColors.textSecondary },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: AppColors.surface,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    height: 48,
-  },
-  searchInput: { flex: 1, fontFamily: AppFonts.medium, fontSize: 14, color: AppColors.textPrimary },
   title: { fontFamily: AppFonts.black, fontSize: 28, color: AppColors.textPrimary },
   titleLight: { color: '#CBD5E1', fontStyle: 'italic' },
   locationLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },

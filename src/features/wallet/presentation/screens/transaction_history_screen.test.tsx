@@ -3,20 +3,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { datePicks, queueDatePick, resetDatePicker } from '../../../../../test/fakes/date_picker';
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { TransactionHistoryScreen } from './transaction_history_screen';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let view: ReturnType<typeof renderScreen> | undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
   resetStorage();
   resetDatePicker();
-  server.requests.length = 0;
 });
 afterEach(() => {
   view?.root.detach();

@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,16 +20,16 @@ import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
+import { SearchField } from '../../../../core/widgets/search_field';
 import { datePickerPort } from '../../../../platform/date_picker';
 import {
   filterTransactions,
   ledgerSums,
   type TransactionTypeFilter,
 } from '../../domain/transaction_filters';
-import type { TransactionEntry } from '../../domain/transaction_entry';
-import { amountWithoutRupee, wholeRupees } from '../../domain/wallet_amounts';
+import { wholeRupees } from '../../domain/wallet_amounts';
 import { isNearEnd } from '../widgets/near_end';
-import { statusColour } from '../widgets/status_colours';
+import { TransactionRow } from '../widgets/transaction_row';
 
 /** The earliest day the date range can start on. */
 const FIRST_PICKABLE_DAY = new Date(2023, 0, 1);
@@ -63,6 +62,7 @@ export function TransactionHistoryScreen() {
 
   const bar = (
     <PageAppBar
+      divider
       title="FINANCIAL RECORDS"
       onBack={() => router.pop()}
       trailing={
@@ -98,17 +98,12 @@ export function TransactionHistoryScreen() {
         <SumCard label="INCOMING" amount={sums.incoming} colour={AppColors.success} />
         <SumCard label="OUTGOING" amount={sums.outgoing} colour={AppColors.error} />
       </View>
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
-        <TextInput
-          accessibilityLabel="Search"
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          placeholder="SEARCH LEDGER DESCRIPTION..."
-          placeholderTextColor={AppColors.textSecondary}
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchField
+        value={searchQuery}
+        onChangeText={setSearchQuery}
+        placeholder="SEARCH LEDGER DESCRIPTION..."
+        accessibilityLabel="Search"
+      />
       <View style={styles.chips}>
         {CHIPS.map((chip) => {
           const selected = chip.value === typeFilter;
@@ -137,7 +132,9 @@ export function TransactionHistoryScreen() {
         testID="history-list"
         data={shown}
         keyExtractor={(entry) => entry.id}
-        renderItem={({ item }) => <TransactionItem entry={item} />}
+        renderItem={({ item }) => (
+          <TransactionRow entry={item} detailed testID="transaction-item" />
+        )}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -178,39 +175,6 @@ function SumCard({ label, amount, colour }: { label: string; amount: number; col
       <Text style={styles.sumAmount} testID={`sum-${label}`}>
         {wholeRupees(amount)}
       </Text>
-    </View>
-  );
-}
-
-/** One entry of the history: direction, title, time, amount and a status pill. */
-function TransactionItem({ entry }: { entry: TransactionEntry }) {
-  const status = (entry.status || 'COMPLETED').toUpperCase();
-  const colour = statusColour(status);
-  return (
-    <View style={styles.item} testID="transaction-item">
-      <View style={[styles.itemIcon, { backgroundColor: entry.isCredit ? '#DCFCE7' : '#FEE2E2' }]}>
-        <MaterialIcons
-          name={entry.isCredit ? 'arrow-downward' : 'arrow-upward'}
-          size={20}
-          color={entry.isCredit ? AppColors.success : AppColors.error}
-        />
-      </View>
-      <View style={styles.itemTexts}>
-        <Text style={styles.itemTitle} numberOfLines={2} testID="transaction-title">
-          {(entry.title || 'TRANSACTION').toUpperCase()}
-        </Text>
-        <Text style={styles.itemDate}>{formatDate(entry.date, 'dd MMM yyyy • HH:mm')}</Text>
-      </View>
-      <View style={styles.itemEnd}>
-        <Text
-          style={[styles.itemAmount, { color: entry.isCredit ? '#15803D' : AppColors.textPrimary }]}
-        >
-          {entry.isCredit ? '+' : '-'} ₹{amountWithoutRupee(entry.amount)}
-        </Text>
-        <View style={[styles.pill, { backgroundColor: `${colour}1A` }]}>
-          <Text style={[styles.pillText, { color: colour }]}>{status}</Text>
-        </View>
-      </View>
     </View>
   );
 }
@@ -277,22 +241,6 @@ const styles = StyleSheet.create({
   sumCard: { flex: 1, padding: 16, borderRadius: 12, borderWidth: 1.5, gap: 4 },
   sumLabel: { fontSize: 11, letterSpacing: 1.5, fontFamily: AppFonts.extraBold },
   sumAmount: { fontSize: 22, fontFamily: AppFonts.black, color: AppColors.textPrimary },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 8,
-    backgroundColor: AppColors.surface,
-  },
-  searchInput: {
-    flex: 1,
-    fontSize: 14,
-    fontFamily: AppFonts.medium,
-    color: AppColors.textPrimary,
-    padding: 0,
-  },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     paddingHorizontal: 14,
@@ -311,34 +259,6 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   more: { padding: 16 },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
-  },
-  itemIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  itemTexts: { flex: 1 },
-  itemTitle: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  itemDate: {
-    marginTop: 2,
-    fontSize: 11,
-    fontFamily: AppFonts.medium,
-    color: AppColors.textSecondary,
-  },
-  itemEnd: { alignItems: 'flex-end', gap: 4 },
-  itemAmount: { fontSize: 15, fontFamily: AppFonts.extraBold },
-  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
-  pillText: { fontSize: 10, letterSpacing: 0.5, fontFamily: AppFonts.bold },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   dismiss: { flex: 1 },
   sheet: {

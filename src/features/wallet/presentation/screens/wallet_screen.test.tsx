@@ -2,23 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import type { JsonMap } from '../../../../core/utils/json';
 import { WalletScreen } from './wallet_screen';
 
-const server = new ScriptedServer();
+const server = scriptedPlatform();
 let view: ReturnType<typeof renderScreen> | undefined;
 
-beforeAll(async () => {
-  process.env.EXPO_PUBLIC_API_BASE_URL = await server.start();
-});
-afterAll(() => server.stop());
 // Each test starts well after the last one's toasts, so an equal toast is not dropped as a repeat.
 let clockShift = 0;
 const realNow = Date.now.bind(Date);
 beforeEach(() => {
   resetStorage();
-  server.requests.length = 0;
   clockShift += 60_000;
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift);
 });

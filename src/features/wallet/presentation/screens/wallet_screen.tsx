@@ -17,15 +17,13 @@ import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
-import { formatDate } from '../../../../core/utils/dates';
 import { numberOr } from '../../../../core/utils/json';
 import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
-import type { TransactionEntry } from '../../domain/transaction_entry';
-import { amountWithoutRupee, wholeRupees, withdrawalShortfall } from '../../domain/wallet_amounts';
+import { wholeRupees, withdrawalShortfall } from '../../domain/wallet_amounts';
 import { isNearEnd } from '../widgets/near_end';
-import { statusColour } from '../widgets/status_colours';
+import { TransactionRow } from '../widgets/transaction_row';
 import { WithdrawBottomSheet } from '../widgets/withdraw_bottom_sheet';
 
 interface Withdrawn {
@@ -104,12 +102,12 @@ export function WalletScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="LEDGER" onBack={() => router.pop()} />
+      <PageAppBar divider title="LEDGER" onBack={() => router.pop()} />
       <FlatList
         testID="wallet-list"
         data={wallet.transactions}
         keyExtractor={(entry) => entry.id}
-        renderItem={({ item }) => <TransactionTile entry={item} />}
+        renderItem={({ item }) => <TransactionRow entry={item} testID="transaction-tile" />}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -195,36 +193,6 @@ function CardButton({
   );
 }
 
-/** One line of the wallet's list: direction, title, day, amount and status. */
-function TransactionTile({ entry }: { entry: TransactionEntry }) {
-  const status = (entry.status || 'COMPLETED').toUpperCase();
-  return (
-    <View style={styles.tile} testID="transaction-tile">
-      <View style={[styles.tileIcon, { backgroundColor: entry.isCredit ? '#DCFCE7' : '#FEE2E2' }]}>
-        <MaterialIcons
-          name={entry.isCredit ? 'south-west' : 'north-east'}
-          size={20}
-          color={entry.isCredit ? AppColors.success : AppColors.error}
-        />
-      </View>
-      <View style={styles.tileTexts}>
-        <Text style={styles.tileTitle} numberOfLines={2}>
-          {(entry.title || 'TRANSACTION').toUpperCase()}
-        </Text>
-        <Text style={styles.tileDate}>{formatDate(entry.date, 'dd MMM yyyy')}</Text>
-      </View>
-      <View style={styles.tileEnd}>
-        <Text
-          style={[styles.tileAmount, { color: entry.isCredit ? '#15803D' : AppColors.textPrimary }]}
-        >
-          {entry.isCredit ? '+' : '-'} ₹{amountWithoutRupee(entry.amount)}
-        </Text>
-        <Text style={[styles.tileStatus, { color: statusColour(status) }]}>{status}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   list: { paddingBottom: 32 },
@@ -276,33 +244,6 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   more: { padding: 16 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.border,
-  },
-  tileIcon: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileTexts: { flex: 1 },
-  tileTitle: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  tileDate: {
-    marginTop: 2,
-    fontSize: 11,
-    fontFamily: AppFonts.medium,
-    color: AppColors.textSecondary,
-  },
-  tileEnd: { alignItems: 'flex-end' },
-  tileAmount: { fontSize: 15, fontFamily: AppFonts.extraBold },
-  tileStatus: { marginTop: 2, fontSize: 10, letterSpacing: 0.5, fontFamily: AppFonts.bold },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
   dialog: {
     backgroundColor: AppColors.background,

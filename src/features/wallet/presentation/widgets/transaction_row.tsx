@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+import { formatDate } from '../../../../core/utils/dates';
+import type { TransactionEntry } from '../../domain/transaction_entry';
+import { amountWithoutRupee } from '../../domain/wallet_amounts';
+import { statusColour } from './status_colours';
+
+const STRAIGHT_ARROWS = { credit: 'arrow-downward', debit: 'arrow-upward' } as const;
+const DIAGONAL_ARROWS = { credit: 'south-west', debit: 'north-east' } as const;
+
+export interface TransactionRowProps {
+  entry: TransactionEntry;
+  /**
+   * The history's form: the time of day, straight arrows and the status in a pill.
+   * Without it, the wallet's short form: the day, diagonal arrows and the status as text.
+   */
+  detailed?: boolean;
+  testID: string;
+}
+
+/** One transaction in a list: direction, title, date, signed amount and status. */
+export function TransactionRow({ entry, detailed = false, testID }: TransactionRowProps) {
+  const status = (entry.status || 'COMPLETED').toUpperCase();
+  const colour = statusColour(status);
+  const arrows = detailed ? STRAIGHT_ARROWS : DIAGONAL_ARROWS;
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={[styles.icon, { backgroundColor: entry.isCredit ? '#DCFCE7' : '#FEE2E2' }]}>
+        <MaterialIcons
+          name={entry.isCredit ? arrows.credit : arrows.debit}
+          size={20}
+          color={entry.isCredit ? AppColors.success : AppColors.error}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2} testID="transaction-title">
+          {(entry.title || 'TRANSACTION').toUpperCase()}
+        </Text>
+        <Text style={styles.date}>
+          {formatDate(entry.date, detailed ? 'dd MMM yyyy • HH:mm' : 'dd MMM yyyy')}
+        </Text>
+      </View>
+      <View style={[styles.end, detailed && styles.endSpaced]}>
+        <Text
+          style={[styles.amount, { color: entry.isCredit ? '#15803D' : AppColors.textPrimary }]}
+        >
+          {entry.isCredit ? '+' : '-'} ₹{amountWithoutRupee(entry.amount)}
+        </Text>
+        {detailed ? (
+          <View style={[styles.pill, { backgroundColor: `${colour}1A` }]}>
+            <Text style={[styles.status, { color: colour }]}>{status}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.status, styles.plainStatus, { color: colour }]}>{status}</Text>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.border,
+  },
+  icon: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  date: {
+    marginTop: 2,
+    fontSize: 11,
+    fontFamily: AppFonts.medium,
+    color: AppColors.textSecondary,
+  },
+  end: { alignItems: 'flex-end' },
+  endSpaced: { gap: 4 },
+  amount: { fontSize: 15, fontFamily: AppFonts.extraBold },
+  pill: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 10 },
+  status: { fontSize: 10, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+  plainStatus: { marginTop: 2 },
+});
