@@ -35,6 +35,11 @@ export const quotationJourneys: Journey[] = [
 
       await card.getByText(DESCRIPTION).click();
       await page.getByText('REQUEST DETAILS', { exact: true }).last().waitFor();
+      // The address names the request, without the record that travelled with it, so a
+      // reload fetches the request again.
+      await page.waitForURL(new RegExp(`/quotation-detail\\?id=${requestId}$`));
+      await page.reload();
+      await page.getByText('REQUEST DETAILS', { exact: true }).last().waitFor();
       await page.getByText('Open for Bidding', { exact: true }).last().waitFor();
       await page.getByText('Farah Khan', { exact: true }).last().waitFor();
       await page.getByRole('button', { name: 'SUBMIT BID' }).last().click();

@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  getPathFromState,
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -35,11 +36,31 @@ type RouteParams = Record<string, Record<string, unknown> | undefined>;
 const Stack = createNativeStackNavigator<RouteParams>();
 
 /** Web URLs follow the route table: "/booking-details/:id" is the address of that screen. */
+type LinkedState = Parameters<typeof getPathFromState>[0];
+
+/** A screen's parameters without its "extra", which has no text form for an address. */
+function paramsWithoutExtra(params: object | undefined): object | undefined {
+  if (!params || !('extra' in params)) return params;
+  const { extra: _extra, ...rest } = params;
+  return rest;
+}
+
+/** The navigation state as the web address shows it: path and query, no "extra" objects. */
+function addressStateOf(state: LinkedState): LinkedState {
+  // The app has one flat stack: there are no nested states to walk.
+  return {
+    index: state.index,
+    routes: state.routes.map(({ name, params }) => ({ name, params: paramsWithoutExtra(params) })),
+  };
+}
+
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
   config: {
     screens: linkingScreens(ROUTED_SCREENS.map(({ pattern }) => pattern)),
   },
+  // Without this an extra would be written into the address as "extra=[object Object]".
+  getPathFromState: (state, options) => getPathFromState(addressStateOf(state), options),
 };
 
 /** The navigation library's look, from the app's theme and its own faces. */

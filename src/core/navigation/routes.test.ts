@@ -6,14 +6,15 @@ describe('resolvePath', () => {
     ['/home', { pattern: '/home', params: {} }],
     ['/home/', { pattern: '/home', params: {} }],
     ['/booking-details/abc%20d', { pattern: '/booking-details/:id', params: { id: 'abc d' } }],
-    ['/legal/privacy-policy?x=1', { pattern: '/legal/:slug', params: { slug: 'privacy-policy' } }],
+    ['/legal/privacy-policy#top', { pattern: '/legal/:slug', params: { slug: 'privacy-policy' } }],
+    ['/quotation-detail?id=r1', { pattern: '/quotation-detail', params: { id: 'r1' } }],
     ['/nope', null],
     ['/home/extra', null],
     ['/booking-details', null],
   ])('%s', (path, expected) => expect(resolvePath(path)).toEqual(expected));
 
   it('reads an encoded slug as one parameter', () => {
-    expect(resolvePath('/legal/..%2Fusers%2Fprofile?x=1')?.params).toEqual({
+    expect(resolvePath('/legal/..%2Fusers%2Fprofile')?.params).toEqual({
       slug: '../users/profile',
     });
   });

@@ -48,12 +48,14 @@ export function linkingScreens(patterns: readonly RoutePattern[]): Record<string
 const ROUTE_TABLE = { screens: linkingScreens(ALL_PATTERNS) };
 
 /**
- * Matches a concrete path ("/booking-details/abc") to its pattern and parameters, with the
+ * Matches a concrete path ("/booking-details/abc", "/quotation-detail?id=r1") to its pattern
+ * and parameters (path and query), with the
  * navigation library's own matcher, so that paths resolve here exactly as web URLs do.
  */
 export function resolvePath(path: string, extra?: RouteExtra): ResolvedRoute | null {
-  const [pathOnly = ''] = path.split(/[?#]/);
-  const route = routeOfPath(pathOnly);
+  // Query parameters ("?id=…") become route parameters, so they survive in the web address.
+  const [withoutFragment = ''] = path.split('#');
+  const route = routeOfPath(withoutFragment);
   const pattern = ALL_PATTERNS.find((candidate) => candidate === route?.name);
   if (!route || !pattern) return null;
   const params: Record<string, unknown> = { ...route.params };

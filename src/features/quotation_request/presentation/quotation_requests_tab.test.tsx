@@ -128,7 +128,7 @@ describe('QuotationRequestsTab', () => {
         path: '/submit-quotation',
         extra: { requestId: 'r-open-1', serviceName: 'AC Repair', budget: '1500' },
       },
-      { kind: 'push', path: '/quotation-detail', extra: { request: REQUESTS[3] } },
+      { kind: 'push', path: '/quotation-detail?id=r-eval', extra: { request: REQUESTS[3] } },
     ]);
   });
 

@@ -26,7 +26,7 @@ import {
   isRequestOpen,
   type QuotationRequest,
 } from '../domain/quotation_request';
-import { submitArgsOf } from '../domain/quotation_request_view';
+import { requestIdOf, submitArgsOf } from '../domain/quotation_request_view';
 import { QuotationRequestCard } from './widgets/quotation_request_card';
 
 export const QUOTATION_FILTERS = ['ALL', 'OPEN', 'APPLIED', 'CLOSED'] as const;
@@ -126,7 +126,7 @@ export function QuotationRequestsTab() {
         key={optionalText(request._id) ?? `request-${index}`}
         request={request}
         isSubmitting={isSubmitting}
-        onOpen={() => router.push(RoutePaths.quotationDetail, { request })}
+        onOpen={() => router.push(quotationDetailPath(request), { request })}
         onSubmitBid={() => router.push(RoutePaths.submitQuotation, { ...submitArgsOf(request) })}
       />
     ));
@@ -256,3 +256,8 @@ const styles = StyleSheet.create({
   retryText: { fontSize: 13, fontFamily: AppFonts.bold, color: '#FFFFFF' },
   end: { height: 80 },
 });
+
+/** The detail's address carries the request's id, so that a reload can fetch the request. */
+function quotationDetailPath(request: QuotationRequest): string {
+  return `${RoutePaths.quotationDetail}?id=${encodeURIComponent(requestIdOf(request))}`;
+}
