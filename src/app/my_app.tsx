@@ -35,7 +35,6 @@ type RouteParams = Record<string, Record<string, unknown> | undefined>;
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-/** Web URLs follow the route table: "/booking-details/:id" is the address of that screen. */
 type LinkedState = Parameters<typeof getPathFromState>[0];
 
 /** A screen's parameters without its "extra", which has no text form for an address. */
@@ -54,6 +53,7 @@ function addressStateOf(state: LinkedState): LinkedState {
   };
 }
 
+/** Web URLs follow the route table: "/booking-details/:id" is the address of that screen. */
 const linking: LinkingOptions<RouteParams> = {
   prefixes: [],
   config: {
