@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { currentMonthRange } from '../../src/features/dashboard/domain/dashboard_date_range';
 import type { Journey, JourneyContext } from '../harness';
 import { openSignedIn, platformCall } from '../session';
+import { openOnlineDashboard } from './job_offers';
 
 const DEMO_NUMBER = '9876543210';
 const JOB_AMOUNT = 999;
@@ -27,26 +28,6 @@ async function monthFigures(page: Page, origin: string): Promise<MonthFigures> {
     ...currentMonthRange(),
   })) as { data: MonthFigures };
   return reply.data;
-}
-
-/** Opens the dashboard once the platform counts the technician as online. */
-async function openOnlineDashboard(
-  page: Page,
-  origin: string,
-  operator: JourneyContext['operator'],
-): Promise<void> {
-  await openSignedIn(page, origin, DEMO_NUMBER);
-  await page.getByText('ONLINE', { exact: true }).waitFor({ timeout: 10_000 });
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const reply = (await operator('GET', '/technicians')) as {
-      data: { mobileNumber: string; isOnline: boolean; connectedSockets: number }[];
-    };
-    const demo = reply.data.find((technician) => technician.mobileNumber === DEMO_NUMBER);
-    if (demo?.isOnline && demo.connectedSockets > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('The technician never came online on the platform');
 }
 
 /** Dispatches a job to the demo technician and accepts it in the offer dialog. */
