@@ -1,87 +1,38 @@
-// The parser's own module: the package index would also bring its feed reader and DOM builder.
-import { Parser } from 'htmlparser2/lib/Parser';
-
-export interface HtmlElement {
-  kind: 'element';
-  /** Lower case, as the parser gives it. */
-  tag: string;
-  attributes: Record<string, string>;
-  children: HtmlNode[];
-}
-
-export interface HtmlText {
-  kind: 'text';
-  /** Entities decoded, whitespace as written. */
-  text: string;
-}
-
-export type HtmlNode = HtmlElement | HtmlText;
+import { DROPPED_TAGS, type HtmlElement, type HtmlNode } from './html_nodes';
 
 /**
- * Elements dropped with everything inside them: code, styling, embedded pages, media and
- * form controls have nothing a reader of a document should see as text.
- */
-const DROPPED_TAGS = new Set([
-  'script',
-  'style',
-  'iframe',
-  'frame',
-  'frameset',
-  'object',
-  'embed',
-  'applet',
-  'noscript',
-  'template',
-  'head',
-  'title',
-  'svg',
-  'math',
-  'canvas',
-  'video',
-  'audio',
-  'input',
-  'textarea',
-  'select',
-  'button',
-]);
-
-/**
- * Reads HTML into a small tree of elements and text, as forgiving as a browser about
- * unclosed tags. Comments and the dropped elements with their content are left out.
+ * Web: reads HTML with the browser's own parser into the same small tree as on Android.
+ * A parsed document is inert (no script runs, nothing loads); only its body is walked, and
+ * comments and the dropped elements with their content are left out.
  */
 export function parseHtml(html: string): HtmlNode[] {
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
   const root: HtmlElement = { kind: 'element', tag: '', attributes: {}, children: [] };
-  const open: HtmlElement[] = [root];
-  // Depth inside a dropped element: nothing there is kept, nested tags included.
-  let droppedDepth = 0;
-
-  const parser = new Parser(
-    {
-      onopentag(tag, attributes) {
-        if (droppedDepth > 0 || DROPPED_TAGS.has(tag)) {
-          droppedDepth += 1;
-          return;
-        }
-        const element: HtmlElement = { kind: 'element', tag, attributes, children: [] };
-        open[open.length - 1]!.children.push(element);
-        open.push(element);
-      },
-      onclosetag() {
-        if (droppedDepth > 0) droppedDepth -= 1;
-        else if (open.length > 1) open.pop();
-      },
-      ontext(text) {
-        if (droppedDepth > 0) return;
-        const children = open[open.length - 1]!.children;
-        const last = children[children.length - 1];
-        // The parser may hand one text over in pieces (around entities).
-        if (last?.kind === 'text') last.text += text;
-        else children.push({ kind: 'text', text });
-      },
-    },
-    { decodeEntities: true },
-  );
-  parser.write(html);
-  parser.end();
+  // Walked with a list instead of recursion, so a deeply nested document cannot overflow.
+  const pending: { node: Node; parent: HtmlElement }[] = [];
+  const queueChildren = (node: Node, parent: HtmlElement) => {
+    for (let child = node.lastChild; child; child = child.previousSibling) {
+      pending.push({ node: child, parent });
+    }
+  };
+  queueChildren(body, root);
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { node, parent } = next;
+    if (node instanceof Text) {
+      const last = parent.children[parent.children.length - 1];
+      if (last?.kind === 'text') last.text += node.data;
+      else parent.children.push({ kind: 'text', text: node.data });
+    } else if (node instanceof Element) {
+      const tag = node.localName;
+      if (DROPPED_TAGS.has(tag)) continue;
+      const attributes: Record<string, string> = {};
+      for (const attribute of Array.from(node.attributes)) {
+        attributes[attribute.name] = attribute.value;
+      }
+      const converted: HtmlElement = { kind: 'element', tag, attributes, children: [] };
+      parent.children.push(converted);
+      queueChildren(node, converted);
+    }
+  }
   return root.children;
 }

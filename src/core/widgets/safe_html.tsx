@@ -1,6 +1,5 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   StyleSheet,
   Text,
   View,
@@ -8,11 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 import { isDocumentImageAllowed } from '../utils/document_images';
 import { openDocumentLink } from '../utils/external_links';
-import type { HtmlElement, HtmlNode } from '../utils/html_tree';
+import type { HtmlElement, HtmlNode } from '../utils/html_nodes';
+import { parseHtml } from '../utils/html_tree';
 import { NetworkImage } from './network_image';
 
 const BASE_STYLE: TextStyle = {
@@ -326,36 +325,13 @@ export interface SafeHtmlProps {
  * open only over https, tel and mailto; images load only over https.
  */
 export const SafeHtml = memo(function SafeHtml({ html, contentWidth, baseStyle }: SafeHtmlProps) {
-  const parsed = useParsedHtml(html);
-  if (parsed === 'failed') {
-    return <Text style={baseStyle ?? BASE_STYLE}>This document cannot be shown right now.</Text>;
-  }
-  if (parsed === null) return <ActivityIndicator color={AppColors.primary} />;
+  const parsed = useMemo(() => parseHtml(html), [html]);
   return (
     <View testID="html-document">
       {renderFlow(parsed, { textStyle: baseStyle ?? BASE_STYLE, contentWidth })}
     </View>
   );
 });
-
-/** The parser is a file of its own on web, fetched when the first document is shown. */
-const loadParser = () => import('../utils/html_tree');
-
-/** `html` read into a tree; null while the parser loads, "failed" when it cannot be loaded. */
-function useParsedHtml(html: string): HtmlNode[] | null | 'failed' {
-  const [parsed, setParsed] = useState<{ html: string; nodes: HtmlNode[] | 'failed' } | null>(null);
-  useEffect(() => {
-    let current = true;
-    loadParser().then(
-      ({ parseHtml }) => current && setParsed({ html, nodes: parseHtml(html) }),
-      () => current && setParsed({ html, nodes: 'failed' }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [html]);
-  return parsed?.html === html ? parsed.nodes : null;
-}
 
 const styles = StyleSheet.create({
   heading: { marginTop: 24, marginBottom: 16 },

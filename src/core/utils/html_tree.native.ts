@@ -1,0 +1,46 @@
+// Android reads documents with htmlparser2 (the web build uses the browser's own parser). Its
+// own module: the package index would also bring its feed reader and DOM builder.
+import { Parser } from 'htmlparser2/lib/Parser';
+
+import { DROPPED_TAGS, type HtmlElement, type HtmlNode } from './html_nodes';
+
+/**
+ * Reads HTML into a small tree of elements and text, as forgiving as a browser about
+ * unclosed tags. Comments and the dropped elements with their content are left out.
+ */
+export function parseHtml(html: string): HtmlNode[] {
+  const root: HtmlElement = { kind: 'element', tag: '', attributes: {}, children: [] };
+  const open: HtmlElement[] = [root];
+  // Depth inside a dropped element: nothing there is kept, nested tags included.
+  let droppedDepth = 0;
+
+  const parser = new Parser(
+    {
+      onopentag(tag, attributes) {
+        if (droppedDepth > 0 || DROPPED_TAGS.has(tag)) {
+          droppedDepth += 1;
+          return;
+        }
+        const element: HtmlElement = { kind: 'element', tag, attributes, children: [] };
+        open[open.length - 1]!.children.push(element);
+        open.push(element);
+      },
+      onclosetag() {
+        if (droppedDepth > 0) droppedDepth -= 1;
+        else if (open.length > 1) open.pop();
+      },
+      ontext(text) {
+        if (droppedDepth > 0) return;
+        const children = open[open.length - 1]!.children;
+        const last = children[children.length - 1];
+        // The parser may hand one text over in pieces (around entities).
+        if (last?.kind === 'text') last.text += text;
+        else children.push({ kind: 'text', text });
+      },
+    },
+    { decodeEntities: true },
+  );
+  parser.write(html);
+  parser.end();
+  return root.children;
+}
