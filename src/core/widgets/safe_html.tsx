@@ -1,11 +1,5 @@
 import { memo, useMemo, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppFonts } from '../theme/app_theme';
 import { isDocumentImageAllowed } from '../utils/document_images';
