@@ -42,6 +42,12 @@ export const marketPlaceJourneys: Journey[] = [
       await page.getByRole('tab', { name: 'MARKET PLACE' }).click();
       // A service the technician already holds is marked and cannot be picked.
       await page.getByLabel('WATER PURIFIER SERVICE, active').waitFor({ timeout: 10_000 });
+      // Five services: the one alone on the last row keeps a grid cell's size.
+      const cards = await page.getByTestId(/^service-card-/).all();
+      const widths = await Promise.all(
+        cards.map(async (card) => (await card.boundingBox())?.width),
+      );
+      assert.equal(new Set(widths).size, 1, `every card is as wide as the others: ${widths}`);
 
       for (const name of PICKS) await page.getByLabel(`${name}, not picked`).click();
       await page.getByTestId('picked-count').filter({ hasText: '2' }).waitFor();

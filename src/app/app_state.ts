@@ -20,6 +20,7 @@ export class AppState extends ObservableModel {
   private currentProfileData: JsonMap | null = null;
   private authenticated = false;
   private loading: Promise<void> = Promise.resolve();
+  private readingSession = false;
 
   get token(): string | null {
     return this.currentToken;
@@ -32,6 +33,11 @@ export class AppState extends ObservableModel {
 
   get isAuthenticated(): boolean {
     return this.authenticated;
+  }
+
+  /** True while start-up reads the stored session and its profile. */
+  get isReadingSession(): boolean {
+    return this.readingSession;
   }
 
   /** The profile in normalised form, built afresh on every read. */
@@ -62,7 +68,11 @@ export class AppState extends ObservableModel {
 
   /** Reads the stored session and, when there is a token, the profile. */
   load(): Promise<void> {
-    this.loading = this.readSession();
+    this.readingSession = true;
+    this.loading = this.readSession().finally(() => {
+      this.readingSession = false;
+      this.notifyListeners();
+    });
     return this.loading;
   }
 
@@ -80,7 +90,6 @@ export class AppState extends ObservableModel {
     this.authenticated = this.currentToken !== null;
     if (this.currentToken) await this.fetchProfile();
     this.authenticated = this.currentToken !== null;
-    this.notifyListeners();
   }
 
   async fetchProfile(): Promise<void> {

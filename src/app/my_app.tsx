@@ -30,6 +30,7 @@ import {
   type ResolvedRoute,
 } from '../core/navigation/routes';
 import { isRouteRegistered, ROUTED_SCREENS } from './screens';
+import { afterSessionRead } from './session_gate';
 
 type RouteParams = Record<string, Record<string, unknown> | undefined>;
 
@@ -89,6 +90,12 @@ const PUBLIC_PATTERNS: ReadonlySet<string> = new Set([
   RoutePaths.legal,
   RoutePaths.helpSupport,
 ]);
+
+/** Protected pages open once the stored session is read; public ones draw at once. */
+const NAVIGATOR_SCREENS = ROUTED_SCREENS.map(({ pattern, component }) => ({
+  pattern,
+  component: PUBLIC_PATTERNS.has(pattern) ? component : afterSessionRead(component),
+}));
 
 export interface MyAppProps {
   models: AppModels;
@@ -168,7 +175,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
             documentTitle={{ formatter: () => 'Quorvel Technicians' }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {ROUTED_SCREENS.map(({ pattern, component }) => (
+              {NAVIGATOR_SCREENS.map(({ pattern, component }) => (
                 <Stack.Screen key={pattern} name={pattern} component={component} />
               ))}
             </Stack.Navigator>

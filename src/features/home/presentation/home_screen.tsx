@@ -32,13 +32,13 @@ import { OrdersTab, type OrdersTabProps } from './orders_tab';
 /** The orders tab waits this long after the last keystroke before it searches. */
 const SEARCH_DEBOUNCE_MS = 300;
 
-/** The tab bodies built so far; a tab without one shows an empty body. */
+/** What each tab shows, given what the home screen shares with its tabs. */
 type TabBody = (home: {
   fetchData: () => Promise<void>;
   showTab: (tab: HomeTabIndex) => void;
   orders: OrdersTabProps;
 }) => ReactNode;
-const TAB_BODIES: Partial<Record<HomeTabIndex, TabBody>> = {
+const TAB_BODIES: Record<HomeTabIndex, TabBody> = {
   [HomeTab.overview]: ({ fetchData, showTab }) => (
     <DashboardTab onRefresh={fetchData} onViewAllOrders={() => showTab(HomeTab.orders)} />
   ),
@@ -226,7 +226,7 @@ export function HomeScreen() {
 
       <View style={styles.body}>
         {signedIn ? (
-          body?.({ fetchData, showTab: setCurrentTab, orders })
+          body({ fetchData, showTab: setCurrentTab, orders })
         ) : (
           <LoginRequiredView onLogin={() => router.go(RoutePaths.login)} />
         )}

@@ -110,12 +110,14 @@ export function ServicesTab() {
           renderItem={({ item }: { item: ServiceRecord }) => {
             const content = serviceCardContentOf(item);
             return (
-              <ServiceCard
-                content={content}
-                isSelected={draftServiceIds.has(content.id)}
-                isAssigned={serviceProvider.isAssigned(content.id)}
-                onTap={onTap}
-              />
+              <View style={styles.cell}>
+                <ServiceCard
+                  content={content}
+                  isSelected={draftServiceIds.has(content.id)}
+                  isAssigned={serviceProvider.isAssigned(content.id)}
+                  onTap={onTap}
+                />
+              </View>
             );
           }}
           testID="services-grid"
@@ -209,7 +211,10 @@ const styles = StyleSheet.create({
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: BAR_HEIGHT + 48, gap: GRID_GAP },
-  row: { gap: GRID_GAP },
+  // Half-width cells with the gap split between neighbours, so a card alone on the last row
+  // keeps its size.
+  row: { marginHorizontal: -GRID_GAP / 2 },
+  cell: { width: '50%', paddingHorizontal: GRID_GAP / 2 },
   bar: {
     position: 'absolute',
     left: 16,

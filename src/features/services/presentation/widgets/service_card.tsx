@@ -97,7 +97,7 @@ function MetaEntry({
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, aspectRatio: 5 / 4, backgroundColor: '#FFFFFF', borderRadius: 14 },
+  card: { aspectRatio: 5 / 4, backgroundColor: '#FFFFFF', borderRadius: 14 },
   pickedBorder: { borderWidth: 1.5, borderColor: '#000000' },
   plainBorder: { borderWidth: 1, borderColor: CARD_BORDER },
   darkShadow: {
