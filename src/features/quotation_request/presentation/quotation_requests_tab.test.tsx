@@ -135,7 +135,9 @@ describe('QuotationRequestsTab', () => {
   it('shows "No requests found" for a chip with nothing in it, and keeps the counts', async () => {
     platform(REQUESTS.slice(0, 2));
     await showTab();
-    fireEvent.press(await screen.findByLabelText('CLOSED 0'));
+    // Before the reply every chip counts 0: wait for the requests first.
+    await screen.findByLabelText('ALL 2');
+    fireEvent.press(screen.getByLabelText('CLOSED 0'));
     await screen.findByText('No requests found');
     expect(screen.getByText('Try changing your search or filters')).toBeTruthy();
     expect(screen.getByLabelText('ALL 2')).toBeTruthy();
