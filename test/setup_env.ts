@@ -1,6 +1,10 @@
 // Settings of the test build: the development defaults, with the platform address set by
 // each test that starts a server (the shared client is created on first use).
 process.env.EXPO_PUBLIC_APP_ENV = 'development';
+// Nothing listens on port 9 of loopback: a test that starts no server of its own gets refused
+// at once instead of reaching a stand-in that `npm start` may be running on the default port.
+process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9/api';
+process.env.EXPO_PUBLIC_SOCKET_URL = 'ws://127.0.0.1:9';
 
 // Icon fonts count as loaded, so icons render at once instead of updating after the test.
 jest.mock('expo-font', () => ({

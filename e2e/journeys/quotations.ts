@@ -28,7 +28,7 @@ export const quotationJourneys: Journey[] = [
       await invitation.getByRole('button', { name: 'View Bid' }).click();
       await page.waitForURL(/\/quotations$/);
       await page.getByLabel('Search by service, ID...').fill('burning');
-      const card = page.getByRole('button', { name: 'Request Washing Machine Repair' });
+      const card = page.getByTestId(`request-card-${requestId}`);
       await card.getByText(DESCRIPTION).waitFor();
       await card.getByText('OPEN FOR BIDDING', { exact: true }).waitFor();
       await card.getByText('₹2500').waitFor();

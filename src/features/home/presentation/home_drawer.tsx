@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isRouteRegistered } from '../../../app/screens';
+import { RoutePaths } from '../../../core/navigation/routes';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import type { UserEntity } from '../../auth/domain/user_entity';
@@ -20,13 +20,13 @@ import { HomeTab, type HomeTabIndex } from './home_tabs';
 
 const ROUTE_ENTRIES: { label: string; path: string }[][] = [
   [
-    { label: 'WALLET', path: '/wallet' },
-    { label: 'MY TRANSACTIONS', path: '/transactions' },
-    { label: 'BANK ACCOUNTS', path: '/bank-account' },
-    { label: 'MY RATINGS', path: '/reviews' },
-    { label: 'ACCOUNT', path: '/profile' },
-    { label: 'TEST JOB ALERTS', path: '/alert-self-test' },
-    { label: 'MY OFFERS', path: '/my-offers' },
+    { label: 'WALLET', path: RoutePaths.wallet },
+    { label: 'MY TRANSACTIONS', path: RoutePaths.transactions },
+    { label: 'BANK ACCOUNTS', path: RoutePaths.bankAccount },
+    { label: 'MY RATINGS', path: RoutePaths.reviews },
+    { label: 'ACCOUNT', path: RoutePaths.profile },
+    { label: 'TEST JOB ALERTS', path: RoutePaths.alertSelfTest },
+    { label: 'MY OFFERS', path: RoutePaths.myOffers },
   ],
   [
     { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },
@@ -92,7 +92,6 @@ export function HomeDrawer(props: HomeDrawerProps) {
       key={label}
       label={label}
       highlighted={props.currentTab === tab}
-      disabled={false}
       badge={badge}
       onPress={() => props.onSelectTab(tab)}
     />
@@ -111,7 +110,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
           <Pressable
             accessibilityRole="button"
             style={styles.header}
-            onPress={() => props.onOpenRoute('/profile')}
+            onPress={() => props.onOpenRoute(RoutePaths.profile)}
           >
             <View style={styles.avatar}>
               <MaterialIcons name="person" size={36} color={AppColors.background} />
@@ -134,7 +133,6 @@ export function HomeDrawer(props: HomeDrawerProps) {
                   key={label}
                   label={label}
                   highlighted={false}
-                  disabled={!isRouteRegistered(path)}
                   onPress={() => props.onOpenRoute(path)}
                 />
               ))}
@@ -155,23 +153,17 @@ export function HomeDrawer(props: HomeDrawerProps) {
 interface DrawerEntryProps {
   label: string;
   highlighted: boolean;
-  disabled: boolean;
   badge?: number;
   onPress: () => void;
 }
 
-function DrawerEntry({ label, highlighted, disabled, badge, onPress }: DrawerEntryProps) {
+function DrawerEntry({ label, highlighted, badge, onPress }: DrawerEntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected: highlighted, disabled }}
-      disabled={disabled}
+      accessibilityState={{ selected: highlighted }}
       onPress={onPress}
-      style={[
-        styles.entry,
-        highlighted && styles.entryHighlighted,
-        disabled && styles.entryDisabled,
-      ]}
+      style={[styles.entry, highlighted && styles.entryHighlighted]}
     >
       <Text style={[styles.entryText, highlighted && styles.entryTextHighlighted]}>{label}</Text>
       {badge !== undefined && badge > 0 && (
@@ -234,7 +226,6 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   entryHighlighted: { borderColor: AppColors.border, backgroundColor: AppColors.surface },
-  entryDisabled: { opacity: 0.35 },
   entryText: {
     fontSize: 13,
     letterSpacing: 1,

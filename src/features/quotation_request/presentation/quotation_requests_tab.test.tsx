@@ -97,19 +97,20 @@ describe('QuotationRequestsTab', () => {
   it('shows each card in its state', async () => {
     platform();
     const { root } = await showTab();
-    const open = await screen.findByLabelText('Request AC Repair');
+    await screen.findByLabelText('Request AC Repair');
+    const open = screen.getByTestId('request-card-r-open-1');
     within(open).getByText('OPEN FOR BIDDING');
     within(open).getByText('₹1500');
     within(open).getByText('Meera Pillai');
     within(open).getByText('not a date');
 
     // A submission id without "isApplied": counted as applied, still biddable, no pill.
-    const bySubmissionId = screen.getByLabelText('Request Service ID: s-77');
+    const bySubmissionId = screen.getByTestId('request-card-r-sub-id');
     within(bySubmissionId).getByText('User ID: c2');
     within(bySubmissionId).getByLabelText('SUBMIT BID');
     expect(within(bySubmissionId).queryByText('UNDER REVIEW')).toBeNull();
 
-    const applied = screen.getByLabelText('Request Painting');
+    const applied = screen.getByTestId('request-card-r-applied');
     within(applied).getByText('EVALUATION PHASE');
     within(applied).getByText('APPROVED ✓');
     within(applied).getByText('BID SUBMITTED');
@@ -117,7 +118,7 @@ describe('QuotationRequestsTab', () => {
 
     // The status pill and the action both say so.
     expect(
-      within(screen.getByLabelText('Request Cleaning')).getAllByText('REQUEST CLOSED'),
+      within(screen.getByTestId('request-card-r-closed')).getAllByText('REQUEST CLOSED'),
     ).toHaveLength(2);
 
     fireEvent.press(within(open).getByLabelText('SUBMIT BID'));

@@ -15,6 +15,7 @@ import {
   budgetTextOf,
   cardDateText,
   customerNameOf,
+  requestIdOf,
   serviceNameOf,
   thumbnailOf,
 } from '../../domain/quotation_request_view';
@@ -38,19 +39,29 @@ export function QuotationRequestCard({
   const description = optionalText(request.description) ?? '';
   const submission = (optionalText(request.mySubmissionStatus) ?? '').toUpperCase();
   const applied = request.isApplied === true;
+  // A tap anywhere on the card opens the request. For screen readers the card is no button
+  // (it holds "SUBMIT BID", and a button inside a button is reachable neither on Android nor on
+  // the web): its title is the button that opens it.
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Request ${serviceName}`}
+      accessible={false}
+      focusable={false}
       onPress={onOpen}
       style={styles.card}
+      testID={`request-card-${requestIdOf(request)}`}
     >
       <View style={styles.top}>
         <Thumbnail address={thumbnailOf(request)} />
         <View style={styles.titles}>
-          <Text style={styles.service} numberOfLines={2}>
-            {serviceName}
-          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Request ${serviceName}`}
+            onPress={onOpen}
+          >
+            <Text style={styles.service} numberOfLines={2}>
+              {serviceName}
+            </Text>
+          </Pressable>
           <View style={styles.row}>
             <MaterialIcons name="person" size={14} color={AppColors.textSecondary} />
             <Text style={styles.customer} numberOfLines={1}>
