@@ -32,6 +32,9 @@ export const quotationJourneys: Journey[] = [
       await card.getByText(DESCRIPTION).waitFor();
       await card.getByText('OPEN FOR BIDDING', { exact: true }).waitFor();
       await card.getByText('₹2500').waitFor();
+      // The card opens from its title; its "SUBMIT BID" is a button of its own, not one nested
+      // in another (which screen readers cannot reach).
+      assert.equal(await page.locator('[role="button"] [role="button"]').count(), 0);
 
       await card.getByText(DESCRIPTION).click();
       await page.getByText('REQUEST DETAILS', { exact: true }).last().waitFor();
@@ -76,7 +79,7 @@ export const quotationJourneys: Journey[] = [
       await operator('POST', `/quotations/${bid._id}/accept`, {});
       await invitation.getByRole('button', { name: 'View Bid' }).click();
       await page.getByLabel('Search by service, ID...').last().fill('burning');
-      const hired = page.getByRole('button', { name: 'Request Washing Machine Repair' }).last();
+      const hired = page.getByTestId(`request-card-${requestId}`).last();
       await hired.getByText('BID SUBMITTED', { exact: true }).waitFor();
       await hired.getByText('APPROVED ✓').waitFor();
       await hired.getByText(DESCRIPTION).click();
