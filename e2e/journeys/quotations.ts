@@ -102,7 +102,13 @@ export const quotationJourneys: Journey[] = [
         .getByText('This request could not be opened. Please pick it from the list.')
         .waitFor();
       await page.waitForURL(/\/quotations$/);
-      await page.getByLabel('Search by service, ID...').waitFor();
+      await page.getByLabel('Search by service, ID...').fill('no such request');
+
+      // The empty list says so right under the filters, not halfway down the page.
+      const search = await page.getByLabel('Search by service, ID...').boundingBox();
+      const empty = await page.getByText('No requests found').boundingBox();
+      assert.ok(search && empty, 'the search field and the empty list are shown');
+      assert.ok(empty.y - (search.y + search.height) < 250, `empty list at ${empty.y}`);
     },
   },
 ];

@@ -149,6 +149,7 @@ export function QuotationRequestsTab() {
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
         contentContainerStyle={styles.chips}
       >
         {QUOTATION_FILTERS.map((filter) => (
@@ -224,6 +225,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: AppColors.background },
   page: { flex: 1, backgroundColor: AppColors.background },
   content: { flexGrow: 1, padding: 16 },
+  // A scroll view grows by default: the chip row would take half the empty page.
+  chipRow: { flexGrow: 0 },
   chips: { gap: 8, paddingVertical: 12 },
   chip: {
     flexDirection: 'row',
