@@ -164,6 +164,18 @@ describe('market place tab', () => {
     root.detach();
   });
 
+  it('says so when a search finds no service', async () => {
+    platform();
+    const { root } = renderScreen(<ServicesTab />, { appState: await signedIn() });
+    await screen.findByTestId('service-card-s1');
+    expect(screen.queryByText('NO SERVICES FOUND')).toBeNull();
+    server.reply(() => ok({ services: [] }));
+    fireEvent.changeText(screen.getByLabelText('FILTER INVENTORY...'), 'zzz');
+    expect(await screen.findByText('NO SERVICES FOUND')).toBeOnTheScreen();
+    expect(screen.queryByTestId('service-card-s1')).toBeNull();
+    root.detach();
+  });
+
   it('shows the network picture, a broken-image icon when it fails, or the inventory icon', async () => {
     server.reply((request) =>
       request.path === '/public/service-list'

@@ -107,6 +107,14 @@ export function ServicesTab() {
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          // An empty grid would leave the technician guessing whether anything was found.
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <MaterialIcons name="search-off" size={40} color="#A3A3A3" />
+              <Text style={styles.emptyTitle}>NO SERVICES FOUND</Text>
+              <Text style={styles.emptyHint}>Try another search, or pull down to refresh.</Text>
+            </View>
+          }
           renderItem={({ item }: { item: ServiceRecord }) => {
             const content = serviceCardContentOf(item);
             return (
@@ -210,6 +218,9 @@ const styles = StyleSheet.create({
     color: '#000000',
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingTop: 48, gap: 8 },
+  emptyTitle: { fontSize: 13, letterSpacing: 1, fontFamily: AppFonts.bold, color: '#525252' },
+  emptyHint: { fontSize: 12, fontFamily: AppFonts.medium, color: '#A3A3A3' },
   grid: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: BAR_HEIGHT + 48, gap: GRID_GAP },
   // Half-width cells with the gap split between neighbours, so a card alone on the last row
   // keeps its size.
