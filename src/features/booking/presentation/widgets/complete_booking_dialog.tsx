@@ -17,7 +17,7 @@ import { openWebLink } from '../../../../core/utils/external_links';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
-import { CompletionOtpField } from './completion_otp_field';
+import { COMPLETION_CODE_LENGTH, CompletionOtpField } from './completion_otp_field';
 import { ProofFilePreviews } from './proof_file_previews';
 import {
   OVERSIZED_FILES_MESSAGE,
@@ -27,8 +27,6 @@ import {
   type ProofUploadProgress,
 } from './proof_files';
 import { ProofPickArea } from './proof_pick_area';
-
-const MIN_OTP_LENGTH = 4;
 
 export interface CompleteBookingDialogProps {
   bookingId: string;
@@ -68,7 +66,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
 
   const _submit = async () => {
     const code = otp.trim();
-    if (code.length < MIN_OTP_LENGTH) {
+    if (code.length < COMPLETION_CODE_LENGTH) {
       Toasty.show('Please enter a valid OTP', true);
       return;
     }
@@ -114,7 +112,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
               otp={otp}
               onChangeOtp={setOtp}
               placeholder="••••"
-              maxLength={4}
+              maxLength={COMPLETION_CODE_LENGTH}
               resendLabel={isResending ? 'Resending...' : 'Resend OTP'}
               canResend={!isResending}
               onResend={() => void _resendOtp()}

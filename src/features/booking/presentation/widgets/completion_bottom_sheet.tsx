@@ -11,7 +11,7 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
-import { CompletionOtpField } from './completion_otp_field';
+import { COMPLETION_CODE_LENGTH, CompletionOtpField } from './completion_otp_field';
 import { ProofFilePreviews } from './proof_file_previews';
 import {
   OVERSIZED_FILES_MESSAGE,
@@ -22,7 +22,6 @@ import {
 } from './proof_files';
 import { ProofPickArea } from './proof_pick_area';
 
-const MIN_OTP_LENGTH = 4;
 const RESEND_COOLDOWN_SECONDS = 30;
 
 export interface CompletionBottomSheetProps {
@@ -104,7 +103,7 @@ export function CompletionBottomSheet({
 
   const _completeMission = async () => {
     // The sheet sends the code as typed: the platform decides about blanks.
-    if (otp.length < MIN_OTP_LENGTH) {
+    if (otp.length < COMPLETION_CODE_LENGTH) {
       Toasty.show('Please enter a valid OTP', true);
       return;
     }

@@ -3,6 +3,9 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 
+/** The customer's completion code has four digits. */
+export const COMPLETION_CODE_LENGTH = 4;
+
 export interface CompletionOtpFieldProps {
   caption: string;
   /** The input's accessible name. */
