@@ -266,17 +266,16 @@ describe('completing from the sheet', () => {
 });
 
 describe('completing from the dialog', () => {
-  it('trims the code, opens the returned https link, then closes', async () => {
+  it.each([
+    ['opens an https link', 'https://quorvel.example/care', ['https://quorvel.example/care']],
+    ['does not hand a link of another scheme to the phone', 'intent://pay#Intent;end', []],
+  ])('trims the code, %s from the reply, then closes', async (_case, link, opened) => {
     platform({
       '/booking/complete': {
         status: 200,
         json: {
           success: true,
-          data: {
-            booking: {
-              items: [{ serviceId: { categoryId: { link: 'https://quorvel.example/care' } } }],
-            },
-          },
+          data: { booking: { items: [{ serviceId: { categoryId: { link } } }] } },
         },
       },
     });
@@ -291,30 +290,7 @@ describe('completing from the dialog', () => {
       otp: '1234',
       images: ['https://files.example/1'],
     });
-    expect(openedUrls).toEqual(['https://quorvel.example/care']);
-  });
-
-  it('does not hand a link of another scheme to the phone', async () => {
-    platform({
-      '/booking/complete': {
-        status: 200,
-        json: {
-          success: true,
-          data: {
-            booking: {
-              items: [{ serviceId: { categoryId: { link: 'intent://pay#Intent;end' } } }],
-            },
-          },
-        },
-      },
-    });
-    const { onClose } = renderDialog();
-    fireEvent.changeText(screen.getByLabelText('OTP'), '1234');
-    queueFilePick([onDevice('a.jpg')]);
-    await pick();
-    fireEvent.press(screen.getByRole('button', { name: 'Verify & Complete' }));
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
-    expect(openedUrls).toEqual([]);
+    expect(openedUrls).toEqual(opened);
   });
 
   it('when every upload fails it still completes, without images', async () => {
