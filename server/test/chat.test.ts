@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_VERIFIED_NUMBER } from '../db/seed';
+import { DEMO_SECOND_VERIFIED_NUMBER, DEMO_VERIFIED_NUMBER } from '../db/seed';
 import { list, record, startTestPlatform, text, type TestPlatform } from './harness';
 import { TestSocket } from './socket_client';
-
-const NEIGHBOUR_NUMBER = '9000012345';
 
 describe('chat between a hired technician and the customer', { timeout: 20_000 }, () => {
   let platform: TestPlatform;
@@ -17,18 +15,7 @@ describe('chat between a hired technician and the customer', { timeout: 20_000 }
   before(async () => {
     platform = await startTestPlatform({ otpFixedCode: '2468', accessTokenTtlSeconds: 86_400 });
     ravi = (await platform.signIn(DEMO_VERIFIED_NUMBER)).token;
-    await platform.api('/users/register', {
-      mobileNumber: NEIGHBOUR_NUMBER,
-      fullName: 'Imran Sheikh',
-      email: 'imran@example.com',
-      role: 'SERVICE_PROVIDER',
-    });
-    neighbour = (await platform.signIn(NEIGHBOUR_NUMBER)).token;
-    await platform.api(
-      '/users/profile-update',
-      { fullName: 'Imran Sheikh', location: { lat: 12.9352, lng: 77.6245, city: 'Bengaluru' } },
-      { token: neighbour },
-    );
+    neighbour = (await platform.signIn(DEMO_SECOND_VERIFIED_NUMBER)).token;
     const posted = await platform.operator('/admin/api/quotation-requests', {
       serviceName: 'Washing Machine Repair',
       customerName: 'Meera Pillai',

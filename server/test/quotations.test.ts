@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { DEMO_UNVERIFIED_NUMBER, DEMO_VERIFIED_NUMBER } from '../db/seed';
+import {
+  DEMO_UNVERIFIED_NUMBER,
+  DEMO_SECOND_VERIFIED_NUMBER,
+  DEMO_VERIFIED_NUMBER,
+} from '../db/seed';
 import { list, record, startTestPlatform, text, type TestPlatform } from './harness';
 import { TestSocket } from './socket_client';
 
@@ -9,7 +13,6 @@ type RequestJson = Record<string, unknown>;
 
 const LIST = '/quotation-request/provider-list';
 const SUBMIT = '/quotation-request/submit-quotation';
-const NEIGHBOUR_NUMBER = '9000012345';
 const HOUR = 60 * 60 * 1000;
 
 describe('quotation requests and bids', { timeout: 20_000 }, () => {
@@ -23,18 +26,7 @@ describe('quotation requests and bids', { timeout: 20_000 }, () => {
     platform = await startTestPlatform({ otpFixedCode: '2468', accessTokenTtlSeconds: 86_400 });
     ravi = (await platform.signIn(DEMO_VERIFIED_NUMBER)).token;
     asha = (await platform.signIn(DEMO_UNVERIFIED_NUMBER)).token;
-    await platform.api('/users/register', {
-      mobileNumber: NEIGHBOUR_NUMBER,
-      fullName: 'Imran Sheikh',
-      email: 'imran@example.com',
-      role: 'SERVICE_PROVIDER',
-    });
-    neighbour = (await platform.signIn(NEIGHBOUR_NUMBER)).token;
-    await platform.api(
-      '/users/profile-update',
-      { fullName: 'Imran Sheikh', location: { lat: 12.9352, lng: 77.6245, city: 'Bengaluru' } },
-      { token: neighbour },
-    );
+    neighbour = (await platform.signIn(DEMO_SECOND_VERIFIED_NUMBER)).token;
   });
   after(() => platform.close());
 
