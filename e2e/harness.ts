@@ -131,7 +131,8 @@ async function runJourney(browser: Browser, origin: string, journey: Journey): P
   }
 }
 
-function operatorClient(origin: string): JourneyContext['operator'] {
+/** Calls the stand-in's operator API at `origin`. */
+export function operatorClient(origin: string): JourneyContext['operator'] {
   return async (method, apiPath, body) => {
     const reply = await fetch(`${origin}/admin/api${apiPath}`, {
       method,

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
 import { JOURNEY_OTP } from './harness';
 
-type Tokens = { token: string; refreshToken: string };
+export type Tokens = { token: string; refreshToken: string };
 
 /**
  * One sign-in per number for the whole run: the platform allows only a few codes per number
@@ -21,7 +21,12 @@ export function signInOnPlatform(origin: string, mobileNumber: string): Promise<
   return created;
 }
 
-async function requestSession(origin: string, mobileNumber: string): Promise<Tokens> {
+/** Signs a number in on the stand-in now, with the code every login gets there. */
+export async function requestSession(
+  origin: string,
+  mobileNumber: string,
+  otp = JOURNEY_OTP,
+): Promise<Tokens> {
   const login = (body: object) =>
     fetch(`${origin}/api/service-provider/login`, {
       method: 'POST',
@@ -34,7 +39,7 @@ async function requestSession(origin: string, mobileNumber: string): Promise<Tok
       (reply) => reply.json() as Promise<{ data?: { token?: string; refreshToken?: string } }>,
     );
   await login({ mobileNumber });
-  const verified = await login({ mobileNumber, otp: JOURNEY_OTP });
+  const verified = await login({ mobileNumber, otp });
   return { token: verified.data?.token ?? '', refreshToken: verified.data?.refreshToken ?? '' };
 }
 
@@ -44,7 +49,11 @@ export async function openSignedIn(
   origin: string,
   mobileNumber: string,
 ): Promise<void> {
-  const tokens = await signInOnPlatform(origin, mobileNumber);
+  await openWithSession(page, origin, await signInOnPlatform(origin, mobileNumber));
+}
+
+/** Puts a session's tokens in the browser's store and opens the app. */
+export async function openWithSession(page: Page, origin: string, tokens: Tokens): Promise<void> {
   await page.goto(`${origin}/admin`);
   await page.evaluate(({ token, refreshToken }) => {
     localStorage.setItem('secure.token', token);

@@ -12,7 +12,15 @@ interface DispatchReply {
   data: { bookingId: string; expiresAt: string };
 }
 
-export function dispatchJob(operator: JourneyContext['operator'], customerName = 'Meera Iyer') {
+/**
+ * Dispatches an AC job near the demo technicians: offered to `technicianMobile` only, or to
+ * every technician near it when that is null.
+ */
+export function dispatchJob(
+  operator: JourneyContext['operator'],
+  customerName = 'Meera Iyer',
+  technicianMobile: string | null = DEMO_NUMBER,
+) {
   return operator('POST', '/dispatch', {
     serviceName: 'AC Jet Service (Split AC)',
     customerName,
@@ -22,7 +30,7 @@ export function dispatchJob(operator: JourneyContext['operator'], customerName =
     lat: 12.9667,
     lng: 77.6,
     amount: 999,
-    technicianMobile: DEMO_NUMBER,
+    ...(technicianMobile === null ? {} : { technicianMobile }),
   }) as Promise<DispatchReply>;
 }
 

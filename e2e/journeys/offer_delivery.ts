@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { DEVELOPMENT_DEFAULTS } from '../../src/core/config/development_defaults';
-import { JOURNEY_OTP, type Journey, type JourneyContext } from '../harness';
-import { openSignedIn } from '../session';
+import type { Journey, JourneyContext } from '../harness';
+import { openSignedIn, openWithSession, requestSession } from '../session';
+import { dispatchJob } from './job_offers';
 
 const RAVI = '9876543210';
 const IMRAN = '9876501234';
@@ -13,49 +13,13 @@ const TOKEN_SECONDS = 5;
 
 type Operator = JourneyContext['operator'];
 
-interface DispatchReply {
-  data: { bookingId: string };
-}
-
-function dispatchJob(operator: Operator, technicianMobile?: string): Promise<DispatchReply> {
-  return operator('POST', '/dispatch', {
-    serviceName: 'AC Jet Service (Split AC)',
-    customerName: 'Meera Iyer',
-    customerMobile: '9000011111',
-    address: '12 Residency Road, Bengaluru',
-    city: 'Bengaluru',
-    lat: 12.9667,
-    lng: 77.6,
-    amount: 999,
-    ...(technicianMobile ? { technicianMobile } : {}),
-  }) as Promise<DispatchReply>;
-}
-
 /**
  * Signs in on the stand-in now. The expiry journey has a stand-in of its own, so the
  * sessions that other journeys keep for the shared one are of no use there.
  */
 async function openFreshlySignedIn(page: Page, origin: string, mobileNumber: string) {
-  const login = async (body: object) => {
-    const reply = await fetch(`${origin}/api/service-provider/login`, {
-      method: 'POST',
-      headers: {
-        'Content-Type': 'application/json',
-        'x-handshake-key': DEVELOPMENT_DEFAULTS.handshakeKey,
-      },
-      body: JSON.stringify(body),
-    });
-    return (await reply.json()) as { data?: { token?: string; refreshToken?: string } };
-  };
-  await login({ mobileNumber });
-  const { data } = await login({ mobileNumber, otp: JOURNEY_OTP });
-  const tokens = { token: data?.token ?? '', refreshToken: data?.refreshToken ?? '' };
-  await page.goto(`${origin}/admin`);
-  await page.evaluate(({ token, refreshToken }) => {
-    localStorage.setItem('secure.token', token);
-    localStorage.setItem('secure.refreshToken', refreshToken);
-  }, tokens);
-  await page.goto(origin);
+  const tokens = await requestSession(origin, mobileNumber);
+  await openWithSession(page, origin, tokens);
   return tokens;
 }
 
@@ -92,7 +56,7 @@ export const offerDeliveryJourneys: Journey[] = [
         data: { dropped: number };
       };
       assert.ok(dropped.data.dropped >= 1, 'the connection was dropped');
-      const { data } = await dispatchJob(operator, RAVI);
+      const { data } = await dispatchJob(operator, 'Meera Iyer', RAVI);
 
       const dialog = page.getByTestId('new-job-request-dialog');
       await dialog.waitFor({ timeout: 15_000 });
@@ -116,7 +80,7 @@ export const offerDeliveryJourneys: Journey[] = [
       await waitForSockets(operator, RAVI);
       await waitForSockets(operator, IMRAN);
 
-      const { data } = await dispatchJob(operator);
+      const { data } = await dispatchJob(operator, 'Meera Iyer', null);
       const raviDialog = page.getByTestId('new-job-request-dialog');
       const imranDialog = imranPage.getByTestId('new-job-request-dialog');
       await raviDialog.waitFor();

@@ -4,7 +4,8 @@
  * after its insertion); the platform's emit time is the offer's start (its deadline less
  * the minute). Both clocks are this machine's.
  */
-import { dispatchJob, percentile, startRealtimeBench } from './realtime_setup';
+import { dispatchJob } from '../../e2e/journeys/job_offers';
+import { percentile, startRealtimeBench } from './realtime_setup';
 
 const OFFERS = 50;
 const OFFER_MS = 60_000;
@@ -27,7 +28,7 @@ async function main(): Promise<void> {
     await page.evaluate(WATCH_DIALOGS);
     const latencies: number[] = [];
     for (let offer = 0; offer < OFFERS; offer += 1) {
-      const { expiresAt } = await dispatchJob(bench, `Customer ${offer}`);
+      const { expiresAt } = (await dispatchJob(bench.operator, `Customer ${offer}`)).data;
       const emittedAt = Date.parse(expiresAt) - OFFER_MS;
       const dialog = page.getByTestId('new-job-request-dialog');
       await dialog.waitFor();
