@@ -12,6 +12,19 @@ export const TEST_OTP = '2468';
 export const DEMO_VERIFIED_NUMBER = '9876543210';
 export const DEMO_UNVERIFIED_NUMBER = '9123456780';
 
+/** A job the operator dispatches to the demo technician only. */
+export const DEMO_JOB = {
+  serviceName: 'AC Jet Service (Split AC)',
+  customerName: 'Meera Iyer',
+  customerMobile: '9000011111',
+  address: '12 Residency Road, Bengaluru',
+  city: 'Bengaluru',
+  lat: 12.9667,
+  lng: 77.6,
+  amount: 999,
+  technicianMobile: DEMO_VERIFIED_NUMBER,
+};
+
 export interface TestPlatform {
   origin: string;
   /** The app's API base address on this stand-in. */

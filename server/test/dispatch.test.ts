@@ -4,20 +4,16 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { DEMO_UNVERIFIED_NUMBER, DEMO_VERIFIED_NUMBER } from '../db/seed';
 import { OFFER_LIFETIME_MS } from '../realtime/dispatcher';
-import { list, record, startTestPlatform, text, type Reply, type TestPlatform } from './harness';
+import {
+  SHANTI_NAGAR_JOB,
+  list,
+  record,
+  startTestPlatform,
+  text,
+  type Reply,
+  type TestPlatform,
+} from './harness';
 import { TestSocket } from './socket_client';
-
-/** A job as the operator describes it; Shanti Nagar is 2 km from the demo technician. */
-const JOB = {
-  serviceName: 'AC Jet Service (Split AC)',
-  customerName: 'Meera Pillai',
-  customerMobile: '9845098450',
-  address: 'No. 5, 1st Main Road, Shanti Nagar, Bengaluru 560027',
-  city: 'Bengaluru',
-  lat: 12.9561,
-  lng: 77.5988,
-  amount: 999,
-};
 
 interface Technician {
   id: string;
@@ -60,7 +56,7 @@ describe('job dispatch over the live connection', { timeout: 20_000 }, () => {
   });
 
   async function dispatch(body: Record<string, unknown> = {}): Promise<Reply> {
-    return platform.operator('/admin/api/dispatch', { ...JOB, ...body });
+    return platform.operator('/admin/api/dispatch', { ...SHANTI_NAGAR_JOB, ...body });
   }
 
   async function dispatched(body: Record<string, unknown> = {}): Promise<string> {
@@ -160,14 +156,14 @@ describe('job dispatch over the live connection', { timeout: 20_000 }, () => {
         (payload) => record(payload.booking)._id === bookingId,
       );
       assert.equal(offer.message, 'New job available near you!');
-      assert.equal(offer.serviceName, JOB.serviceName);
+      assert.equal(offer.serviceName, SHANTI_NAGAR_JOB.serviceName);
       const booking = record(offer.booking);
       assert.equal(booking.status, 'requested');
-      assert.equal(booking.payableAmount, JOB.amount);
+      assert.equal(booking.payableAmount, SHANTI_NAGAR_JOB.amount);
       assert.equal(booking.commissionPercentage, 70, 'the platform’s share fills in');
-      assert.equal(record(booking.userId).fullName, JOB.customerName);
-      assert.equal(record(record(booking.addressId).location).address, JOB.address);
-      assert.equal(text(list(booking.items).map(record)[0].name), JOB.serviceName);
+      assert.equal(record(booking.userId).fullName, SHANTI_NAGAR_JOB.customerName);
+      assert.equal(record(record(booking.addressId).location).address, SHANTI_NAGAR_JOB.address);
+      assert.equal(text(list(booking.items).map(record)[0].name), SHANTI_NAGAR_JOB.serviceName);
       assert.equal((await listedFor(technician, bookingId))?.status, 'requested');
     }
 

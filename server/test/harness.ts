@@ -17,6 +17,18 @@ interface PendingTask {
  * A clock the tests move by hand, so expiry can be checked without waiting. It is also the
  * server's scheduler: work scheduled for later runs as the clock is moved past its time.
  */
+/** A job as the operator describes it; Shanti Nagar is 2 km from the demo technician. */
+export const SHANTI_NAGAR_JOB = {
+  serviceName: 'AC Jet Service (Split AC)',
+  customerName: 'Meera Pillai',
+  customerMobile: '9845098450',
+  address: 'No. 5, 1st Main Road, Shanti Nagar, Bengaluru 560027',
+  city: 'Bengaluru',
+  lat: 12.9561,
+  lng: 77.5988,
+  amount: 999,
+};
+
 export class TestClock implements Scheduler {
   now = Date.parse('2026-03-02T09:30:00.000Z');
   private pending: PendingTask[] = [];

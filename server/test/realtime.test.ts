@@ -7,7 +7,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { DEMO_SECOND_VERIFIED_NUMBER, DEMO_VERIFIED_NUMBER } from '../db/seed';
 import { userRoom } from '../realtime/connected_technicians';
 import { OFFER_LIFETIME_MS } from '../realtime/dispatcher';
-import { record, text, startTestPlatform, type TestPlatform } from './harness';
+import { SHANTI_NAGAR_JOB, record, text, startTestPlatform, type TestPlatform } from './harness';
 import { TestSocket } from './socket_client';
 
 describe('realtime connection', { timeout: 15_000 }, () => {
@@ -123,16 +123,6 @@ describe('realtime connection', { timeout: 15_000 }, () => {
 });
 
 describe('sessions and offers over a long-lived connection', { timeout: 15_000 }, () => {
-  const JOB = {
-    serviceName: 'AC Jet Service (Split AC)',
-    customerName: 'Meera Pillai',
-    customerMobile: '9845098450',
-    address: 'No. 5, 1st Main Road, Shanti Nagar, Bengaluru 560027',
-    city: 'Bengaluru',
-    lat: 12.9561,
-    lng: 77.5988,
-    amount: 999,
-  };
   let platform: TestPlatform;
 
   before(async () => {
@@ -151,7 +141,7 @@ describe('sessions and offers over a long-lived connection', { timeout: 15_000 }
 
   async function dispatchTo(mobileNumber: string): Promise<string> {
     const reply = await platform.operator('/admin/api/dispatch', {
-      ...JOB,
+      ...SHANTI_NAGAR_JOB,
       technicianMobile: mobileNumber,
     });
     assert.equal(reply.status, 200);
@@ -182,7 +172,7 @@ describe('sessions and offers over a long-lived connection', { timeout: 15_000 }
     const ravi = await onlineSocket(DEMO_VERIFIED_NUMBER);
     const imran = await onlineSocket(DEMO_SECOND_VERIFIED_NUMBER);
     try {
-      const both = await platform.operator('/admin/api/dispatch', JOB);
+      const both = await platform.operator('/admin/api/dispatch', SHANTI_NAGAR_JOB);
       const raced = text(both.data.bookingId);
       const accept = (socket: TestSocket, bookingId: string) =>
         socket.ask('accept_booking', { bookingId });

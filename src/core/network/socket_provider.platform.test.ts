@@ -1,9 +1,5 @@
 import { resetStorage, secureStore } from '../../../test/fakes/storage';
-import {
-  DEMO_VERIFIED_NUMBER,
-  startTestPlatform,
-  type TestPlatform,
-} from '../../../test/platform_server';
+import { DEMO_JOB, startTestPlatform, type TestPlatform } from '../../../test/platform_server';
 import { eventually } from '../../../test/socket_server';
 import { BookingRepositoryImpl } from '../../features/booking/data/booking_repository_impl';
 import { BookingRemoteDataSource } from '../../features/booking/data/booking_remote_data_source';
@@ -35,17 +31,7 @@ describe('job offers from the platform stand-in', () => {
     await provider.connect('demo');
     await eventually(() => provider.isConnected, 'the connection');
 
-    const dispatch = await platform.operator('POST', '/dispatch', {
-      serviceName: 'AC Jet Service (Split AC)',
-      customerName: 'Meera Iyer',
-      customerMobile: '9000011111',
-      address: '12 Residency Road, Bengaluru',
-      city: 'Bengaluru',
-      lat: 12.9667,
-      lng: 77.6,
-      amount: 999,
-      technicianMobile: DEMO_VERIFIED_NUMBER,
-    });
+    const dispatch = await platform.operator('POST', '/dispatch', DEMO_JOB);
     const bookingId =
       isJsonMap(dispatch) && isJsonMap(dispatch.data) ? String(dispatch.data.bookingId) : '';
     await eventually(() => offers.length === 1, 'the offer');

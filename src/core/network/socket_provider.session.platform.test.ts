@@ -2,6 +2,7 @@ import { create } from 'axios';
 
 import { resetStorage, secureStore } from '../../../test/fakes/storage';
 import {
+  DEMO_JOB,
   DEMO_VERIFIED_NUMBER,
   startTestPlatform,
   type TestPlatform,
@@ -16,17 +17,6 @@ import { SocketProvider } from './socket_provider';
 
 /** Tokens live for one second, so every cycle below outlives the one it connected with. */
 const TOKEN_SECONDS = 1;
-const JOB = {
-  serviceName: 'AC Jet Service (Split AC)',
-  customerName: 'Meera Iyer',
-  customerMobile: '9000011111',
-  address: '12 Residency Road, Bengaluru',
-  city: 'Bengaluru',
-  lat: 12.9667,
-  lng: 77.6,
-  amount: 999,
-  technicianMobile: DEMO_VERIFIED_NUMBER,
-};
 
 let platform: TestPlatform;
 let provider: SocketProvider;
@@ -64,7 +54,7 @@ async function technician(): Promise<JsonMap | undefined> {
 }
 
 async function dispatch(): Promise<string> {
-  const reply = await platform.operator('POST', '/dispatch', JOB);
+  const reply = await platform.operator('POST', '/dispatch', DEMO_JOB);
   return isJsonMap(reply) && isJsonMap(reply.data) ? String(reply.data.bookingId) : '';
 }
 

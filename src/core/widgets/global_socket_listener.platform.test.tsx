@@ -1,11 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetStorage, secureStore } from '../../../test/fakes/storage';
-import {
-  DEMO_VERIFIED_NUMBER,
-  startTestPlatform,
-  type TestPlatform,
-} from '../../../test/platform_server';
+import { DEMO_JOB, startTestPlatform, type TestPlatform } from '../../../test/platform_server';
 import { renderApp } from '../../../test/render_app';
 import { AppState } from '../../app/app_state';
 import { isJsonMap, textOf } from '../utils/json';
@@ -31,17 +27,7 @@ describe('a job offer from the platform stand-in', () => {
     await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
 
     const dispatch = await act(() =>
-      platform.operator('POST', '/dispatch', {
-        serviceName: 'AC Jet Service (Split AC)',
-        customerName: 'Meera Iyer',
-        customerMobile: '9000011111',
-        address: '12 Residency Road, Bengaluru',
-        city: 'Bengaluru',
-        lat: 12.9352,
-        lng: 77.6245,
-        amount: 999,
-        technicianMobile: DEMO_VERIFIED_NUMBER,
-      }),
+      platform.operator('POST', '/dispatch', { ...DEMO_JOB, lat: 12.9352, lng: 77.6245 }),
     );
     const bookingId =
       isJsonMap(dispatch) && isJsonMap(dispatch.data) ? textOf(dispatch.data.bookingId) : '';
