@@ -8,8 +8,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   scheme: 'quorveltech',
+  icon: './assets/images/app_icon.png',
   android: {
     package: 'com.quorvel.technicians',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app_icon_foreground.png',
+      monochromeImage: './assets/images/app_icon_monochrome.png',
+      backgroundColor: '#0F0F0F',
+    },
     // Job alerts, the booking monitor's foreground service (a periodic network poll, hence
     // dataSync), and the full-screen offer that wakes a locked phone.
     permissions: [
@@ -18,6 +24,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE_DATA_SYNC',
       'android.permission.WAKE_LOCK',
       'android.permission.USE_FULL_SCREEN_INTENT',
+    ],
+    // Asked for by the template and the libraries, used by nothing here: no overlay window
+    // (a ringing offer shows over the lock screen in the app's own window), no exact alarms,
+    // no do-not-disturb changes, no restart after a reboot, and no storage access (the
+    // system's photo and document pickers need none).
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: {
@@ -28,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     // Alert sounds only: no recording, no background media session.
     ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false }],
-    // Pictures and videos from the gallery only: no camera, no sound recording.
+    // Documents, pictures, videos and the avatar from the gallery only: no camera, no sound
+    // recording.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     ['react-native-notify-kit', { android: { foregroundService: { types: ['dataSync'] } } }],
     // The service area is picked while the app is open: no background location.
@@ -40,9 +59,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         isAndroidForegroundServiceEnabled: false,
       },
     ],
-    // Documents and the avatar come from the gallery only: no camera, no microphone.
-    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
-    // The map tiles of the location picker use the same Google key as place search.
-    ['react-native-maps', { androidGoogleMapsApiKey: process.env.EXPO_PUBLIC_GOOGLE_API_KEY }],
+    // Android applies `userInterfaceStyle` (light) through expo-system-ui.
+    'expo-system-ui',
+    // No component another app can start, and no plain HTTP outside debug builds.
+    './plugins/android_manifest_safety',
+    // Release signing from settings, R8 and resource shrinking.
+    './plugins/android_release_build',
+    // The Maps SDK's own key, restricted to the app.
+    './plugins/android_maps_key',
+    './plugins/android_notification_icon',
   ],
 });
