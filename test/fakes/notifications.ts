@@ -9,6 +9,8 @@ import type {
 export const shownNotifications = new Map<string, NotificationSpec>();
 export const createdChannels: NotificationChannelSpec[] = [];
 let respond: ((response: NotificationResponse) => void) | null = null;
+/** Whether the app's screen would show over the lock screen now. */
+export const lockScreen = { shownOver: false };
 
 export const notificationsPort: NotificationsPort = {
   async initialise(onResponse) {
@@ -23,6 +25,9 @@ export const notificationsPort: NotificationsPort = {
   async cancel(id) {
     shownNotifications.delete(id);
   },
+  async showOverLockScreen(shown) {
+    lockScreen.shownOver = shown;
+  },
 };
 
 /** Taps the notification with `id`, or one of its action buttons. */
@@ -36,4 +41,5 @@ export function tapNotification(id: string, actionId?: string): void {
 export function resetNotifications(): void {
   shownNotifications.clear();
   createdChannels.length = 0;
+  lockScreen.shownOver = false;
 }

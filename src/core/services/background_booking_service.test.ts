@@ -85,9 +85,11 @@ describe('starting and stopping', () => {
     await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
     timeOutService();
     await new Promise((resolve) => setImmediate(resolve));
-    expect(shownNotifications.get('booking_monitor_stopped')?.title).toBe(
-      'Booking monitor stopped',
-    );
+    // On the loud job alerts channel: the service's own channel is silent.
+    expect(shownNotifications.get('booking_monitor_stopped')).toMatchObject({
+      title: 'Booking monitor stopped',
+      channelId: 'job_alerts',
+    });
     expect(plainStore.values.has('last_booking_id')).toBe(false);
   });
 });
@@ -229,9 +231,10 @@ describe('an expired session', () => {
     );
     await repeatOnce();
     expect(fakeService.stops).toBe(1);
-    expect(shownNotifications.get('booking_monitor_signed_out')?.title).toBe(
-      'Signed out — open Quorvel to receive jobs',
-    );
+    expect(shownNotifications.get('booking_monitor_signed_out')).toMatchObject({
+      title: 'Signed out — open Quorvel to receive jobs',
+      channelId: 'job_alerts',
+    });
     expect(shownNotifications.has('0')).toBe(false);
   });
 });

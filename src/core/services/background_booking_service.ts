@@ -10,7 +10,7 @@ import { LocalStorage, PreferenceKeys } from '../storage/local_storage';
 import { parseIsoDate } from '../utils/dates';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap, mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
-import { NotificationService } from './notification_service';
+import { JOB_ALERTS_CHANNEL, NotificationService } from './notification_service';
 import { offerRegistry } from './offer_registry';
 
 const POLL_INTERVAL_MS = 20_000;
@@ -71,9 +71,10 @@ export function startCallback(): _BookingPollTaskHandler {
 async function onSystemStop(): Promise<void> {
   debugLog('❌ The booking monitor was stopped by the system');
   await storagePort.plain.removeItem(PreferenceKeys.lastBookingId);
+  // Loud, as job alerts are: the quiet service channel would let it pass unnoticed.
   await notificationsPort.show({
     id: MONITOR_STOPPED_NOTIFICATION_ID,
-    channelId: 'booking_poll',
+    channelId: JOB_ALERTS_CHANNEL,
     title: 'Booking monitor stopped',
     body: 'Android paused background job alerts. Open Quorvel to keep receiving jobs.',
   });
@@ -174,7 +175,7 @@ export class _BookingPollTaskHandler {
     await BackgroundBookingService.stop();
     await notificationsPort.show({
       id: SIGNED_OUT_NOTIFICATION_ID,
-      channelId: 'booking_poll',
+      channelId: JOB_ALERTS_CHANNEL,
       title: 'Signed out — open Quorvel to receive jobs',
       body: 'Your session has ended, so job alerts have stopped.',
     });

@@ -4,13 +4,14 @@ import {
   shownNotifications,
   tapNotification,
 } from '../../../test/fakes/notifications';
+import { plainStore, resetStorage } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
 import { AppState } from '../../app/app_state';
 import { eventually } from '../../../test/socket_server';
 import { SocketProvider, type OfferAnswer } from '../network/socket_provider';
 import type { JsonMap } from '../utils/json';
 import { NotificationService } from './notification_service';
-import { offerRegistry } from './offer_registry';
+import { bookingIdOf, offerRegistry } from './offer_registry';
 
 let socketProvider: SocketProvider;
 let root: ReturnType<typeof attachTestRoot> | null;
@@ -19,6 +20,7 @@ beforeAll(() => NotificationService.init());
 beforeEach(() => {
   offerRegistry.clear();
   resetNotifications();
+  resetStorage();
   socketProvider = new SocketProvider();
   jest.spyOn(socketProvider, 'acceptBooking');
   jest.spyOn(socketProvider, 'skipBooking');
@@ -30,6 +32,12 @@ const pollEvent: JsonMap = {
   booking: { _id: 'b1', items: [{ name: 'AC Repair' }] },
   message: 'New booking request received',
 };
+
+/** The background poll's announcement: it keeps the booking's id, then raises the alert. */
+async function announcedByPoll(event: JsonMap = pollEvent): Promise<void> {
+  await plainStore.setItem('last_booking_id', bookingIdOf(event));
+  await NotificationService.showJobNotification(event);
+}
 
 describe('NotificationService', () => {
   it('creates the loud job channel', async () => {
@@ -88,7 +96,7 @@ describe('NotificationService', () => {
   ])(
     '%s answers an offer the platform does not acknowledge with its toast',
     async (_n, action, toast) => {
-      await NotificationService.showJobNotification(pollEvent);
+      await announcedByPoll();
       tapNotification('0', action);
       await eventually(() => (root?.toasts.length ?? 0) > 0);
       const answer = action === 'accept_action' ? 'acceptBooking' : 'skipBooking';
@@ -119,7 +127,7 @@ describe('NotificationService', () => {
       jest.mocked(socketProvider.acceptBooking).mockResolvedValue(reply);
       const outcomes: string[] = [];
       offerRegistry.onOutcome((change) => outcomes.push(`${change.outcome} ${change.surface}`));
-      await NotificationService.showJobNotification(pollEvent);
+      await announcedByPoll();
       tapNotification('0', 'accept_action');
       await eventually(() => (root?.toasts.length ?? 0) > 0);
       expect(root?.toasts).toEqual([{ message, isError }]);
@@ -142,6 +150,26 @@ describe('NotificationService', () => {
     expect(shownNotifications.has('0')).toBe(false);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['no offer of it came here', () => NotificationService.showJobNotification(pollEvent)],
+    [
+      'the poll announced another booking since',
+      async () => {
+        await announcedByPoll();
+        await plainStore.setItem('last_booking_id', 'b2');
+      },
+    ],
+  ])('ACCEPT for a booking is dropped when %s', async (_case, raise) => {
+    const log = jest.spyOn(console, 'log');
+    await raise();
+    tapNotification('0', 'accept_action');
+    await eventually(() => log.mock.calls.some(([line]) => String(line).includes('dropped')));
+    expect(socketProvider.acceptBooking).not.toHaveBeenCalled();
+    expect(offerRegistry.entryFor('b1')).toBeUndefined();
+    expect(root?.toasts).toEqual([]);
+    log.mockRestore();
+  });
+
   it.each([
     ['a tap on the body', pollEvent, undefined],
     ['an event without a booking', { serviceName: 'Painting' }, 'accept_action'],
@@ -156,8 +184,9 @@ describe('NotificationService', () => {
   it('a tap that starts the app is answered once the app is up', async () => {
     root?.detach();
     root = null;
-    await NotificationService.showJobNotification(pollEvent);
+    await announcedByPoll();
     tapNotification('0', 'accept_action');
+    await eventually(() => offerRegistry.isSettled('b1'));
     expect(socketProvider.acceptBooking).not.toHaveBeenCalled();
     root = attachTestRoot({ appState: new AppState(), socketProvider });
     NotificationService.answerPendingTap();

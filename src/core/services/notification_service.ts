@@ -1,6 +1,8 @@
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { notificationsPort } from '../../platform/notifications';
 import type { NotificationResponse } from '../../platform/notifications/types';
+import { storagePort } from '../../platform/storage';
+import { PreferenceKeys } from '../storage/local_storage';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap, mapOrUndefined, optionalText, parseJson, type JsonMap } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
@@ -65,12 +67,17 @@ export const NotificationService = {
     });
   },
 
-  _handleNotificationClick(payload: JsonMap, actionId: string | undefined): void {
+  async _handleNotificationClick(payload: JsonMap, actionId: string | undefined): Promise<void> {
     const bookingId = bookingIdOf(payload);
     if (bookingId === '') return;
     if (actionId !== ACCEPT_ACTION && actionId !== SKIP_ACTION) {
       if (rootNavigatorKey.currentContext)
         debugLog(`Notification Body Clicked: ${JSON.stringify(payload)}`);
+      return;
+    }
+    // Only offers made to this phone are answered, never a booking a press merely names.
+    if (!offerRegistry.entryFor(bookingId) && !(await isPollsOffer(bookingId))) {
+      debugLog(`❌ ${actionId} for ${bookingId} dropped: no offer of that booking came here`);
       return;
     }
     const outcome = actionId === ACCEPT_ACTION ? 'accepted' : 'skipped';
@@ -112,6 +119,11 @@ async function sendFromNotification(
   else Toasty.show('Job Skipped!', true);
 }
 
+/** The offer that the background poll announced last (it keeps that booking's id). */
+async function isPollsOffer(bookingId: string): Promise<boolean> {
+  return (await storagePort.plain.getItem(PreferenceKeys.lastBookingId)) === bookingId;
+}
+
 async function cancelJobNotification(): Promise<void> {
   shownBookingId = '';
   await notificationsPort.cancel(JOB_NOTIFICATION_ID);
@@ -121,7 +133,7 @@ function onNotificationResponse({ payload, actionId }: NotificationResponse): vo
   if (!payload) return;
   const decoded = parseJson(payload);
   if (handleTestAlertPress(decoded, actionId)) return;
-  if (isJsonMap(decoded)) NotificationService._handleNotificationClick(decoded, actionId);
+  if (isJsonMap(decoded)) void NotificationService._handleNotificationClick(decoded, actionId);
 }
 
 function serviceNameOf(event: JsonMap): string {

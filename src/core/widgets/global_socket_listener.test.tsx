@@ -4,6 +4,7 @@ import { AppState as AppLifecycle, DeviceEventEmitter } from 'react-native';
 import { resetSounds, soundLog } from '../../../test/fakes/audio';
 import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
 import {
+  lockScreen,
   resetNotifications,
   shownNotifications,
   tapNotification,
@@ -235,10 +236,12 @@ describe('job offers', () => {
     await waitFor(() => expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b1' }]));
   });
 
-  it('stack; the ring goes on until the last one closes; Accept answers and reloads bookings', async () => {
+  it('stack; the ring and the lock-screen view go on until the last one closes; Accept answers and reloads bookings', async () => {
     await openConnected();
+    expect(lockScreen.shownOver).toBe(false);
     sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
     await screen.findByText('AC Jet Service');
+    expect(lockScreen.shownOver).toBe(true);
     sockets.emit('new_job_request', offer('b2', 'Kitchen Deep Clean'));
     await screen.findByText('Kitchen Deep Clean');
 
@@ -249,6 +252,7 @@ describe('job offers', () => {
     expect(screen.getAllByTestId('new-job-request-dialog')).toHaveLength(1);
     expect(within(first!).getByText('AC Jet Service')).toBeOnTheScreen();
     expect(ringStopsAfterLastPlay()).toBe(0);
+    expect(lockScreen.shownOver).toBe(true);
     await waitFor(() =>
       expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b2' }]),
     );
@@ -259,6 +263,7 @@ describe('job offers', () => {
     fireEvent.press(within(first!).getByRole('button', { name: 'Skip' }));
     expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
     expect(ringStopsAfterLastPlay()).toBeGreaterThan(0);
+    expect(lockScreen.shownOver).toBe(false);
   });
 
   it('Android back closes the offer on top without answering it', async () => {

@@ -5,6 +5,7 @@ import type { CoreModels } from '../navigation/core_models';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { currentMonthRange } from '../../features/dashboard/domain/dashboard_date_range';
 import { audioPort } from '../../platform/audio';
+import { notificationsPort } from '../../platform/notifications';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import { NotificationService } from '../services/notification_service';
 import { bookingIdOf, offerRegistry } from '../services/offer_registry';
@@ -154,6 +155,14 @@ export function GlobalSocketListener({
       return true;
     });
     return () => subscription.remove();
+  }, [hasOffers]);
+
+  // A ringing offer can be answered on a locked phone: the app shows over the lock screen
+  // while one is open, and goes back behind it (with the wallet and the rest) when none is.
+  useEffect(() => {
+    if (!hasOffers) return;
+    void notificationsPort.showOverLockScreen(true);
+    return () => void notificationsPort.showOverLockScreen(false);
   }, [hasOffers]);
 
   // Without the listener nobody ends the connection at sign-out: it ends with it.

@@ -13,6 +13,8 @@ import {
 import type { ForegroundServiceOptions, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
 const SERVICE_NOTIFICATION_ID = 'foreground_service';
+/** The monochrome drawable that the app's build adds (plugins/android_notification_icon). */
+const SMALL_ICON = 'ic_notification';
 
 let options: ForegroundServiceOptions | null = null;
 let createHandler: (() => ForegroundTaskHandler) | null = null;
@@ -68,6 +70,7 @@ export const foregroundTaskPort: ForegroundTaskPort = {
       body: options.notificationText,
       android: {
         channelId: options.channelId,
+        smallIcon: SMALL_ICON,
         asForegroundService: true,
         foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_DATA_SYNC],
         ongoing: true,

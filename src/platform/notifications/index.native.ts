@@ -1,27 +1,40 @@
+import { requireOptionalNativeModule } from 'expo';
 import notifee, {
   AndroidCategory,
   AndroidImportance,
   AndroidStyle,
   AndroidVisibility,
   EventType,
+  type Event,
 } from 'react-native-notify-kit';
 
+import { debugLog } from '../../core/utils/debug_log';
 import { onNotifyKitEvent } from '../notify_kit/events';
-import type { NotificationsPort } from './types';
+import type { NotificationResponse, NotificationsPort } from './types';
 
 const OPEN_APP = { id: 'default', launchActivity: 'default' } as const;
+/** The monochrome drawable that the app's build adds (plugins/android_notification_icon). */
+const SMALL_ICON = 'ic_notification';
+
+interface OfferLockScreenModule {
+  setShownOverLockScreen(shown: boolean): Promise<boolean>;
+}
+/** The app's own native module (modules/offer-lock-screen); absent from builds without it. */
+const offerLockScreen = requireOptionalNativeModule<OfferLockScreenModule>('OfferLockScreen');
+
+/**
+ * The notifications this app raised and that are still up: id → payload. A press event is
+ * answered only when it names one of them with the same payload; any other (an intent of
+ * another app dressed as a press) is logged and dropped.
+ */
+const raised = new Map<string, string | undefined>();
 
 /** Android: local notifications through notify-kit. */
 export const notificationsPort: NotificationsPort = {
   async initialise(onResponse) {
-    onNotifyKitEvent(({ type, detail }) => {
-      if (type !== EventType.PRESS && type !== EventType.ACTION_PRESS) return;
-      const payload = detail.notification?.data?.payload;
-      const actionId = type === EventType.ACTION_PRESS ? detail.pressAction?.id : undefined;
-      // An action button does not dismiss its notification by itself.
-      if (actionId && detail.notification?.id)
-        void notifee.cancelNotification(detail.notification.id);
-      onResponse({ payload: typeof payload === 'string' ? payload : undefined, actionId });
+    onNotifyKitEvent((event) => {
+      const response = responseOf(event);
+      if (response) onResponse(response);
     });
   },
 
@@ -40,6 +53,7 @@ export const notificationsPort: NotificationsPort = {
   },
 
   async show(notification) {
+    raised.set(notification.id, notification.payload);
     await notifee.displayNotification({
       id: notification.id,
       title: notification.title,
@@ -47,7 +61,7 @@ export const notificationsPort: NotificationsPort = {
       data: notification.payload === undefined ? undefined : { payload: notification.payload },
       android: {
         channelId: notification.channelId,
-        smallIcon: 'ic_launcher',
+        smallIcon: SMALL_ICON,
         autoCancel: true,
         ongoing: false,
         showTimestamp: true,
@@ -72,6 +86,33 @@ export const notificationsPort: NotificationsPort = {
   },
 
   async cancel(id) {
+    raised.delete(id);
     await notifee.cancelNotification(id);
   },
+
+  async showOverLockScreen(shown) {
+    try {
+      await offerLockScreen?.setShownOverLockScreen(shown);
+    } catch (failure) {
+      debugLog(`❌ The offer could not change its place on the lock screen: ${String(failure)}`);
+    }
+  },
 };
+
+/** The tap that an event reports, when it is a press on a notification raised here. */
+function responseOf({ type, detail }: Event): NotificationResponse | null {
+  const id = detail.notification?.id;
+  if (type === EventType.DISMISSED && id) raised.delete(id);
+  if (type !== EventType.PRESS && type !== EventType.ACTION_PRESS) return null;
+  const data = detail.notification?.data?.payload;
+  const payload = typeof data === 'string' ? data : undefined;
+  if (!id || !raised.has(id) || raised.get(id) !== payload) {
+    if (payload !== undefined) debugLog('❌ A press on a notification this app did not raise');
+    return null;
+  }
+  const actionId = type === EventType.ACTION_PRESS ? detail.pressAction?.id : undefined;
+  // Pressed, the notification has done its work; an action button leaves it up otherwise.
+  raised.delete(id);
+  if (actionId) void notifee.cancelNotification(id);
+  return { payload, actionId };
+}

@@ -36,4 +36,7 @@ export const notificationsPort: NotificationsPort = {
     shown.get(id)?.close();
     shown.delete(id);
   },
+
+  // A page has no lock screen to show over.
+  async showOverLockScreen() {},
 };

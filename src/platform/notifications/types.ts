@@ -44,4 +44,9 @@ export interface NotificationsPort {
   show(notification: NotificationSpec): Promise<void>;
   /** Removes the notification with `id` from the shade, if it is shown. */
   cancel(id: string): Promise<void>;
+  /**
+   * While an offer rings, the app's screen shows over the lock screen and turns the screen
+   * on; `false` puts it back behind the lock, where the rest of the app always stays.
+   */
+  showOverLockScreen(shown: boolean): Promise<void>;
 }
