@@ -70,7 +70,7 @@ describe('the generated Android project', { timeout: 300_000 }, () => {
     }
   });
 
-  test('keeps plain HTTP to debug builds and gives the monitor its service type', async () => {
+  test('keeps plain HTTP to debug builds, nothing over the lock screen, the keys in place', async () => {
     const main = await XML.readXMLAsync({
       path: path.join(project.androidRoot, 'app/src/main/AndroidManifest.xml'),
     });
@@ -81,6 +81,8 @@ describe('the generated Android project', { timeout: 300_000 }, () => {
       /"android:name":"app\.notifee\.core\.ForegroundService"[^}]*"android:foregroundServiceType":"dataSync"/,
     );
     assert.match(application, new RegExp(`"android:value":"${MAPS_KEY}"`));
+    // Only a ringing offer shows over the lock screen, and only while it rings (at run time).
+    assert.doesNotMatch(application, /showWhenLocked|turnScreenOn/);
     const debug = read('app/src/debug/AndroidManifest.xml');
     assert.match(debug, /android:usesCleartextTraffic="true"/);
     assert.match(debug, /tools:replace="android:usesCleartextTraffic"/);
