@@ -102,6 +102,8 @@ describe('the generated Android project', { timeout: 300_000 }, () => {
   });
 
   test('has a monochrome notification icon, the app icon and the light look', () => {
+    // The drawable the build adds is the one the app's notifications name.
+    assert.equal(NOTIFICATION_ICON, NOTIFICATION_SMALL_ICON);
     assert.match(read(`app/src/main/res/drawable/${NOTIFICATION_ICON}.xml`), /<vector/);
     const adaptive = read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     assert.match(adaptive, /<foreground/);

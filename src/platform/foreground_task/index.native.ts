@@ -10,11 +10,10 @@ import {
   onNotifyKitEvent,
   setForegroundServiceRunner,
 } from '../notify_kit/events';
+import { NOTIFICATION_SMALL_ICON } from '../notify_kit/notification_icon';
 import type { ForegroundServiceOptions, ForegroundTaskHandler, ForegroundTaskPort } from './types';
 
 const SERVICE_NOTIFICATION_ID = 'foreground_service';
-/** The monochrome drawable that the app's build adds (plugins/android_notification_icon). */
-const SMALL_ICON = 'ic_notification';
 
 let options: ForegroundServiceOptions | null = null;
 let createHandler: (() => ForegroundTaskHandler) | null = null;
@@ -70,7 +69,7 @@ export const foregroundTaskPort: ForegroundTaskPort = {
       body: options.notificationText,
       android: {
         channelId: options.channelId,
-        smallIcon: SMALL_ICON,
+        smallIcon: NOTIFICATION_SMALL_ICON,
         asForegroundService: true,
         foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_DATA_SYNC],
         ongoing: true,

@@ -10,11 +10,10 @@ import notifee, {
 
 import { debugLog } from '../../core/utils/debug_log';
 import { onNotifyKitEvent } from '../notify_kit/events';
+import { NOTIFICATION_SMALL_ICON } from '../notify_kit/notification_icon';
 import type { NotificationResponse, NotificationsPort } from './types';
 
 const OPEN_APP = { id: 'default', launchActivity: 'default' } as const;
-/** The monochrome drawable that the app's build adds (plugins/android_notification_icon). */
-const SMALL_ICON = 'ic_notification';
 
 interface OfferLockScreenModule {
   setShownOverLockScreen(shown: boolean): Promise<boolean>;
@@ -61,7 +60,7 @@ export const notificationsPort: NotificationsPort = {
       data: notification.payload === undefined ? undefined : { payload: notification.payload },
       android: {
         channelId: notification.channelId,
-        smallIcon: SMALL_ICON,
+        smallIcon: NOTIFICATION_SMALL_ICON,
         autoCancel: true,
         ongoing: false,
         showTimestamp: true,
