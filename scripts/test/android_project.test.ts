@@ -12,6 +12,7 @@ import {
   RELEASE_SHRINKING_PROPERTIES,
   RELEASE_SIGNING_SETTINGS,
 } from '../../plugins/android_release_build';
+import { NOTIFICATION_SMALL_ICON } from '../../src/platform/notify_kit/notification_icon';
 import {
   linkedLibraryDirs,
   readMergedManifest,
