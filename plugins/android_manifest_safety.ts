@@ -24,16 +24,17 @@ const withAndroidManifestSafety: ConfigPlugin = (config) =>
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
     application.$['android:usesCleartextTraffic'] = 'false';
     for (const { tag, name } of LIBRARY_COMPONENTS_MADE_PRIVATE) {
-      const declared = (application[tag] ??= []);
-      const own = declared.filter((element) => element.$['android:name'] !== name);
-      own.push({
+      const others = (application[tag] ?? []).filter(
+        (element) => element.$['android:name'] !== name,
+      );
+      const madePrivate = {
         $: {
           'android:name': name,
           'android:exported': 'false',
           'tools:replace': 'android:exported',
         },
-      });
-      application[tag] = own;
+      } as const;
+      application[tag] = [...others, madePrivate];
     }
     modConfig.modResults = manifest;
     return modConfig;
