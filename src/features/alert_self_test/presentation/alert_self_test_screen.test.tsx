@@ -12,6 +12,7 @@ import {
 import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { NotificationService } from '../../../core/services/notification_service';
+import { offerRegistry } from '../../../core/services/offer_registry';
 import { TEST_JOB_ALERT_ID } from '../../../core/services/test_job_alert';
 import { AlertSelfTestScreen } from './alert_self_test_screen';
 import { TEST_ALERT_WAIT_MS } from './alert_self_test_model';
@@ -176,7 +177,9 @@ describe('alert self-test round trip', () => {
   it('a real offer tapped meanwhile still reaches the offer handling', async () => {
     await openSelfTest();
     const accept = jest.spyOn(view!.root.models.socketProvider, 'acceptBooking');
-    await NotificationService.showJobNotification({ booking: { _id: 'b-7', items: [] } });
+    const realOffer = { booking: { _id: 'b-7', items: [] } };
+    offerRegistry.receive(realOffer);
+    await NotificationService.showJobNotification(realOffer);
     act(() => tapNotification('0', 'accept_action'));
     expect(accept).toHaveBeenCalledWith('b-7');
   });
