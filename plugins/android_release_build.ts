@@ -109,6 +109,10 @@ const withAndroidReleaseBuild: ConfigPlugin = (config) => {
   ]);
 };
 
+/** The template's note that releases are signed with the debug key, which no longer holds. */
+const TEMPLATE_SIGNING_CAUTION =
+  /\n *\/\/ Caution! In production, you need to generate your own keystore file\.\n *\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\./;
+
 /** The template's build script with the release signing config, its use and its check. */
 export function withReleaseSigning(buildGradle: string): string {
   if (buildGradle.includes(MARKER)) return buildGradle;
@@ -120,6 +124,7 @@ export function withReleaseSigning(buildGradle: string): string {
   return (
     buildGradle
       .replace(releaseUsesDebugKey, '$1signingConfigs.release')
+      .replace(TEMPLATE_SIGNING_CAUTION, '')
       .replace(debugSigning, `$1${RELEASE_SIGNING_CONFIG}`) +
     RELEASE_SETTING_READER +
     RELEASE_SIGNING_CHECK

@@ -93,6 +93,7 @@ describe('the generated Android project', { timeout: 300_000 }, () => {
     const buildGradle = read('app/build.gradle');
     const releaseType = buildGradle.slice(buildGradle.indexOf('buildTypes {'));
     assert.match(releaseType, /release \{[^}]*signingConfig signingConfigs\.release/);
+    assert.doesNotMatch(buildGradle, /Caution!/);
     for (const setting of RELEASE_SIGNING_SETTINGS) assert.ok(buildGradle.includes(setting));
     assert.match(buildGradle, /dependsOn 'checkReleaseSigning'/);
     const properties = read('gradle.properties');
