@@ -12,14 +12,22 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * (wallet, bank accounts) is ever reachable on a locked phone.
  */
 class OfferLockScreenModule : Module() {
+  /** What the app asked for last; an activity that comes to the front later follows it. */
+  @Volatile private var shownOverLockScreen = false
+
   override fun definition() = ModuleDefinition {
     Name("OfferLockScreen")
 
-    // False when there is no activity to change (the app's screens are closed).
+    // False when there is no activity to change now (the app's screens are closed).
     AsyncFunction("setShownOverLockScreen") { shown: Boolean ->
+      shownOverLockScreen = shown
       val activity = appContext.currentActivity ?: return@AsyncFunction false
       activity.runOnUiThread { showOverLockScreen(activity, shown) }
       true
+    }
+
+    OnActivityEntersForeground {
+      appContext.currentActivity?.let { showOverLockScreen(it, shownOverLockScreen) }
     }
   }
 
