@@ -42,8 +42,10 @@ interface ManifestSource {
 /**
  * Merges the app's generated manifest with the manifest of every library that the build
  * links (Expo modules and React Native libraries, as the build's autolinking resolves them,
- * and React Native itself). Libraries that the build downloads from Maven repositories
- * (AndroidX, Play services) are out of reach offline and not part of this picture.
+ * and React Native itself), read from their sources: the precompiled Expo modules in their
+ * local Maven repositories carry the same manifests. Libraries that the build downloads from
+ * Maven repositories (AndroidX, Play services) are out of reach offline and not part of this
+ * picture.
  */
 export async function readMergedManifest(
   projectRoot: string,
