@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../app/app_models_context';
 import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
+import { RoutePaths } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -27,6 +28,7 @@ import { Toasty } from '../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../core/widgets/upload_progress_line';
 import { filePickerPort } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/file_picker/types';
+import { SUBMISSION_UNREACHABLE } from '../domain/quotation_submission';
 import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -36,7 +38,7 @@ export const SUBMIT_MESSAGES = {
   badAmount: 'Please enter a valid amount',
   noPlan: 'Please provide a work plan/description',
   badLink: 'Please enter a valid URL starting with http:// or https://',
-  failed: 'Submission failed. Please check your connection and try again.',
+  failed: SUBMISSION_UNREACHABLE,
 } as const;
 
 /** A file the technician picked that the upload can read. */
@@ -156,7 +158,7 @@ export function SubmitQuotationScreen({
         if (url !== '') uploaded.push(url);
       }
       if (isMounted()) setUpload(null);
-      const accepted = await provider.submitQuotation({
+      const outcome = await provider.submitQuotation({
         requestId,
         price,
         description: plan,
@@ -164,11 +166,11 @@ export function SubmitQuotationScreen({
         links: [...links],
       });
       if (!isMounted()) return;
-      if (accepted) {
-        router.pop();
+      if (outcome.accepted) {
+        router.popOr(RoutePaths.home);
         return;
       }
-      Toasty.show(SUBMIT_MESSAGES.failed, true);
+      Toasty.show(outcome.message, true);
       setIsSubmitting(false);
     } catch (failure) {
       if (!isMounted()) return;
@@ -185,7 +187,7 @@ export function SubmitQuotationScreen({
       <RequestAppBar
         label={`REQUEST #${shortId.toUpperCase()}`}
         title="Draft Professional Proposal"
-        onBack={router.pop}
+        onBack={() => router.popOr(RoutePaths.home)}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card heading="Project scope & context">
@@ -306,7 +308,7 @@ export function SubmitQuotationScreen({
           accessibilityLabel="CANCEL"
           accessibilityState={{ disabled: isSubmitting }}
           disabled={isSubmitting}
-          onPress={router.pop}
+          onPress={() => router.popOr(RoutePaths.home)}
           style={[styles.cancel, isSubmitting && styles.disabled]}
         >
           <Text style={styles.cancelText}>CANCEL</Text>
