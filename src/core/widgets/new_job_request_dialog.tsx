@@ -7,7 +7,8 @@ import { RoutePaths } from '../navigation/routes';
 import { useRouter } from '../navigation/use_router';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
-import type { JsonMap } from '../utils/json';
+import { quotationDetailPath } from '../../features/quotation_request/presentation/quotation_routes';
+import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
 import { useModel } from '../utils/use_model';
@@ -66,7 +67,11 @@ export function NewJobRequestDialog({
     cancelTimer();
     if (isQuotation) {
       onDismiss();
-      router.push(RoutePaths.quotations);
+      // The invitation leads to its request, where the bid is made; the list when unnamed.
+      const request = mapOrUndefined(payload.request);
+      const requestId = optionalText(payload.requestId) ?? optionalText(request?._id) ?? '';
+      if (requestId === '') router.push(RoutePaths.quotations);
+      else router.push(quotationDetailPath({ ...request, _id: requestId }), { request });
       return;
     }
     answer('accepted');

@@ -33,8 +33,6 @@ import {
   attachmentKindOf,
   budgetTextOf,
   customerFullNameOf,
-  customerIdOf,
-  customerNameOf,
   deploymentAreaOf,
   detailStatusOf,
   isVideoAddress,
@@ -43,6 +41,7 @@ import {
   serviceNameOf,
   textsOf,
 } from '../domain/quotation_request_view';
+import { chatArgsOf } from './quotation_routes';
 import { PROPOSAL_ACTION_ICONS } from './widgets/quotation_pills';
 import { RequestAppBar } from './widgets/request_app_bar';
 
@@ -112,14 +111,7 @@ export function QuotationDetailScreen({ request: opened }: { request: QuotationR
     serviceName,
     budget: budgetTextOf(request),
   };
-  const openChat = () =>
-    router.push(RoutePaths.chat, {
-      otherUserId: customerIdOf(request),
-      otherUserName: customerNameOf(request),
-      requestId: requestIdOf(request),
-      projectName: serviceName,
-      isArchived: false,
-    });
+  const openChat = () => router.push(RoutePaths.chat, chatArgsOf(request));
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>

@@ -99,7 +99,7 @@ export class QuotationRequestProvider extends ObservableModel {
       const reply = await this.repository.getRequest(requestId);
       const record = reply.success === true ? mapOrUndefined(reply.data) : undefined;
       if (!record) return undefined;
-      this.takeRecord({ ...record });
+      this.noteRequest({ ...record });
       return { ...record };
     } catch (failure) {
       debugLog(`QUOTATION DEBUG: Exception: ${describeFailure(failure)}`);
@@ -133,7 +133,7 @@ export class QuotationRequestProvider extends ObservableModel {
       const reply = await this.repository.submitQuotation(submission);
       const record = mapOrUndefined(mapOrUndefined(reply.data)?.request);
       if (reply.success === true) {
-        if (record) this.takeRecord({ ...record });
+        if (record) this.noteRequest({ ...record });
         outcome = { accepted: true };
       } else {
         outcome = { accepted: false, message: optionalText(reply.message) ?? SUBMISSION_NOT_TAKEN };
@@ -151,8 +151,8 @@ export class QuotationRequestProvider extends ObservableModel {
     return outcome;
   }
 
-  /** A record received on its own takes the place of the listed one. */
-  private takeRecord(record: QuotationRequest): void {
+  /** A record received on its own (a reply, an event) takes the place of the listed one. */
+  noteRequest(record: QuotationRequest): void {
     const id = requestIdOf(record);
     this.remember([record]);
     this.currentRequests = this.currentRequests.map((listed) =>

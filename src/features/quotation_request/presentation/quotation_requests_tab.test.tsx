@@ -4,7 +4,7 @@ import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { scriptedPlatform } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
-import { QuotationRequestsTab } from './quotation_requests_tab';
+import { QuotationRequestsTab, QuotationsScreen } from './quotation_requests_tab';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -174,5 +174,15 @@ describe('QuotationRequestsTab', () => {
     expect(bidButtons()).toHaveLength(1);
     bidButtons().forEach((button) => expect(button).toBeDisabled());
     await waitFor(() => expect(bidButtons()[0]).toBeEnabled());
+  });
+
+  it('has a title bar and a way back as a page of its own', async () => {
+    platform();
+    const view = renderScreen(<QuotationsScreen />);
+    detach = view.root.detach;
+    await screen.findByLabelText('ALL 5');
+    expect(screen.getByRole('header', { name: 'QUOTATIONS' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(view.root.navigations).toEqual([{ kind: 'pop', path: '' }]);
   });
 });
