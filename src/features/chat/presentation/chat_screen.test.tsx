@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { queueGalleryPick, resetImagePicker } from '../../../../test/fakes/image_picker';
 import { addFile, resetFiles } from '../../../../test/fakes/files';
@@ -84,6 +85,36 @@ describe('ChatScreen', () => {
     await waitFor(() =>
       expect(server.requestsTo('/chat/list-conversations').length).toBeGreaterThan(0),
     );
+  });
+
+  it('follows new messages only while the reader is at the end of the list', async () => {
+    platform();
+    const { root } = await openChat();
+    const scrolled = jest
+      .spyOn(FlatList.prototype, 'scrollToEnd')
+      .mockImplementation(() => undefined);
+    const list = screen.getByTestId('chat-messages');
+    const readAt = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 500 },
+        },
+      });
+    const arrives = (id: string) => {
+      act(() => root.models.socketProvider._processNewMessage(fromCustomer(id, `Message ${id}`)));
+      fireEvent(list, 'contentSizeChange', 400, 2100);
+    };
+
+    readAt(300);
+    arrives('m2');
+    expect(scrolled).not.toHaveBeenCalled();
+
+    readAt(1500);
+    arrives('m3');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    scrolled.mockRestore();
   });
 
   it('shows a failed send as not sent, and a retry sends it in its place', async () => {

@@ -266,6 +266,7 @@ export function ChatScreen({
       ) : conversation.error !== undefined && messages.length === 0 ? null : (
         <FlatList
           ref={listRef}
+          testID="chat-messages"
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={messages}
