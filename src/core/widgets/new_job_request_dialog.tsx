@@ -13,6 +13,7 @@ import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
 import { useModel } from '../utils/use_model';
 import { AppButton } from './app_button';
+import { dialogStyles } from './dialog_styles';
 import { newJobRequestContent, type OfferDetails } from './new_job_request_content';
 import { Toasty } from './toasty';
 
@@ -205,28 +206,7 @@ function DetailsBlock({ details }: { details: OfferDetails }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'stretch',
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
-    backgroundColor: AppColors.background,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 12,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  message: { fontSize: 14, fontFamily: AppFonts.regular, color: AppColors.textSecondary },
-  details: {
-    gap: 6,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: AppColors.surface,
-  },
-  serviceName: { fontSize: 16, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  ...dialogStyles,
   orderId: { fontSize: 12, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
   row: { flexDirection: 'row', gap: 6 },
   rowLabel: {

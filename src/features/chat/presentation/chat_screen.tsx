@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../app/app_models_context';
 import { RoutePaths } from '../../../core/navigation/routes';
+import { useLeaveUnopened } from '../../../core/navigation/use_leave_unopened';
 import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
 import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
@@ -60,17 +61,8 @@ export interface ChatScreenProps {
 export function ChatRoute(props: RoutedScreenProps) {
   const extra = routeExtraOf(props);
   const otherUserId = optionalText(extra?.otherUserId) ?? '';
-  const router = useRouter();
-  useEffect(() => {
-    // A reload keeps only the address: the conversation is picked again from the list.
-    if (otherUserId !== '') return;
-    // After the first frame: on a cold start the navigation is not ready during it.
-    const frame = requestAnimationFrame(() => {
-      Toasty.show(CHAT_WITHOUT_PARTNER, true);
-      router.go(RoutePaths.home);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [otherUserId, router]);
+  // A reload keeps only the address: the conversation is picked again from the list.
+  useLeaveUnopened(otherUserId === '', CHAT_WITHOUT_PARTNER, RoutePaths.home);
   if (otherUserId === '') return null;
   return (
     <ChatScreen

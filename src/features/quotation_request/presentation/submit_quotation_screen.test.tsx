@@ -152,39 +152,26 @@ describe('SubmitQuotationScreen', () => {
       },
       'You have already submitted a quotation for this request.',
     ],
-    [
-      'a bid on a closed request',
-      {
-        status: 400,
-        json: {
-          success: false,
-          message: 'This quotation request is closed and no longer takes bids.',
-        },
-      },
-      'This quotation request is closed and no longer takes bids.',
-    ],
-    [
-      'a server failure',
-      { status: 500, json: { success: false } },
-      "Something went wrong on our end. We're on it! Please try again in a few minutes.",
-    ],
     ['no reply at all', { hangUp: true }, SUBMIT_MESSAGES.failed],
-  ])('keeps the form filled and tells %s in one toast', async (_case, reply, told) => {
-    platform({ submit: reply });
-    const { root } = show();
-    fill('Quote amount', '900');
-    fill('Work plan', 'New lock');
-    submit();
-    await waitFor(() => expect(root.toasts).toEqual([{ message: told, isError: true }]));
-    expect(root.navigations).toEqual([]);
-    expect(screen.getByLabelText('Quote amount').props.value).toBe('900');
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'SUBMIT PROPOSAL' })).toBeEnabled(),
-    );
-    expect(submitted()).toEqual({
-      requestId: '64f1c2a9e4b0a1b2c3d4e5f6',
-      price: 900,
-      description: 'New lock',
-    });
-  });
+  ])(
+    'keeps the form filled and tells %s in one toast (every refusal: see the model)',
+    async (_case, reply, told) => {
+      platform({ submit: reply });
+      const { root } = show();
+      fill('Quote amount', '900');
+      fill('Work plan', 'New lock');
+      submit();
+      await waitFor(() => expect(root.toasts).toEqual([{ message: told, isError: true }]));
+      expect(root.navigations).toEqual([]);
+      expect(screen.getByLabelText('Quote amount').props.value).toBe('900');
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'SUBMIT PROPOSAL' })).toBeEnabled(),
+      );
+      expect(submitted()).toEqual({
+        requestId: '64f1c2a9e4b0a1b2c3d4e5f6',
+        price: 900,
+        description: 'New lock',
+      });
+    },
+  );
 });

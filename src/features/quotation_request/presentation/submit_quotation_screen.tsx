@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppModels } from '../../../app/app_models_context';
 import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
 import { RoutePaths } from '../../../core/navigation/routes';
+import { useLeaveUnopened } from '../../../core/navigation/use_leave_unopened';
 import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -29,6 +30,7 @@ import { UploadProgressLine } from '../../../core/widgets/upload_progress_line';
 import { filePickerPort } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/file_picker/types';
 import { SUBMISSION_UNREACHABLE } from '../domain/quotation_submission';
+import { DETAIL_WITHOUT_RECORD } from './quotation_detail_screen';
 import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -77,12 +79,18 @@ export function _getIconForExt(extension: string): IconName {
   }
 }
 
-/** "/submit-quotation": the extra carries "requestId", "serviceName" and "budget". */
+/**
+ * "/submit-quotation": the extra carries "requestId", "serviceName" and "budget". Opened
+ * without a request (a reload, a link), a bid could only be refused: the list opens instead.
+ */
 export function SubmitQuotationRoute(props: RoutedScreenProps) {
   const extra = routeExtraOf(props);
+  const requestId = optionalText(extra?.requestId) ?? '';
+  useLeaveUnopened(requestId === '', DETAIL_WITHOUT_RECORD, RoutePaths.quotations);
+  if (requestId === '') return null;
   return (
     <SubmitQuotationScreen
-      requestId={optionalText(extra?.requestId) ?? ''}
+      requestId={requestId}
       serviceName={optionalText(extra?.serviceName) ?? 'Service Project'}
       budget={optionalText(extra?.budget) ?? '0'}
     />

@@ -7,6 +7,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { mapOrUndefined, optionalText } from '../../../../core/utils/json';
 import { AppButton } from '../../../../core/widgets/app_button';
+import { dialogStyles } from '../../../../core/widgets/dialog_styles';
 import type { QuotationRequest } from '../../domain/quotation_request';
 import { customerIdOf, requestIdOf, serviceNameOf } from '../../domain/quotation_request_view';
 import { chatArgsOf, quotationDetailPath } from '../quotation_routes';
@@ -86,24 +87,9 @@ export function HiredDialog({ request, onDismiss }: HiredDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'stretch',
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
-    backgroundColor: AppColors.background,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 12,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  ...dialogStyles,
+  title: { ...dialogStyles.title, flex: 1 },
   close: { padding: 4 },
-  message: { fontSize: 14, fontFamily: AppFonts.regular, color: AppColors.textSecondary },
-  details: { gap: 4, padding: 12, borderRadius: 12, backgroundColor: AppColors.surface },
-  serviceName: { fontSize: 16, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   customer: { fontSize: 13, fontFamily: AppFonts.medium, color: AppColors.textSecondary },
   actions: { gap: 10 },
 });
