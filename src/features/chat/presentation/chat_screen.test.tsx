@@ -8,7 +8,13 @@ import { renderScreen } from '../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
 import { mediaTypeOfFile } from '../domain/chat_message';
-import { ChatScreen, FILE_NOT_UPLOADED, type ChatScreenProps } from './chat_screen';
+import {
+  CHAT_WITHOUT_PARTNER,
+  ChatRoute,
+  ChatScreen,
+  FILE_NOT_UPLOADED,
+  type ChatScreenProps,
+} from './chat_screen';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -290,6 +296,17 @@ describe('ChatScreen', () => {
       });
     },
   );
+});
+
+describe('ChatRoute opened without its conversation', () => {
+  it('sends the technician home with a word', async () => {
+    const view = renderScreen(<ChatRoute route={{ params: {} }} />);
+    detach = view.root.detach;
+    await waitFor(() =>
+      expect(view.root.navigations).toEqual([{ kind: 'go', path: '/home', extra: undefined }]),
+    );
+    expect(view.root.toasts).toEqual([{ message: CHAT_WITHOUT_PARTNER, isError: true }]);
+  });
 });
 
 describe('mediaTypeOfFile', () => {

@@ -5,7 +5,12 @@ import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
-import { SUBMIT_MESSAGES, SubmitQuotationScreen } from './submit_quotation_screen';
+import { DETAIL_WITHOUT_RECORD } from './quotation_detail_screen';
+import {
+  SUBMIT_MESSAGES,
+  SubmitQuotationRoute,
+  SubmitQuotationScreen,
+} from './submit_quotation_screen';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -174,4 +179,18 @@ describe('SubmitQuotationScreen', () => {
       });
     },
   );
+});
+
+describe('SubmitQuotationRoute opened without its request', () => {
+  it('sends the technician to the list rather than to a bid that would be refused', async () => {
+    const view = renderScreen(<SubmitQuotationRoute route={{ params: {} }} />);
+    detach = view.root.detach;
+    await waitFor(() =>
+      expect(view.root.navigations).toEqual([
+        { kind: 'go', path: '/quotations', extra: undefined },
+      ]),
+    );
+    expect(view.root.toasts).toEqual([{ message: DETAIL_WITHOUT_RECORD, isError: true }]);
+    expect(screen.queryByRole('button', { name: 'SUBMIT PROPOSAL' })).toBeNull();
+  });
 });
