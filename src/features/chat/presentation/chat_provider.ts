@@ -100,10 +100,6 @@ export class ChatProvider extends ObservableModel {
     return this.lastError;
   }
 
-  /** The messages of one conversation as last known; none when it was never opened. */
-  conversationOf(otherUserId: string, requestId: string | undefined): ConversationMessages {
-    return this.byConversation.get(conversationKey(otherUserId, requestId)) ?? NO_MESSAGES;
-  }
   /** Set by the chat screen: the sender's identity and the live emission. */
   get socketProvider(): SocketProvider | undefined {
     return this.socket;
@@ -111,6 +107,11 @@ export class ChatProvider extends ObservableModel {
 
   setSocketProvider(socketProvider: SocketProvider): void {
     this.socket = socketProvider;
+  }
+
+  /** The messages of one conversation as last known; none when it was never opened. */
+  conversationOf(otherUserId: string, requestId: string | undefined): ConversationMessages {
+    return this.byConversation.get(conversationKey(otherUserId, requestId)) ?? NO_MESSAGES;
   }
 
   async fetchConversations(): Promise<void> {
