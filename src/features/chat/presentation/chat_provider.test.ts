@@ -126,6 +126,27 @@ describe('fetching', () => {
     expect(ids('r1')).toEqual(expected);
   });
 
+  it('keeps each conversation apart: a late reply fills its own, a return shows the last known', async () => {
+    server.reply((request) => {
+      const customer = new URL(request.path, 'http://x').searchParams.get('otherUserId');
+      return {
+        delayMs: customer === 'cust-1' ? 100 : 0,
+        then: ok([stored({ _id: `${customer}-m` })]),
+      };
+    });
+    const first = chat.fetchMessages('cust-1', 'r1');
+    await chat.fetchMessages('cust-2', 'r2');
+    await first;
+    expect(chat.messages.map((message) => message._id)).toEqual(['cust-2-m']);
+    expect(ids('r1')).toEqual(['cust-1-m']);
+
+    // Coming back: the last known messages at once, while they are fetched again.
+    const again = chat.fetchMessages('cust-1', 'r1');
+    expect(chat.conversationOf('cust-1', 'r1')).toMatchObject({ isLoading: true });
+    expect(chat.messages.map((message) => message._id)).toEqual(['cust-1-m']);
+    await again;
+  });
+
   it('keeps the messages and records the failure when the fetch fails', async () => {
     chat.addMessage(stored({ _id: 'old' }), { otherUserId: 'cust-1' });
     server.reply(() => ({ status: 403, json: { success: false, message: 'Not hired' } }));
