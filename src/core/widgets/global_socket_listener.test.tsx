@@ -327,6 +327,31 @@ describe('job offers', () => {
     expect(screen.queryByTestId('hired-dialog')).toBeNull();
   });
 
+  it('fetches the request of a hire whose news does not carry it', async () => {
+    await openConnected();
+    http.reply((request) =>
+      request.path === '/quotation-request/detail'
+        ? {
+            status: 200,
+            json: {
+              success: true,
+              data: {
+                _id: 'r4',
+                userId: { _id: 'c2', fullName: 'Imran Ali' },
+                serviceId: { name: 'Geyser Repair' },
+              },
+            },
+          }
+        : { status: 200, json: { success: true, data: {} } },
+    );
+    sockets.emit('quotation_accepted_by_user', { requestId: 'r4', status: 'ACCEPTED' });
+
+    const dialog = within(await screen.findByTestId('hired-dialog'));
+    expect(dialog.getByText('Imran Ali hired you for this request.')).toBeOnTheScreen();
+    expect(dialog.getByText('Geyser Repair')).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: 'MESSAGE CUSTOMER' })).toBeOnTheScreen();
+  });
+
   it('tells an approved bid in a toast, with no invitation to bid again', async () => {
     await openConnected();
     sockets.emit('quotation_approved_by_admin', {

@@ -115,20 +115,10 @@ export function GlobalSocketListener({
     [models, isMounted, ringPlayer],
   );
 
-  // The hired news names the request and its customer: from the event, else fetched.
   const _showHire = useCallback(
     async (payload: JsonMap) => {
-      const quotations = models.quotationRequestProvider;
-      const requestId = optionalText(payload.requestId) ?? '';
-      const given = mapOrUndefined(payload.request);
-      if (given) quotations.noteRequest({ ...given });
-      const serviceName = optionalText(payload.serviceName);
-      const request: QuotationRequest = (given ? { ...given } : undefined) ??
-        (requestId !== '' ? await quotations.fetchQuotationRequest(requestId) : undefined) ?? {
-          _id: requestId,
-          ...(serviceName !== undefined ? { serviceId: { name: serviceName } } : {}),
-        };
-      void quotations.fetchQuotationRequests();
+      const request = await _hiredRequestOf(payload, models.quotationRequestProvider);
+      void models.quotationRequestProvider.fetchQuotationRequests();
       if (!isMounted() || !rootNavigatorKey.currentContext) return;
       const id = nextOfferId.current++;
       setHires((open) => [...open, { id, request }]);
@@ -285,6 +275,29 @@ async function _checkAuthAndSync(
   }
   if (socketProvider.socket) socketProvider.disconnect();
   await BackgroundBookingService.stop();
+}
+
+/**
+ * The awarded request of a hire's news, naming the request and its customer: the record the
+ * news carries (which the list takes at once), else the request fetched, else what the news
+ * names of it.
+ */
+async function _hiredRequestOf(
+  payload: JsonMap,
+  quotations: CoreModels['quotationRequestProvider'],
+): Promise<QuotationRequest> {
+  const given = mapOrUndefined(payload.request);
+  if (given) {
+    quotations.noteRequest({ ...given });
+    return { ...given };
+  }
+  const requestId = optionalText(payload.requestId) ?? '';
+  const fetched = requestId === '' ? undefined : await quotations.fetchQuotationRequest(requestId);
+  if (fetched) return fetched;
+  const serviceName = optionalText(payload.serviceName);
+  return serviceName === undefined
+    ? { _id: requestId }
+    : { _id: requestId, serviceId: { name: serviceName } };
 }
 
 /** Bookings and the current month's figures, after a booking or the wallet changed. */
