@@ -23,13 +23,18 @@ interface StoredMessage {
   relayedAt: string | null;
 }
 
-/** A request of Kavya's on which the customer has hired the demo technician. */
-async function hiredRequest(origin: string, operator: JourneyContext['operator']): Promise<string> {
-  const { requestId } = await postRequest(
+/** A customer's request on which they have hired the demo technician (Kavya's by default). */
+async function hiredRequest(
+  origin: string,
+  operator: JourneyContext['operator'],
+  customer = { name: 'Kavya Menon', mobile: '9811100002' },
+  description = 'Washer door will not lock before the spin',
+): Promise<{ requestId: string; customerId: string }> {
+  const { requestId, customerId } = await postRequest(
     operator,
-    'Kavya Menon',
-    '9811100002',
-    'Washer door will not lock before the spin',
+    customer.name,
+    customer.mobile,
+    description,
   );
   const { token } = await signInOnPlatform(origin, DEMO_NUMBER);
   await fetch(`${origin}/api/quotation-request/submit-quotation`, {
@@ -43,7 +48,7 @@ async function hiredRequest(origin: string, operator: JourneyContext['operator']
   });
   const bid = await bidOn(operator, requestId);
   await operator('POST', `/quotations/${bid._id}/accept`, {});
-  return requestId;
+  return { requestId, customerId };
 }
 
 function writeAsCustomer(
@@ -78,7 +83,7 @@ export const chatJourneys: Journey[] = [
   {
     name: 'chat: the customer writes live, the technician answers with text and a picture, once each',
     async run({ origin, page, operator }) {
-      const requestId = await hiredRequest(origin, operator);
+      const { requestId } = await hiredRequest(origin, operator);
       await openSignedIn(page, origin, DEMO_NUMBER);
       await page.getByText('ONLINE', { exact: true }).waitFor({ timeout: 10_000 });
       await waitForConnection(operator);
@@ -143,6 +148,55 @@ export const chatJourneys: Journey[] = [
       ]) {
         assert.equal(await bubblesReading(page, text), 1, `"${text}" shows once`);
       }
+    },
+  },
+  {
+    name: "chat: a second customer's chat whose load fails never shows the first one's messages",
+    async run({ origin, page, operator }) {
+      const first = await hiredRequest(
+        origin,
+        operator,
+        { name: 'Nisha Verma', mobile: '9811100003' },
+        'Dryer drum squeaks while turning',
+      );
+      const second = await hiredRequest(
+        origin,
+        operator,
+        { name: 'Rohan Das', mobile: '9811100004' },
+        'Washer leaks from the front door seal',
+      );
+      await writeAsCustomer(operator, first.requestId, 'The squeak starts after ten minutes.');
+      await writeAsCustomer(operator, second.requestId, 'The floor is wet after every wash.');
+      await openSignedIn(page, origin, DEMO_NUMBER);
+      await page.getByRole('button', { name: 'Messages' }).click();
+      await page.getByRole('button', { name: 'Conversation with Nisha Verma' }).click();
+      await page.getByRole('heading', { name: 'NISHA VERMA' }).waitFor();
+      await bubble(page, 'The squeak starts after ten minutes.').waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+
+      // The second conversation's load fails on the way.
+      const secondLoad = (url: URL) =>
+        url.pathname.endsWith('/chat/conversation') &&
+        url.searchParams.get('otherUserId') === second.customerId;
+      await page.route(secondLoad, (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: 'Chat is unavailable right now.' }),
+        }),
+      );
+      await page.getByRole('button', { name: 'Conversation with Rohan Das' }).click();
+      await page.getByRole('heading', { name: 'ROHAN DAS' }).waitFor();
+      await page.getByText('Messages could not be loaded').waitFor();
+      await page.getByText('Chat is unavailable right now.').last().waitFor();
+      assert.equal(await page.getByTestId('chat-bubble').count(), 0, "no one else's messages");
+
+      // Once the platform answers again, RETRY shows this conversation's own messages only.
+      await page.unroute(secondLoad);
+      await page.getByRole('button', { name: 'RETRY' }).click();
+      await bubble(page, 'The floor is wet after every wash.').waitFor();
+      assert.equal(await bubblesReading(page, 'The squeak starts after ten minutes.'), 0);
+      assert.equal(await page.getByText('Messages could not be loaded').count(), 0);
     },
   },
 ];

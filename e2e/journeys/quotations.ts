@@ -15,35 +15,23 @@ const DESCRIPTION = 'Top-load washer drains slowly and smells of burning';
 
 export const quotationJourneys: Journey[] = [
   {
-    name: 'quotation: a request is bid on with a picture and a link, hired, and opens the chat',
+    name: 'quotation: a request is bid on once, shows the bid at once, and a hire opens the chat',
     async run({ origin, page, operator }) {
       await openSignedIn(page, origin, DEMO_NUMBER);
       await page.getByText('ONLINE', { exact: true }).waitFor({ timeout: 10_000 });
       await waitForConnection(operator);
       const { requestId } = await postRequest(operator, 'Farah Khan', '9811100001', DESCRIPTION);
 
-      // The bid invitation leads to the list, where the new request is open for bids.
+      // The bid invitation leads to its request, open for bids, at the customer's address.
       const invitation = page.getByTestId('new-job-request-dialog');
       await invitation.getByText('Bidding Invitation').waitFor();
       await invitation.getByRole('button', { name: 'View Bid' }).click();
-      await page.waitForURL(/\/quotations$/);
-      await page.getByLabel('Search by service, ID...').fill('burning');
-      const card = page.getByTestId(`request-card-${requestId}`);
-      await card.getByText(DESCRIPTION).waitFor();
-      await card.getByText('OPEN FOR BIDDING', { exact: true }).waitFor();
-      await card.getByText('₹2500').waitFor();
-      // The card opens from its title; its "SUBMIT BID" is a button of its own, not one nested
-      // in another (which screen readers cannot reach).
-      assert.equal(await page.locator('[role="button"] [role="button"]').count(), 0);
-
-      await card.getByText(DESCRIPTION).click();
-      await page.getByText('REQUEST DETAILS', { exact: true }).last().waitFor();
-      // The address names the request, without the record that travelled with it, so a
-      // reload fetches the request again.
       await page.waitForURL(new RegExp(`/quotation-detail\\?id=${requestId}$`));
+      await page.getByText('Open for Bidding', { exact: true }).last().waitFor();
+      await page.getByText('Shanti Nagar, Bengaluru', { exact: true }).last().waitFor();
+      // The address names the request, so a reload fetches it again.
       await page.reload();
       await page.getByText('REQUEST DETAILS', { exact: true }).last().waitFor();
-      await page.getByText('Open for Bidding', { exact: true }).last().waitFor();
       await page.getByText('Farah Khan', { exact: true }).last().waitFor();
       await page.getByRole('button', { name: 'SUBMIT BID' }).last().click();
 
@@ -66,8 +54,10 @@ export const quotationJourneys: Journey[] = [
       await page.getByText('https://example.com/work').waitFor();
       await page.getByRole('button', { name: 'SUBMIT PROPOSAL' }).click();
 
-      // Back on the detail, which keeps the state it was opened with.
-      await page.getByText('REQUEST DETAILS', { exact: true }).last().waitFor();
+      // Back on the detail, the bid shows at once and no second one is offered.
+      await page.getByText('Under Review', { exact: true }).last().waitFor();
+      await page.getByText('BID SUBMITTED', { exact: true }).last().waitFor();
+      assert.equal(await page.getByRole('button', { name: 'SUBMIT BID' }).count(), 0);
       const bid = await bidOn(operator, requestId);
       assert.equal(bid.price, 2150.5);
       assert.equal(bid.description, 'Replace the drain pump and check the motor wiring.');
@@ -75,21 +65,34 @@ export const quotationJourneys: Journey[] = [
       assert.equal(bid.attachments.length, 1);
       assert.match(bid.attachments[0] ?? '', /\.png$/);
 
-      // The customer hires the technician: the news opens the list, refetched.
+      // The customer hires the technician: told as a hire, with the way to the customer.
       await operator('POST', `/quotations/${bid._id}/accept`, {});
-      await invitation.getByRole('button', { name: 'View Bid' }).click();
-      await page.getByLabel('Search by service, ID...').last().fill('burning');
-      const hired = page.getByTestId(`request-card-${requestId}`).last();
-      await hired.getByText('BID SUBMITTED', { exact: true }).waitFor();
-      await hired.getByText('APPROVED ✓').waitFor();
-      await hired.getByText(DESCRIPTION).click();
-
-      await page.getByText('Hired! Work Ongoing', { exact: true }).last().waitFor();
-      await page.getByText('Offer Approved ✓', { exact: true }).last().waitFor();
-      await page.getByRole('button', { name: 'MESSAGE CUSTOMER' }).last().click();
-      await page.getByText('FARAH KHAN', { exact: true }).last().waitFor();
+      const hired = page.getByTestId('hired-dialog');
+      await hired.getByText("You're hired").waitFor();
+      await hired.getByText('Farah Khan hired you for this request.').waitFor();
+      await hired.getByRole('button', { name: 'VIEW REQUEST' }).waitFor();
+      await hired.getByRole('button', { name: 'MESSAGE CUSTOMER' }).click();
+      await page.getByRole('heading', { name: 'FARAH KHAN' }).waitFor();
       await page.getByText('WASHING MACHINE REPAIR', { exact: true }).last().waitFor();
       await page.getByLabel('Type message...').waitFor();
+
+      // Back: the request tells the hire; back again (nothing below the reloaded page) is home.
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByText('Hired! Work Ongoing', { exact: true }).last().waitFor();
+      await page.getByText('WON! 🎉', { exact: true }).last().waitFor();
+      await page.getByRole('button', { name: 'MESSAGE CUSTOMER' }).last().waitFor();
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.waitForURL(/\/home$/);
+
+      // The list tells the same.
+      await page.getByRole('tab', { name: 'QUOTATIONS' }).click();
+      await page.getByLabel('Search by service, ID...').fill('burning');
+      const card = page.getByTestId(`request-card-${requestId}`);
+      await card.getByText('HIRED', { exact: true }).waitFor();
+      await card.getByText('WON! 🎉').waitFor();
+      // The card opens from its title; no button is nested in another (which screen readers
+      // cannot reach).
+      assert.equal(await page.locator('[role="button"] [role="button"]').count(), 0);
     },
   },
   {

@@ -21,10 +21,12 @@ export class QuotationEvents {
     });
   }
 
-  acceptedByUser(request: QuotationRequest, bid: Bid): void {
+  /** `record` is the awarded request as the hired technician sees it: who hired them, where. */
+  acceptedByUser(request: QuotationRequest, bid: Bid, record: unknown): void {
     this.io.to(userRoom(bid.technicianId)).emit('quotation_accepted_by_user', {
       ...bidNews(request, bid),
       message: `The customer accepted your quotation for ${request.service.name}.`,
+      request: record,
     });
   }
 

@@ -118,10 +118,11 @@ export function registerOperatorQuotationRoutes(
 
   api.post<SubmissionParams>('/admin/api/quotations/:submissionId/accept', async (request) => {
     const { bid, request: awarded } = quotations.accept(request.params.submissionId);
-    quotationEvents.acceptedByUser(awarded, bid);
+    const record = toRequestRecord(awarded, clock(), bid);
+    quotationEvents.acceptedByUser(awarded, bid, record);
     return success('Quotation accepted for the customer', {
       submission: toBidRecord(bid),
-      request: toRequestRecord(awarded, clock(), bid),
+      request: record,
     });
   });
 }

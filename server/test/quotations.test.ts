@@ -237,6 +237,12 @@ describe('quotation requests and bids', { timeout: 20_000 }, () => {
         (payload) => payload.submissionId === ravis._id,
       );
       assert.equal(acceptance.status, 'ACCEPTED');
+      // The news names the request and the customer who hired, as the app tells it.
+      const awarded = record(acceptance.request);
+      assert.equal(awarded._id, requestId);
+      assert.equal(awarded.status, 'ACCEPTED_BY_USER');
+      assert.equal(awarded.mySubmissionStatus, 'ACCEPTED');
+      assert.equal(record(awarded.userId).fullName, 'Meera Pillai');
 
       const forRavi = await findRequest(ravi, (request) => request._id === requestId);
       assert.equal(forRavi.status, 'ACCEPTED_BY_USER');

@@ -19,6 +19,8 @@ export interface FileUpload {
   /** The form part holding the file; the platform's endpoint reads "file". */
   field?: string;
   onProgress?: (progress: UploadProgress) => void;
+  /** No error toast from the request pipeline: the caller tells the failure itself. */
+  silent?: boolean;
 }
 
 function progressOf(event: AxiosProgressEvent): UploadProgress {
@@ -32,7 +34,7 @@ function progressOf(event: AxiosProgressEvent): UploadProgress {
 export async function postFile(
   client: AxiosInstance,
   path: string,
-  { filePath, fileName, field = 'file', onProgress }: FileUpload,
+  { filePath, fileName, field = 'file', onProgress, silent }: FileUpload,
 ): Promise<AxiosResponse> {
   const form = new FormData();
   await filesPort.appendFile(form, field, filePath, fileName);
@@ -41,5 +43,6 @@ export async function postFile(
     // naming multipart keeps it a form, and the boundary is added where it is encoded.
     headers: { 'Content-Type': 'multipart/form-data', Accept: 'application/json' },
     onUploadProgress: onProgress ? (event) => onProgress(progressOf(event)) : undefined,
+    silent,
   });
 }

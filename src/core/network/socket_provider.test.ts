@@ -143,14 +143,18 @@ describe('received events', () => {
     expect(jobs[1]).toEqual({ serviceName: 'AC Repair' });
   });
 
-  it('sends the three quotation events to one stream, ringing only for a new request', async () => {
+  it('keeps news of a bid apart from invitations to bid, ringing only for a new request', async () => {
     await connected();
-    const quotations = collect(provider.newQuotationRequestStream);
+    const invitations = collect(provider.newQuotationRequestStream);
+    const hires = collect(provider.quotationHiredStream);
+    const approvals = collect(provider.quotationApprovedStream);
     sockets.emit('new_quotation_request_available', { id: 1 });
     sockets.emit('quotation_accepted_by_user', { id: 2 });
     sockets.emit('quotation_approved_by_admin', { id: 3 });
-    await eventually(() => quotations.length === 3);
-    expect(quotations.map((event) => event.id)).toEqual([1, 2, 3]);
+    await eventually(() => invitations.length + hires.length + approvals.length === 3);
+    expect(
+      [invitations, hires, approvals].map((events) => events.map((event) => event.id)),
+    ).toEqual([[1], [2], [3]]);
     expect(playedSounds()).toEqual(['booking']);
   });
 

@@ -51,8 +51,9 @@ const CHAT_EVENTS = [
 const PUBLISHED_EVENTS: { event: string; stream: keyof SocketStreams; sound?: AppSound }[] = [
   { event: 'new_job_request', stream: 'newJobRequest', sound: 'booking' },
   { event: 'new_quotation_request_available', stream: 'newQuotationRequest', sound: 'booking' },
-  { event: 'quotation_accepted_by_user', stream: 'newQuotationRequest' },
-  { event: 'quotation_approved_by_admin', stream: 'newQuotationRequest' },
+  // News of the technician's own bids: no invitation to bid again.
+  { event: 'quotation_accepted_by_user', stream: 'quotationHired' },
+  { event: 'quotation_approved_by_admin', stream: 'quotationApproved' },
   { event: 'booking_assigned', stream: 'bookingAssigned' },
   { event: 'booking_status_updated', stream: 'statusUpdated' },
   { event: 'wallet_updated', stream: 'walletUpdated' },
@@ -63,6 +64,8 @@ const PUBLISHED_EVENTS: { event: string; stream: keyof SocketStreams; sound?: Ap
 interface SocketStreams {
   newJobRequest: BroadcastController<JsonMap>;
   newQuotationRequest: BroadcastController<JsonMap>;
+  quotationHired: BroadcastController<JsonMap>;
+  quotationApproved: BroadcastController<JsonMap>;
   bookingAssigned: BroadcastController<JsonMap>;
   statusUpdated: BroadcastController<JsonMap>;
   walletUpdated: BroadcastController<JsonMap>;
@@ -80,6 +83,8 @@ export class SocketProvider extends ObservableModel {
   private readonly streams: SocketStreams = {
     newJobRequest: new BroadcastController(),
     newQuotationRequest: new BroadcastController(),
+    quotationHired: new BroadcastController(),
+    quotationApproved: new BroadcastController(),
     bookingAssigned: new BroadcastController(),
     statusUpdated: new BroadcastController(),
     walletUpdated: new BroadcastController(),
@@ -121,6 +126,14 @@ export class SocketProvider extends ObservableModel {
   }
   get newQuotationRequestStream(): BroadcastStream<JsonMap> {
     return this.streams.newQuotationRequest.stream;
+  }
+  /** "quotation_accepted_by_user": the customer hired the technician's bid. */
+  get quotationHiredStream(): BroadcastStream<JsonMap> {
+    return this.streams.quotationHired.stream;
+  }
+  /** "quotation_approved_by_admin": the platform approved the technician's bid. */
+  get quotationApprovedStream(): BroadcastStream<JsonMap> {
+    return this.streams.quotationApproved.stream;
   }
   get bookingAssignedStream(): BroadcastStream<JsonMap> {
     return this.streams.bookingAssigned.stream;

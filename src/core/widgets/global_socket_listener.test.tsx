@@ -299,6 +299,81 @@ describe('job offers', () => {
     expect(shownNotifications.get('0')?.body).toBe('Tap to view details for Sofa Cleaning');
     await waitFor(() => expect(requestsTo('/quotation-request/provider-list')).toBe(1));
   });
+
+  it('tells a hire as a hire, naming the request and the customer, and leads to the chat', async () => {
+    const { models } = await openConnected();
+    const awarded = {
+      _id: 'r9',
+      status: 'ACCEPTED_BY_USER',
+      userId: { _id: 'c7', fullName: 'Farah Khan' },
+      serviceId: { name: 'Washing Machine Repair' },
+      isApplied: true,
+      mySubmissionStatus: 'ACCEPTED',
+    };
+    sockets.emit('quotation_accepted_by_user', {
+      requestId: 'r9',
+      serviceName: 'Washing Machine Repair',
+      status: 'ACCEPTED',
+      request: awarded,
+    });
+
+    const dialog = within(await screen.findByTestId('hired-dialog'));
+    expect(dialog.getByText("You're hired")).toBeOnTheScreen();
+    expect(dialog.getByText('Washing Machine Repair')).toBeOnTheScreen();
+    expect(dialog.getByText('Farah Khan hired you for this request.')).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: 'VIEW REQUEST' })).toBeOnTheScreen();
+    expect(screen.queryByText('Bidding Invitation')).toBeNull();
+    // The list and the request show the hire at once.
+    expect(models.quotationRequestProvider.requestById('r9')).toEqual(awarded);
+    await waitFor(() => expect(requestsTo('/quotation-request/provider-list')).toBe(1));
+
+    fireEvent.press(dialog.getByRole('button', { name: 'MESSAGE CUSTOMER' }));
+    await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/chat'));
+    expect(screen.queryByTestId('hired-dialog')).toBeNull();
+  });
+
+  it('fetches the request of a hire whose news does not carry it', async () => {
+    await openConnected();
+    http.reply((request) =>
+      request.path === '/quotation-request/detail'
+        ? {
+            status: 200,
+            json: {
+              success: true,
+              data: {
+                _id: 'r4',
+                userId: { _id: 'c2', fullName: 'Imran Ali' },
+                serviceId: { name: 'Geyser Repair' },
+              },
+            },
+          }
+        : { status: 200, json: { success: true, data: {} } },
+    );
+    sockets.emit('quotation_accepted_by_user', { requestId: 'r4', status: 'ACCEPTED' });
+
+    const dialog = within(await screen.findByTestId('hired-dialog'));
+    expect(dialog.getByText('Imran Ali hired you for this request.')).toBeOnTheScreen();
+    expect(dialog.getByText('Geyser Repair')).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: 'MESSAGE CUSTOMER' })).toBeOnTheScreen();
+  });
+
+  it('tells an approved bid in a toast, with no invitation to bid again', async () => {
+    await openConnected();
+    sockets.emit('quotation_approved_by_admin', {
+      requestId: 'r9',
+      status: 'APPROVED',
+      message: 'Your quotation for Washing Machine Repair has been approved.',
+    });
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith(
+        'Your quotation for Washing Machine Repair has been approved.',
+        false,
+      ),
+    );
+    await waitFor(() => expect(requestsTo('/quotation-request/provider-list')).toBe(1));
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    expect(screen.queryByTestId('hired-dialog')).toBeNull();
+  });
 });
 
 describe('offers read aloud', () => {

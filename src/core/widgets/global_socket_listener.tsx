@@ -4,6 +4,8 @@ import { AppState as AppLifecycle, BackHandler, StyleSheet, View } from 'react-n
 import type { CoreModels } from '../navigation/core_models';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { currentMonthRange } from '../../features/dashboard/domain/dashboard_date_range';
+import type { QuotationRequest } from '../../features/quotation_request/domain/quotation_request';
+import { HiredDialog } from '../../features/quotation_request/presentation/widgets/hired_dialog';
 import { audioPort } from '../../platform/audio';
 import { notificationsPort } from '../../platform/notifications';
 import { BackgroundBookingService } from '../services/background_booking_service';
@@ -18,6 +20,14 @@ import { Toasty } from './toasty';
 
 /** What the listener says when the platform gives an open offer to someone else. */
 const OFFER_TAKEN = 'This job was taken by another technician';
+/** The platform approved a bid and its news says nothing more. */
+const BID_APPROVED = 'Your quotation has been approved.';
+
+/** A hire to tell: the customer accepted the technician's bid on this request. */
+interface Hire {
+  id: number;
+  request: QuotationRequest;
+}
 
 interface OpenOffer {
   id: number;
@@ -45,6 +55,7 @@ export function GlobalSocketListener({
   const isMounted = useMounted();
   const [ringPlayer] = useState(() => audioPort.createPlayer());
   const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
+  const [hires, setHires] = useState<readonly Hire[]>([]);
   const nextOfferId = useRef(1);
   const isAuthenticated = appState.isAuthenticated;
   // The profile arrives after the token at login: its arrival must also start the socket.
@@ -52,6 +63,7 @@ export function GlobalSocketListener({
 
   // Offers belong to the session that received them.
   if (!isAuthenticated && offers.length > 0) setOffers([]);
+  if (!isAuthenticated && hires.length > 0) setHires([]);
   useEffect(() => {
     if (!isAuthenticated) offerRegistry.clear();
   }, [isAuthenticated]);
@@ -104,6 +116,17 @@ export function GlobalSocketListener({
     [models, isMounted, ringPlayer],
   );
 
+  const _showHire = useCallback(
+    async (payload: JsonMap) => {
+      const request = await _hiredRequestOf(payload, models.quotationRequestProvider);
+      void models.quotationRequestProvider.fetchQuotationRequests();
+      if (!isMounted() || !rootNavigatorKey.currentContext) return;
+      const id = nextOfferId.current++;
+      setHires((open) => [...open, { id, request }]);
+    },
+    [models, isMounted],
+  );
+
   useEffect(() => {
     const socket = models.socketProvider;
     const subscriptions = [
@@ -115,6 +138,13 @@ export function GlobalSocketListener({
         _showJobNotification(payload);
         void _showNewJobRequestDialog(payload, true);
         void models.quotationRequestProvider.fetchQuotationRequests();
+      }),
+      socket.quotationHiredStream.listen((payload) => void _showHire(payload)),
+      socket.quotationApprovedStream.listen((payload) => {
+        const record = mapOrUndefined(payload.request);
+        if (record) models.quotationRequestProvider.noteRequest({ ...record });
+        void models.quotationRequestProvider.fetchQuotationRequests();
+        _toast(optionalText(payload.message) ?? BID_APPROVED);
       }),
       socket.bookingAssignedStream.listen(() => {
         _refreshAllData(models, isMounted);
@@ -134,7 +164,7 @@ export function GlobalSocketListener({
       ),
     ];
     return () => subscriptions.forEach((cancel) => cancel());
-  }, [models, isMounted, _showNewJobRequestDialog]);
+  }, [models, isMounted, _showNewJobRequestDialog, _showHire]);
 
   // The ring is for open offers: it stops once the last of them has closed. An offer that
   // closes (answered, expired or taken) also silences the voice reading it.
@@ -165,6 +195,17 @@ export function GlobalSocketListener({
     return () => void notificationsPort.showOverLockScreen(false);
   }, [hasOffers]);
 
+  // Offers are drawn above hires: back closes a hire once no offer is open.
+  const hasHires = hires.length > 0;
+  useEffect(() => {
+    if (!hasHires || hasOffers) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setHires((open) => open.slice(0, -1));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [hasHires, hasOffers]);
+
   // Without the listener nobody ends the connection at sign-out: it ends with it.
   useEffect(
     () => () => {
@@ -181,10 +222,18 @@ export function GlobalSocketListener({
       {/* While an offer is open, screen readers stay inside it as in any modal dialog. */}
       <View
         style={styles.root}
-        importantForAccessibility={hasOffers ? 'no-hide-descendants' : 'auto'}
+        importantForAccessibility={hasOffers || hasHires ? 'no-hide-descendants' : 'auto'}
       >
         {children}
       </View>
+      {hires.map((hire) => (
+        <View key={hire.id} style={styles.barrier}>
+          <HiredDialog
+            request={hire.request}
+            onDismiss={() => setHires((open) => open.filter((other) => other.id !== hire.id))}
+          />
+        </View>
+      ))}
       {offers.map((offer) => (
         <View key={offer.id} style={styles.barrier}>
           <NewJobRequestDialog
@@ -235,6 +284,29 @@ async function _checkAuthAndSync(
   }
   if (socketProvider.socket) socketProvider.disconnect();
   await BackgroundBookingService.stop();
+}
+
+/**
+ * The awarded request of a hire's news, naming the request and its customer: the record the
+ * news carries (which the list takes at once), else the request fetched, else what the news
+ * names of it.
+ */
+async function _hiredRequestOf(
+  payload: JsonMap,
+  quotations: CoreModels['quotationRequestProvider'],
+): Promise<QuotationRequest> {
+  const given = mapOrUndefined(payload.request);
+  if (given) {
+    quotations.noteRequest({ ...given });
+    return { ...given };
+  }
+  const requestId = optionalText(payload.requestId) ?? '';
+  const fetched = requestId === '' ? undefined : await quotations.fetchQuotationRequest(requestId);
+  if (fetched) return fetched;
+  const serviceName = optionalText(payload.serviceName);
+  return serviceName === undefined
+    ? { _id: requestId }
+    : { _id: requestId, serviceId: { name: serviceName } };
 }
 
 /** Bookings and the current month's figures, after a booking or the wallet changed. */

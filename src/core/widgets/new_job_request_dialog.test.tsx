@@ -267,10 +267,26 @@ describe('answers', () => {
     expect(root.navigations).toEqual([]);
   });
 
-  it('View Bid opens the quotation requests on top, without accepting anything', () => {
-    const answers = renderDialog({ serviceName: 'Sofa Cleaning', booking: { _id: 'b1' } }, true);
+  it.each<[string, JsonMap, { path: string; extra: unknown }]>([
+    [
+      'its request',
+      { requestId: 'r1', serviceName: 'Sofa Cleaning', request: { _id: 'r1', status: 'OPEN' } },
+      { path: '/quotation-detail?id=r1', extra: { request: { _id: 'r1', status: 'OPEN' } } },
+    ],
+    [
+      'its request by id',
+      { requestId: 'r2', serviceName: 'Sofa Cleaning' },
+      { path: '/quotation-detail?id=r2', extra: { request: undefined } },
+    ],
+    [
+      'the quotation requests when it names none',
+      { serviceName: 'Sofa Cleaning', booking: { _id: 'b1' } },
+      { path: '/quotations', extra: undefined },
+    ],
+  ])('View Bid opens %s on top, without accepting anything', (_case, payload, opened) => {
+    const answers = renderDialog(payload, true);
     fireEvent.press(screen.getByRole('button', { name: 'View Bid' }));
-    expect(root.navigations).toEqual([{ kind: 'push', path: '/quotations', extra: undefined }]);
+    expect(root.navigations).toEqual([{ kind: 'push', ...opened }]);
     expect(answers.accept).not.toHaveBeenCalled();
     expect(answers.onAccept).not.toHaveBeenCalled();
     expect(answers.onDismiss).toHaveBeenCalledTimes(1);

@@ -7,11 +7,13 @@ import { RoutePaths } from '../navigation/routes';
 import { useRouter } from '../navigation/use_router';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
-import type { JsonMap } from '../utils/json';
+import { quotationDetailPath } from '../../features/quotation_request/presentation/quotation_routes';
+import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
 import { useModel } from '../utils/use_model';
 import { AppButton } from './app_button';
+import { dialogStyles } from './dialog_styles';
 import { newJobRequestContent, type OfferDetails } from './new_job_request_content';
 import { Toasty } from './toasty';
 
@@ -66,7 +68,11 @@ export function NewJobRequestDialog({
     cancelTimer();
     if (isQuotation) {
       onDismiss();
-      router.push(RoutePaths.quotations);
+      // The invitation leads to its request, where the bid is made; the list when unnamed.
+      const request = mapOrUndefined(payload.request);
+      const requestId = optionalText(payload.requestId) ?? optionalText(request?._id) ?? '';
+      if (requestId === '') router.push(RoutePaths.quotations);
+      else router.push(quotationDetailPath({ ...request, _id: requestId }), { request });
       return;
     }
     answer('accepted');
@@ -200,28 +206,7 @@ function DetailsBlock({ details }: { details: OfferDetails }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    alignSelf: 'stretch',
-    borderRadius: 16,
-    padding: 20,
-    gap: 12,
-    backgroundColor: AppColors.background,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 12,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  message: { fontSize: 14, fontFamily: AppFonts.regular, color: AppColors.textSecondary },
-  details: {
-    gap: 6,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: AppColors.surface,
-  },
-  serviceName: { fontSize: 16, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  ...dialogStyles,
   orderId: { fontSize: 12, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
   row: { flexDirection: 'row', gap: 6 },
   rowLabel: {

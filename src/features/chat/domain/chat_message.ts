@@ -57,11 +57,17 @@ export function belongsToChat(
   return theirs === ours || theirs === 'null' || ours === 'null';
 }
 
-/** Pictures and videos sent in a chat, told apart by the file's extension. */
-const VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.avi', '.mkv']);
+/** Pictures and videos sent in a chat; the extension tells them apart only without a type. */
+const VIDEO_EXTENSIONS = new Set(['.mp4', '.mov', '.avi', '.mkv', '.webm', '.3gp', '.m4v']);
 
-export function mediaTypeOfFile(fileName: string): 'IMAGE' | 'VIDEO' {
-  const dot = fileName.lastIndexOf('.');
-  const extension = dot < 0 ? '' : fileName.slice(dot).toLowerCase();
+export function mediaTypeOfFile(file: {
+  name: string;
+  mimeType: string | null;
+}): 'IMAGE' | 'VIDEO' {
+  const mimeType = (file.mimeType ?? '').toLowerCase();
+  if (mimeType.startsWith('video/')) return 'VIDEO';
+  if (mimeType.startsWith('image/')) return 'IMAGE';
+  const dot = file.name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : file.name.slice(dot).toLowerCase();
   return VIDEO_EXTENSIONS.has(extension) ? 'VIDEO' : 'IMAGE';
 }

@@ -22,7 +22,9 @@ const stored = (fields: JsonMap): JsonMap => ({
   createdAt: '2026-03-02T09:30:00.000Z',
   ...fields,
 });
-const ids = () => chat.messages.map((message) => message._id);
+/** The ids of the conversation with the customer about `requestId`. */
+const ids = (requestId?: string) =>
+  chat.conversationOf('cust-1', requestId).messages.map((message) => message._id);
 const sendText = (text: string, requestId?: string) =>
   chat.sendMessage(undefined, text, 'cust-1', requestId, 'TEXT');
 
@@ -35,7 +37,10 @@ describe('sending', () => {
   ])(
     'replaces the echo in place by the stored copy with %s',
     async (_case, requestId, storedRequest) => {
-      chat.addMessage(stored({ _id: 'earlier', message: 'Hello' }));
+      chat.addMessage(stored({ _id: 'earlier', message: 'Hello' }), {
+        otherUserId: 'cust-1',
+        requestId,
+      });
       const copy = stored({ _id: 'm2', message: 'On my way', requestId: null });
       if (storedRequest === undefined) delete copy.requestId;
       else copy.requestId = storedRequest as JsonMap;
@@ -43,10 +48,10 @@ describe('sending', () => {
 
       expect(await sendText('On my way', requestId)).toBe(true);
 
-      expect(ids()).toEqual(['earlier', 'm2']);
+      expect(ids(requestId)).toEqual(['earlier', 'm2']);
       // A live copy of the same message arriving afterwards is dropped.
-      chat.addMessage({ ...copy });
-      expect(ids()).toEqual(['earlier', 'm2']);
+      chat.addMessage({ ...copy }, { otherUserId: 'cust-1', requestId });
+      expect(ids(requestId)).toEqual(['earlier', 'm2']);
     },
   );
 
@@ -61,10 +66,10 @@ describe('sending', () => {
       const copy = stored({ _id: 'm3', senderId: '', message: 'Done', ...request });
       server.reply(() => ({ delayMs: 50, then: ok(copy) }));
       const sending = sendText('Done', requestId);
-      chat.addMessage(copy);
-      expect(ids()).toEqual(['m3']);
+      chat.addMessage(copy, { otherUserId: 'cust-1', requestId });
+      expect(ids(requestId)).toEqual(['m3']);
       expect(await sending).toBe(true);
-      expect(ids()).toEqual(['m3']);
+      expect(ids(requestId)).toEqual(['m3']);
     },
   );
 
@@ -87,21 +92,24 @@ describe('sending', () => {
   it('marks a failed send "not sent" and sends it again on retry, in its place', async () => {
     server.reply(() => ({ status: 200, json: { success: false, message: 'Try again' } }));
     expect(await sendText('Bringing the part', 'r1')).toBe(false);
-    const [echo] = chat.messages;
+    const [echo] = chat.conversationOf('cust-1', 'r1').messages;
     expect(echo).toMatchObject({ isMe: true, sendFailed: true, message: 'Bringing the part' });
-    chat.addMessage(stored({ _id: 'later', senderId: 'cust-1', message: 'OK' }));
+    chat.addMessage(stored({ _id: 'later', senderId: 'cust-1', message: 'OK' }), {
+      otherUserId: 'cust-1',
+      requestId: 'r1',
+    });
 
     server.reply(() => ok(stored({ _id: 'm9', message: 'Bringing the part', requestId: 'r1' })));
     expect(await chat.retryMessage(String(echo?._id))).toBe(true);
 
-    expect(ids()).toEqual(['m9', 'later']);
+    expect(ids('r1')).toEqual(['m9', 'later']);
     expect(server.requests.map((request) => request.path)).toEqual(['/chat/send', '/chat/send']);
   });
 
   it('marks a send the server never answered', async () => {
     server.reply(() => ({ hangUp: true }));
     expect(await sendText('Hello?')).toBe(false);
-    expect(chat.messages[0]?.sendFailed).toBe(true);
+    expect(chat.conversationOf('cust-1', undefined).messages[0]?.sendFailed).toBe(true);
   });
 });
 
@@ -111,21 +119,43 @@ describe('fetching', () => {
     ['an object with messages', { messages: [stored({ _id: 'c' })] }, ['c']],
     ['an object without messages', {}, []],
   ])('takes the messages of a reply whose "data" is %s', async (_case, data, expected) => {
-    chat.addMessage(stored({ _id: 'old' }));
+    chat.addMessage(stored({ _id: 'old' }), { otherUserId: 'cust-1', requestId: 'r1' });
     server.reply(() => ok(data));
     await chat.fetchMessages('cust-1', 'r1');
     expect(server.requests[0]?.path).toBe('/chat/conversation?otherUserId=cust-1&requestId=r1');
-    expect(ids()).toEqual(expected);
+    expect(ids('r1')).toEqual(expected);
+  });
+
+  it('keeps each conversation apart: a late reply fills its own, a return shows the last known', async () => {
+    server.reply((request) => {
+      const customer = new URL(request.path, 'http://x').searchParams.get('otherUserId');
+      return {
+        delayMs: customer === 'cust-1' ? 100 : 0,
+        then: ok([stored({ _id: `${customer}-m` })]),
+      };
+    });
+    const first = chat.fetchMessages('cust-1', 'r1');
+    await chat.fetchMessages('cust-2', 'r2');
+    await first;
+    expect(chat.messages.map((message) => message._id)).toEqual(['cust-2-m']);
+    expect(ids('r1')).toEqual(['cust-1-m']);
+
+    // Coming back: the last known messages at once, while they are fetched again.
+    const again = chat.fetchMessages('cust-1', 'r1');
+    expect(chat.conversationOf('cust-1', 'r1')).toMatchObject({ isLoading: true });
+    expect(chat.messages.map((message) => message._id)).toEqual(['cust-1-m']);
+    await again;
   });
 
   it('keeps the messages and records the failure when the fetch fails', async () => {
-    chat.addMessage(stored({ _id: 'old' }));
+    chat.addMessage(stored({ _id: 'old' }), { otherUserId: 'cust-1' });
     server.reply(() => ({ status: 403, json: { success: false, message: 'Not hired' } }));
     await chat.fetchMessages('cust-1');
     expect(server.requests[0]?.path).toBe('/chat/conversation?otherUserId=cust-1');
-    expect(ids()).toEqual(['old']);
-    expect(chat.error).toBeDefined();
-    expect(chat.isLoading).toBe(false);
+    const conversation = chat.conversationOf('cust-1', undefined);
+    expect(conversation.messages.map((message) => message._id)).toEqual(['old']);
+    expect(conversation.error).toBe('Not hired');
+    expect(conversation.isLoading).toBe(false);
   });
 });
 

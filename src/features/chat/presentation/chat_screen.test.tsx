@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { queueGalleryPick, resetImagePicker } from '../../../../test/fakes/image_picker';
 import { addFile, resetFiles } from '../../../../test/fakes/files';
@@ -6,7 +7,14 @@ import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
-import { ChatScreen, type ChatScreenProps } from './chat_screen';
+import { mediaTypeOfFile } from '../domain/chat_message';
+import {
+  CHAT_WITHOUT_PARTNER,
+  ChatRoute,
+  ChatScreen,
+  FILE_NOT_UPLOADED,
+  type ChatScreenProps,
+} from './chat_screen';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -85,6 +93,36 @@ describe('ChatScreen', () => {
     );
   });
 
+  it('follows new messages only while the reader is at the end of the list', async () => {
+    platform();
+    const { root } = await openChat();
+    const scrolled = jest
+      .spyOn(FlatList.prototype, 'scrollToEnd')
+      .mockImplementation(() => undefined);
+    const list = screen.getByTestId('chat-messages');
+    const readAt = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 500 },
+        },
+      });
+    const arrives = (id: string) => {
+      act(() => root.models.socketProvider._processNewMessage(fromCustomer(id, `Message ${id}`)));
+      fireEvent(list, 'contentSizeChange', 400, 2100);
+    };
+
+    readAt(300);
+    arrives('m2');
+    expect(scrolled).not.toHaveBeenCalled();
+
+    readAt(1500);
+    arrives('m3');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+    scrolled.mockRestore();
+  });
+
   it('shows a failed send as not sent, and a retry sends it in its place', async () => {
     let fail = true;
     platform({
@@ -145,5 +183,144 @@ describe('ChatScreen', () => {
     expect(screen.getByText('THIS CHANNEL IS ARCHIVED (READ-ONLY)')).toBeTruthy();
     expect(screen.queryByLabelText('Type message...')).toBeNull();
     expect(screen.getByText('OFFLINE')).toBeTruthy();
+  });
+
+  it("never shows one customer's messages under another, and files live ones where they belong", async () => {
+    let failB = true;
+    server.reply((request) => {
+      if (request.path.includes('otherUserId=c1')) {
+        return ok({ messages: [fromCustomer('m1', 'Can you come today?')] });
+      }
+      if (request.path.includes('otherUserId=c2')) {
+        const reply: ScriptedReply = failB
+          ? { status: 500, json: { success: false, message: 'Chat service unavailable' } }
+          : ok({ messages: [fromCustomer('b1', 'Hello from Arjun', { senderId: 'c2' })] });
+        return { delayMs: 200, then: reply };
+      }
+      return ok({ conversations: [] });
+    });
+    const first = await openChat();
+    first.unmount();
+    const second = renderScreen(
+      <ChatScreen {...PROPS} otherUserId="c2" otherUserName="Arjun Rao" requestId="r2" />,
+      first.root.models,
+    );
+    const detachFirst = first.root.detach;
+    detach = () => {
+      second.root.detach();
+      detachFirst();
+    };
+
+    // While B loads, and once its load has failed, A's messages are nowhere.
+    expect(screen.queryByText('Can you come today?')).toBeNull();
+    await screen.findByText('Messages could not be loaded');
+    expect(screen.getByText('Chat service unavailable')).toBeTruthy();
+    expect(screen.queryByText('Can you come today?')).toBeNull();
+
+    // A live message for A goes to A's conversation, not to the open one.
+    act(() =>
+      first.root.models.socketProvider._processNewMessage(fromCustomer('m2', 'Still there?')),
+    );
+    expect(screen.queryByText('Still there?')).toBeNull();
+    const chat = first.root.models.chatProvider;
+    expect(chat.conversationOf('c1', 'r1').messages.map((message) => message._id)).toEqual([
+      'm1',
+      'm2',
+    ]);
+
+    failB = false;
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    await screen.findByText('Hello from Arjun');
+    expect(screen.queryByText('Messages could not be loaded')).toBeNull();
+    expect(bubbles()).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'over the size limit',
+      { status: 413, json: { success: false, message: 'File is too large. The limit is 25 MB.' } },
+      'Upload failed: File is too large. The limit is 25 MB.',
+    ],
+    [
+      'by a server failure',
+      { status: 500, json: { success: false } },
+      "Upload failed: Something went wrong on our end. We're on it! Please try again in a few minutes.",
+    ],
+    [
+      'without an address',
+      { status: 200, json: { success: true, data: {} } },
+      'Upload failed: The platform did not return an address for the file.',
+    ],
+  ])(
+    'marks a picture refused %s "Not sent · Retry", and Send keeps it',
+    async (_case, refusal, told) => {
+      let refuse = true;
+      platform();
+      const { root } = await openChat();
+      const answer = server.reply.bind(server);
+      answer((request) => {
+        if (request.path === '/users/upload') {
+          return refuse ? refusal : ok({ url: 'https://cdn.example/leak.png' });
+        }
+        if (request.path === '/chat/send') {
+          return ok({
+            ...(JSON.parse(request.body) as JsonMap),
+            _id: 'srv-9',
+            senderId: { _id: 't1' },
+          });
+        }
+        return ok({ messages: [fromCustomer('m1', 'Can you come today?')] });
+      });
+      addFile('blob:leak', 'picture bytes');
+      queueGalleryPick({ path: 'blob:leak', name: 'leak.png', size: 13, mimeType: 'image/png' });
+      fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+
+      await screen.findByText('Not sent · Retry');
+      expect(screen.queryByText('Secure & Ready')).toBeNull();
+      expect(root.toasts).toEqual([{ message: told, isError: true }]);
+
+      fireEvent.changeText(screen.getByLabelText('Type message...'), 'Here is the leak');
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(root.toasts.at(-1)?.message).toBe(FILE_NOT_UPLOADED));
+      expect(server.requestsTo('/chat/send')).toHaveLength(0);
+      expect(screen.getByLabelText('Type message...').props.value).toBe('Here is the leak');
+
+      refuse = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Retry upload' }));
+      await screen.findByText('Secure & Ready');
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await screen.findByText('Here is the leak');
+      expect(JSON.parse(server.requestsTo('/chat/send')[0]?.body ?? '')).toMatchObject({
+        type: 'IMAGE',
+        fileUrl: 'https://cdn.example/leak.png',
+      });
+    },
+  );
+});
+
+describe('ChatRoute opened without its conversation', () => {
+  it('sends the technician home with a word', async () => {
+    const view = renderScreen(<ChatRoute route={{ params: {} }} />);
+    detach = view.root.detach;
+    await waitFor(() =>
+      expect(view.root.navigations).toEqual([{ kind: 'go', path: '/home', extra: undefined }]),
+    );
+    expect(view.root.toasts).toEqual([{ message: CHAT_WITHOUT_PARTNER, isError: true }]);
+  });
+});
+
+describe('mediaTypeOfFile', () => {
+  it.each<[string, string | null, 'IMAGE' | 'VIDEO']>([
+    ['clip.webm', 'video/webm', 'VIDEO'],
+    ['clip.webm', null, 'VIDEO'],
+    ['walkthrough.MOV', 'video/quicktime', 'VIDEO'],
+    ['walkthrough.mov', null, 'VIDEO'],
+    ['leak.png', 'image/png', 'IMAGE'],
+    ['leak.png', null, 'IMAGE'],
+    // The type the device reports wins over a misleading name.
+    ['recording.png', 'video/mp4', 'VIDEO'],
+    ['IMG_2231', 'image/heic', 'IMAGE'],
+  ])('takes %s of type %s as %s', (name, mimeType, expected) => {
+    expect(mediaTypeOfFile({ name, mimeType })).toBe(expected);
   });
 });

@@ -5,6 +5,8 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   StyleSheet,
   Text,
   TextInput,
@@ -15,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../app/app_models_context';
 import { RoutePaths } from '../../../core/navigation/routes';
+import { useLeaveUnopened } from '../../../core/navigation/use_leave_unopened';
 import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
 import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
@@ -39,6 +42,12 @@ import {
 export const CHAT_WITHOUT_PARTNER =
   'This conversation could not be opened. Please pick it from your messages.';
 export const WAIT_FOR_UPLOAD = 'Please wait for the file to finish uploading...';
+export const FILE_NOT_UPLOADED =
+  'The file was not sent. Tap "Not sent · Retry" to upload it again, or remove it.';
+export const MESSAGES_NOT_LOADED = 'Messages could not be loaded';
+
+/** How close to the end of the list counts as reading the newest messages. */
+const END_SLACK = 48;
 
 export interface ChatScreenProps {
   otherUserId: string;
@@ -52,17 +61,8 @@ export interface ChatScreenProps {
 export function ChatRoute(props: RoutedScreenProps) {
   const extra = routeExtraOf(props);
   const otherUserId = optionalText(extra?.otherUserId) ?? '';
-  const router = useRouter();
-  useEffect(() => {
-    // A reload keeps only the address: the conversation is picked again from the list.
-    if (otherUserId !== '') return;
-    // After the first frame: on a cold start the navigation is not ready during it.
-    const frame = requestAnimationFrame(() => {
-      Toasty.show(CHAT_WITHOUT_PARTNER, true);
-      router.go(RoutePaths.home);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [otherUserId, router]);
+  // A reload keeps only the address: the conversation is picked again from the list.
+  useLeaveUnopened(otherUserId === '', CHAT_WITHOUT_PARTNER, RoutePaths.home);
   if (otherUserId === '') return null;
   return (
     <ChatScreen
@@ -80,6 +80,10 @@ interface PickedMedia {
   name: string;
   type: 'IMAGE' | 'VIDEO';
 }
+
+/** Where the picked file's upload stands; only an uploaded file can be sent. */
+type MediaUpload =
+  { status: 'uploading' } | { status: 'uploaded'; url: string } | { status: 'failed' };
 
 /** One conversation with a customer: text, pictures and videos, live as they arrive. */
 export function ChatScreen({
@@ -99,12 +103,21 @@ export function ChatScreen({
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const [text, setText] = useState('');
   const [picked, setPicked] = useState<PickedMedia | null>(null);
-  const [isUploading, setIsUploading] = useState(false);
+  const [upload, setUpload] = useState<MediaUpload | null>(null);
   const [uploadProgress, setUploadProgress] = useState<UploadProgress | null>(null);
-  const [uploadedFileUrl, setUploadedFileUrl] = useState<string | undefined>();
   const myId = appState.profile?.id ?? '';
+  const isUploading = upload?.status === 'uploading';
+  // The list follows new messages only while the reader is at its end.
+  const readingTheEnd = useRef(true);
 
   const scrollToBottom = () => listRef.current?.scrollToEnd({ animated: true });
+  const _onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+    readingTheEnd.current =
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - END_SLACK;
+  };
+
+  const _loadMessages = () => void models.chatProvider.fetchMessages(otherUserId, requestId);
 
   useEffect(() => {
     const provider = models.chatProvider;
@@ -112,10 +125,9 @@ export function ChatScreen({
     void provider.fetchMessages(otherUserId, requestId);
     return models.socketProvider.newMessageStream.listen((message) => {
       if (belongsToChat(message, otherUserId, requestId)) {
-        provider.addMessage(message);
-        requestAnimationFrame(scrollToBottom);
+        provider.addMessage(message, { otherUserId, requestId });
       } else {
-        // Another conversation's message: its row in the list moves up, this chat stays as is.
+        // Another conversation's message: that conversation takes it, this chat stays as is.
         provider.noteLiveMessage(message);
       }
     });
@@ -130,49 +142,51 @@ export function ChatScreen({
       return;
     }
     if (!file?.path || !isMounted()) return;
-    const media: PickedMedia = {
-      path: file.path,
-      name: file.name,
-      type: mediaTypeOfFile(file.name),
-    };
+    const media: PickedMedia = { path: file.path, name: file.name, type: mediaTypeOfFile(file) };
     setPicked(media);
     void _upload(media);
   };
 
   const _upload = async (media: PickedMedia) => {
-    setIsUploading(true);
+    setUpload({ status: 'uploading' });
     setUploadProgress(null);
-    setUploadedFileUrl(undefined);
-    try {
-      const url = await models.chatProvider.uploadFile({
-        path: media.path,
-        name: media.name,
-        onProgress: (progress) => {
-          if (isMounted()) setUploadProgress(progress);
-        },
-      });
-      if (!isMounted()) return;
-      setUploadedFileUrl(url);
-      setIsUploading(false);
-    } catch (failure) {
-      if (!isMounted()) return;
-      setIsUploading(false);
-      Toasty.show(`Upload failed: ${describeFailure(failure)}`, true);
+    const outcome = await models.chatProvider.uploadFile({
+      path: media.path,
+      name: media.name,
+      onProgress: (progress) => {
+        if (isMounted()) setUploadProgress(progress);
+      },
+    });
+    if (!isMounted()) return;
+    if ('url' in outcome) {
+      setUpload({ status: 'uploaded', url: outcome.url });
+      return;
     }
+    setUpload({ status: 'failed' });
+    Toasty.show(`Upload failed: ${outcome.failure}`, true);
+  };
+
+  const _clearPicked = () => {
+    setPicked(null);
+    setUpload(null);
   };
 
   const _send = async () => {
     const message = text.trim();
-    if (message === '' && !uploadedFileUrl) return;
-    if (picked && !uploadedFileUrl && isUploading) {
+    if (picked && upload?.status === 'uploading') {
       Toasty.show(WAIT_FOR_UPLOAD, true);
       return;
     }
-    const fileUrl = uploadedFileUrl;
-    const type = fileUrl ? (picked?.type ?? 'TEXT') : 'TEXT';
+    // A file goes with the message or the message waits: a file is never dropped unsaid.
+    if (picked && upload?.status !== 'uploaded') {
+      Toasty.show(FILE_NOT_UPLOADED, true);
+      return;
+    }
+    const fileUrl = picked && upload?.status === 'uploaded' ? upload.url : undefined;
+    if (message === '' && !fileUrl) return;
+    const type = fileUrl && picked ? picked.type : 'TEXT';
     setText('');
-    setPicked(null);
-    setUploadedFileUrl(undefined);
+    _clearPicked();
     const sent = await models.chatProvider.sendMessage(
       fileUrl,
       message,
@@ -183,11 +197,16 @@ export function ChatScreen({
     if (sent && isMounted()) scrollToBottom();
   };
 
-  const messages = chat.messages;
+  const conversation = chat.conversationOf(otherUserId, requestId);
+  const messages = conversation.messages;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={router.pop}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => router.popOr(RoutePaths.home)}
+        >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
         </Pressable>
         <View style={styles.avatar}>
@@ -227,16 +246,28 @@ export function ChatScreen({
           <Text style={styles.archivedText}>THIS CHANNEL IS ARCHIVED (READ-ONLY)</Text>
         </View>
       ) : null}
-      {chat.isLoading && messages.length === 0 ? (
+      {conversation.error !== undefined ? (
+        <LoadFailure
+          error={conversation.error}
+          onRetry={_loadMessages}
+          fillsScreen={messages.length === 0}
+        />
+      ) : null}
+      {conversation.isLoading && messages.length === 0 ? (
         <ActivityIndicator style={styles.spinner} color={AppColors.primary} />
-      ) : (
+      ) : conversation.error !== undefined && messages.length === 0 ? null : (
         <FlatList
           ref={listRef}
+          testID="chat-messages"
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={messages}
           keyExtractor={(item, index) => `${optionalText(item._id) ?? ''}-${index}`}
-          onContentSizeChange={scrollToBottom}
+          onScroll={_onScroll}
+          scrollEventThrottle={100}
+          onContentSizeChange={() => {
+            if (readingTheEnd.current) scrollToBottom();
+          }}
           renderItem={({ item }) => (
             <MessageBubble
               message={item}
@@ -261,9 +292,21 @@ export function ChatScreen({
                 <Text style={styles.fileName} numberOfLines={1}>
                   {picked.name || 'File'}
                 </Text>
-                <Text style={styles.fileStatus}>
-                  {isUploading ? 'Encrypting & Uploading...' : 'Secure & Ready'}
-                </Text>
+                {upload?.status === 'failed' ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="Retry upload"
+                    onPress={() => void _upload(picked)}
+                    style={styles.failed}
+                  >
+                    <MaterialIcons name="error-outline" size={14} color={AppColors.error} />
+                    <Text style={styles.failedText}>Not sent · Retry</Text>
+                  </Pressable>
+                ) : (
+                  <Text style={styles.fileStatus}>
+                    {isUploading ? 'Encrypting & Uploading...' : 'Secure & Ready'}
+                  </Text>
+                )}
                 {isUploading ? (
                   <UploadProgressLine current={1} total={1} progress={uploadProgress} />
                 ) : null}
@@ -272,10 +315,7 @@ export function ChatScreen({
                 accessibilityRole="button"
                 accessibilityLabel="Remove file"
                 disabled={isUploading}
-                onPress={() => {
-                  setPicked(null);
-                  setUploadedFileUrl(undefined);
-                }}
+                onPress={_clearPicked}
               >
                 <MaterialIcons
                   name="cancel"
@@ -380,6 +420,30 @@ function MessageBubble({
   );
 }
 
+/** A failed load of the conversation: in place of the list, or above the last known messages. */
+function LoadFailure({
+  error,
+  onRetry,
+  fillsScreen,
+}: {
+  error: string;
+  onRetry: () => void;
+  fillsScreen: boolean;
+}) {
+  return (
+    <View style={fillsScreen ? styles.loadFailed : styles.loadFailedBanner}>
+      <MaterialIcons name="error-outline" size={fillsScreen ? 40 : 18} color={AppColors.error} />
+      <View style={fillsScreen ? styles.loadFailedTexts : styles.loadFailedBannerTexts}>
+        <Text style={styles.loadFailedTitle}>{MESSAGES_NOT_LOADED}</Text>
+        <Text style={styles.loadFailedText}>{error}</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="RETRY" onPress={onRetry}>
+        <Text style={styles.retryText}>RETRY</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** A received video, through the platform's player. */
 function _VideoMessagePlayer({ fileUrl }: { fileUrl: string }) {
   return <videoPlayerPort.NetworkVideo url={fileUrl} />;
@@ -453,6 +517,24 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.bold,
   },
   spinner: { flex: 1 },
+  loadFailed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  loadFailedTexts: { alignItems: 'center', gap: 4 },
+  loadFailedBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    backgroundColor: '#FEF2F2',
+  },
+  loadFailedBannerTexts: { flex: 1 },
+  loadFailedTitle: { fontSize: 13, color: AppColors.textPrimary, fontFamily: AppFonts.bold },
+  loadFailedText: { fontSize: 12, color: AppColors.textSecondary, fontFamily: AppFonts.regular },
+  retryText: {
+    fontSize: 13,
+    letterSpacing: 1,
+    color: AppColors.primary,
+    fontFamily: AppFonts.bold,
+  },
   list: { flex: 1 },
   listContent: { padding: 12, gap: 8 },
   bubbleRow: { gap: 2 },

@@ -49,6 +49,10 @@ export class QuotationRequestRemoteDataSource {
     // Empty lists are left out rather than sent.
     if (attachments.length > 0) body.attachments = [...attachments];
     if (links.length > 0) body.links = [...links];
-    return envelopeOf((await this.client.post('/quotation-request/submit-quotation', body)).data);
+    // The screen tells a refusal in the platform's words: no toast of the pipeline's own.
+    const reply = await this.client.post('/quotation-request/submit-quotation', body, {
+      silent: true,
+    });
+    return envelopeOf(reply.data);
   }
 }

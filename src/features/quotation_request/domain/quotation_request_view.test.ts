@@ -5,13 +5,9 @@ import {
   customerFullNameOf,
   customerIdOf,
   customerNameOf,
-  detailStatusOf,
-  isDetailClosed,
-  isDetailOpen,
-  isHired,
+  deploymentAreaOf,
   requestDateText,
   serviceNameOf,
-  submissionStatusOf,
   submitArgsOf,
 } from './quotation_request_view';
 
@@ -81,38 +77,18 @@ describe('dates', () => {
   });
 });
 
-describe('states of the detail screen', () => {
-  it.each<[string, QuotationRequest, Record<string, unknown>]>([
-    ['no status', {}, { status: 'PENDING', open: true, closed: false }],
-    ['"REJECTED"', { status: 'rejected' }, { status: 'REJECTED', open: false, closed: true }],
-    ['"ACTIVE"', { status: 'ACTIVE' }, { status: 'ACTIVE', open: false, closed: false }],
-  ])('reads a request with %s', (_case, request, expected) => {
-    expect({
-      status: detailStatusOf(request),
-      open: isDetailOpen(request),
-      closed: isDetailClosed(request),
-    }).toEqual(expected);
-  });
-
-  it.each<[string, QuotationRequest, string, boolean]>([
-    ['"APPROVED"', { mySubmissionStatus: 'APPROVED' }, 'APPROVED', false],
-    ['"ACCEPTED"', { mySubmissionStatus: 'ACCEPTED' }, 'ACCEPTED', true],
+describe('what the detail screen shows', () => {
+  it.each<[string, QuotationRequest, string]>([
     [
-      'a lower-case status with blanks in "mySubmission"',
-      { mySubmission: { status: '  accepted_by_user ' } },
-      'ACCEPTED_BY_USER',
-      true,
+      'an address',
+      { location: { address: '14th Main, Koramangala', city: 'Bengaluru' } },
+      '14th Main, Koramangala',
     ],
-    [
-      '"mySubmissionStatus" before "mySubmission"',
-      { mySubmissionStatus: 'PENDING', mySubmission: { status: 'ASSIGNED' } },
-      'PENDING',
-      false,
-    ],
-    ['no submission', {}, '', false],
-  ])('reads the submission of %s', (_case, request, status, hired) => {
-    expect(submissionStatusOf(request)).toBe(status);
-    expect(isHired(request)).toBe(hired);
+    ['only a locality', { location: { address: '  ', city: 'Koramangala' } }, 'Koramangala'],
+    ['no location', {}, 'Remote / Pan India'],
+    ['a location that is no object', { location: 'Koramangala' }, 'Remote / Pan India'],
+  ])('places the work of a request with %s', (_case, request, area) => {
+    expect(deploymentAreaOf(request)).toBe(area);
   });
 
   it.each([

@@ -74,29 +74,15 @@ export function detailStatusOf(request: QuotationRequest): string {
   return (optionalText(request.status) ?? 'PENDING').toUpperCase();
 }
 
-/** "mySubmissionStatus", else the "status" of "mySubmission"; trimmed, in capitals. */
-export function submissionStatusOf(request: QuotationRequest): string {
-  const status =
-    optionalText(request.mySubmissionStatus) ??
-    optionalText(mapOrUndefined(request.mySubmission)?.status) ??
-    '';
-  return status.trim().toUpperCase();
-}
-
-const HIRED_SUBMISSION = new Set(['ACCEPTED_BY_USER', 'ACCEPTED', 'ASSIGNED']);
-const DETAIL_CLOSED = new Set(['COMPLETED', 'CANCELLED', 'CLOSED', 'REJECTED']);
-const DETAIL_OPEN = new Set(['PENDING', 'OPEN']);
-
-export function isHired(request: QuotationRequest): boolean {
-  return HIRED_SUBMISSION.has(submissionStatusOf(request));
-}
-
-export function isDetailClosed(request: QuotationRequest): boolean {
-  return DETAIL_CLOSED.has(detailStatusOf(request));
-}
-
-export function isDetailOpen(request: QuotationRequest): boolean {
-  return DETAIL_OPEN.has(detailStatusOf(request));
+/**
+ * Where the work is: the request's "location" "address", else its "city"; the fixed text
+ * when it carries neither.
+ */
+export function deploymentAreaOf(request: QuotationRequest): string {
+  const location = mapOrUndefined(request.location);
+  const address = optionalText(location?.address)?.trim();
+  if (address) return address;
+  return optionalText(location?.city)?.trim() || 'Remote / Pan India';
 }
 
 export interface SubmitQuotationArgs {

@@ -9,3 +9,12 @@ export interface QuotationSubmission {
   readonly attachments?: readonly string[];
   readonly links?: readonly string[];
 }
+
+/** How a submission ended: taken, or refused with what the technician is told. */
+export type SubmissionOutcome = { accepted: true } | { accepted: false; message: string };
+
+/** Only a bid that never reached the platform is told as a connection problem. */
+export const SUBMISSION_UNREACHABLE =
+  'Submission failed. Please check your connection and try again.';
+/** A reply that neither took the bid nor said why. */
+export const SUBMISSION_NOT_TAKEN = 'The platform did not take your bid. Please try again.';

@@ -39,19 +39,81 @@ function show(request: JsonMap) {
 }
 
 describe('QuotationDetailScreen', () => {
-  it.each<[string, JsonMap, string, string | null]>([
+  it.each<[string, JsonMap, string, string]>([
     ['without a status', {}, 'Open for Bidding', 'SUBMIT BID'],
-    ['rejected', { status: 'REJECTED' }, 'Open for Bidding', 'REQUEST CLOSED'],
-    ['under evaluation without a bid', { status: 'ACTIVE' }, 'Evaluation Phase', null],
+    ['open', { status: 'open' }, 'Open for Bidding', 'SUBMIT BID'],
+    ['rejected', { status: 'REJECTED' }, 'Request Closed', 'REQUEST CLOSED'],
+    ['under evaluation', { status: 'ACTIVE' }, 'Evaluation Phase', 'REQUEST CLOSED'],
+    [
+      'awarded to another',
+      { status: 'ACCEPTED_BY_USER' },
+      'Awarded to Another Technician',
+      'REQUEST CLOSED',
+    ],
     ['completed', { status: 'completed' }, 'Service Completed ✓', 'REQUEST CLOSED'],
     ['cancelled', { status: 'CANCELLED' }, 'Request Cancelled ✘', 'REQUEST CLOSED'],
-    ['applied', { status: 'OPEN', isApplied: true }, 'Open for Bidding', 'BID SUBMITTED'],
+    ['open, with a bid', { status: 'OPEN', isApplied: true }, 'Open for Bidding', 'BID SUBMITTED'],
+    [
+      'under evaluation, with a bid shortlisted',
+      { status: 'EVALUATION', mySubmissionId: 'q1', mySubmissionStatus: 'APPROVED' },
+      'Evaluation Phase',
+      'BID SHORTLISTED',
+    ],
+    [
+      'awarded to another, with a bid not chosen',
+      { status: 'ACCEPTED_BY_USER', isApplied: true, mySubmissionStatus: 'REJECTED' },
+      'Awarded to Another Technician',
+      'NOT CHOSEN',
+    ],
   ])('shows a request %s with its banner and bottom bar', (_case, fields, banner, bar) => {
     show({ ...base, ...fields });
     expect(screen.getByText(banner)).toBeTruthy();
-    for (const text of ['SUBMIT BID', 'REQUEST CLOSED', 'BID SUBMITTED']) {
+    for (const text of [
+      'SUBMIT BID',
+      'REQUEST CLOSED',
+      'BID SUBMITTED',
+      'BID SHORTLISTED',
+      'NOT CHOSEN',
+    ]) {
       expect(screen.queryAllByText(text)).toHaveLength(text === bar ? 1 : 0);
     }
+    expect(screen.queryByText('Hired! Work Ongoing')).toBeNull();
+  });
+
+  it('shows a bid submitted from here at once, without a second one', async () => {
+    server.reply((request) =>
+      request.path === '/quotation-request/submit-quotation'
+        ? {
+            status: 200,
+            json: {
+              success: true,
+              data: {
+                request: {
+                  ...base,
+                  status: 'OPEN',
+                  isApplied: true,
+                  mySubmissionId: 'q1',
+                  mySubmissionStatus: 'PENDING',
+                },
+              },
+            },
+          }
+        : { status: 200, json: { success: true, data: { requests: [] } } },
+    );
+    const { root } = show({ ...base, status: 'OPEN' });
+    expect(screen.getByRole('button', { name: 'SUBMIT BID' })).toBeTruthy();
+
+    await act(() =>
+      root.models.quotationRequestProvider.submitQuotation({
+        requestId: 'r1',
+        price: 1400,
+        description: 'New capacitor',
+      }),
+    );
+
+    expect(screen.getByText('Under Review')).toBeTruthy();
+    expect(screen.getByText('BID SUBMITTED')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SUBMIT BID' })).toBeNull();
   });
 
   it('shows the customer, the date as written and the budget', () => {
@@ -65,14 +127,13 @@ describe('QuotationDetailScreen', () => {
 
   it.each<[string, JsonMap, string, boolean]>([
     ['approved by the platform', { mySubmissionStatus: 'APPROVED' }, 'Offer Approved ✓', false],
-    ['accepted by the customer', { mySubmissionStatus: 'ACCEPTED' }, 'Offer Approved ✓', true],
+    ['accepted by the customer', { mySubmissionStatus: 'ACCEPTED' }, 'WON! 🎉', true],
     ['won', { mySubmission: { status: ' accepted_by_user ' } }, 'WON! 🎉', true],
-    ['declined', { mySubmissionStatus: 'REJECTED' }, 'Offer Declined', false],
     ['under review', { mySubmissionStatus: 'PENDING' }, 'Under Review', false],
   ])('shows a proposal %s, and the chat only once hired', (_case, fields, title, hired) => {
     const { root } = show({ ...base, status: 'ACCEPTED_BY_USER', isApplied: true, ...fields });
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('Hired! Work Ongoing')).toBeTruthy();
+    expect(screen.queryByText('Hired! Work Ongoing') !== null).toBe(hired);
     expect(screen.queryByText('CHAT LOCKED UNTIL APPROVAL') === null).toBe(hired);
     if (!hired) return;
     fireEvent.press(screen.getByRole('button', { name: 'MESSAGE CUSTOMER' }));
@@ -89,6 +150,12 @@ describe('QuotationDetailScreen', () => {
         },
       },
     ]);
+  });
+
+  it("places the work at the request's address", () => {
+    show({ ...base, location: { address: '5th Block, Koramangala', city: 'Bengaluru' } });
+    expect(screen.getByText('5th Block, Koramangala')).toBeTruthy();
+    expect(screen.queryByText('Remote / Pan India')).toBeNull();
   });
 
   it('opens https links only', () => {

@@ -15,27 +15,34 @@ import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { openWebLink } from '../../../core/utils/external_links';
-import { isTrue, mapOrUndefined, optionalText } from '../../../core/utils/json';
+import { mapOrUndefined, optionalText } from '../../../core/utils/json';
+import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { Toasty } from '../../../core/widgets/toasty';
-import type { QuotationRequest } from '../domain/quotation_request';
+import {
+  PROPOSAL_ACTION_TEXT,
+  bidActionOf,
+  isHired,
+  isRequestApplied,
+  proposalStateOf,
+  type BidAction,
+  type ProposalState,
+  type QuotationRequest,
+} from '../domain/quotation_request';
 import {
   attachmentKindOf,
   budgetTextOf,
   customerFullNameOf,
-  customerIdOf,
-  customerNameOf,
+  deploymentAreaOf,
   detailStatusOf,
-  isDetailClosed,
-  isDetailOpen,
-  isHired,
   isVideoAddress,
   requestDateText,
   requestIdOf,
   serviceNameOf,
-  submissionStatusOf,
   textsOf,
 } from '../domain/quotation_request_view';
+import { chatArgsOf } from './quotation_routes';
+import { PROPOSAL_ACTION_ICONS } from './widgets/quotation_pills';
 import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -84,13 +91,19 @@ export function QuotationDetailRoute(props: RoutedScreenProps) {
   return <QuotationDetailScreen request={request} />;
 }
 
-/** One quotation request in full, the technician's proposal on it and the way to the chat. */
-export function QuotationDetailScreen({ request }: { request: QuotationRequest }) {
+/**
+ * One quotation request in full, the technician's proposal on it and the way to the chat. It
+ * shows the newest record the app has of the request, so a bid made from here shows at once.
+ */
+export function QuotationDetailScreen({ request: opened }: { request: QuotationRequest }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const quotations = useModel(useAppModels().quotationRequestProvider);
+  const request = quotations.requestById(requestIdOf(opened)) ?? opened;
   const serviceName = serviceNameOf(request);
-  const status = detailStatusOf(request);
-  const applied = isTrue(request.isApplied);
+  const hired = isHired(request);
+  const applied = isRequestApplied(request);
+  const proposal = proposalStateOf(request);
   const attachments = textsOf(request, 'images');
   const links = textsOf(request, 'links');
   const submitArgs = {
@@ -98,20 +111,17 @@ export function QuotationDetailScreen({ request }: { request: QuotationRequest }
     serviceName,
     budget: budgetTextOf(request),
   };
-  const openChat = () =>
-    router.push(RoutePaths.chat, {
-      otherUserId: customerIdOf(request),
-      otherUserName: customerNameOf(request),
-      requestId: requestIdOf(request),
-      projectName: serviceName,
-      isArchived: false,
-    });
+  const openChat = () => router.push(RoutePaths.chat, chatArgsOf(request));
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <RequestAppBar label="REQUEST DETAILS" title={serviceName} onBack={router.pop} />
+      <RequestAppBar
+        label="REQUEST DETAILS"
+        title={serviceName}
+        onBack={() => router.popOr(RoutePaths.home)}
+      />
       <ScrollView contentContainerStyle={styles.body}>
-        <StatusBanner status={status} />
+        <StatusBanner look={bannerLookOf(detailStatusOf(request), hired)} />
         <Section icon="assignment" title="Service Requirements">
           <Text style={styles.description}>{optionalText(request.description) ?? ''}</Text>
           {attachments.length > 0 || links.length > 0 ? (
@@ -145,7 +155,7 @@ export function QuotationDetailScreen({ request }: { request: QuotationRequest }
           <View style={styles.divider} />
           <InfoRow icon="event" label="Request Date" value={requestDateText(request)} />
           <View style={styles.divider} />
-          <InfoRow icon="place" label="Deployment Area" value="Remote / Pan India" />
+          <InfoRow icon="place" label="Deployment Area" value={deploymentAreaOf(request)} />
         </Section>
         <View style={styles.budgetBox}>
           <MaterialIcons name="currency-rupee" size={24} color={AppColors.primary} />
@@ -156,15 +166,15 @@ export function QuotationDetailScreen({ request }: { request: QuotationRequest }
         </View>
         {applied ? (
           <Section icon="description" title="Your Proposal">
-            <ProposalBlock submissionStatus={submissionStatusOf(request)} />
+            <ProposalBlock state={proposal} />
             <Text style={styles.note}>
               You have already submitted your proposal for this request. Tracking updates will
               appear here.
             </Text>
           </Section>
         ) : null}
-        {applied ? (
-          isHired(request) ? (
+        {applied && proposal !== 'NOT_CHOSEN' ? (
+          hired ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="MESSAGE CUSTOMER"
@@ -183,9 +193,7 @@ export function QuotationDetailScreen({ request }: { request: QuotationRequest }
         ) : null}
       </ScrollView>
       <BottomBar
-        closed={isDetailClosed(request)}
-        applied={applied}
-        open={isDetailOpen(request)}
+        action={bidActionOf(request)}
         onSubmit={() => router.push(RoutePaths.submitQuotation, submitArgs)}
         bottomInset={insets.bottom}
       />
@@ -211,8 +219,24 @@ const OPEN_BANNER: BannerLook = {
   border: false,
 };
 
-export function bannerLookOf(status: string): BannerLook {
+const CLOSED_BANNER: BannerLook = {
+  title: 'Request Closed',
+  background: '#F4F4F5',
+  titleColour: '#3F3F46',
+  labelColour: '#71717A',
+  accent: '#A1A1AA',
+  border: true,
+};
+
+/**
+ * The banner of a request's status. A hire is told as one only to the technician hired; a
+ * request that takes no bids never reads as open for them.
+ */
+export function bannerLookOf(status: string, hired: boolean): BannerLook {
   switch (status) {
+    case 'PENDING':
+    case 'OPEN':
+      return OPEN_BANNER;
     case 'ACTIVE':
     case 'EVALUATION':
       return {
@@ -224,7 +248,9 @@ export function bannerLookOf(status: string): BannerLook {
       };
     case 'ACCEPTED_BY_USER':
     case 'ASSIGNED':
-      return { ...OPEN_BANNER, title: 'Hired! Work Ongoing' };
+      return hired
+        ? { ...OPEN_BANNER, title: 'Hired! Work Ongoing' }
+        : { ...CLOSED_BANNER, title: 'Awarded to Another Technician' };
     case 'COMPLETED':
     case 'CLOSED':
       return {
@@ -245,12 +271,11 @@ export function bannerLookOf(status: string): BannerLook {
         border: true,
       };
     default:
-      return OPEN_BANNER;
+      return CLOSED_BANNER;
   }
 }
 
-function StatusBanner({ status }: { status: string }) {
-  const look = bannerLookOf(status);
+function StatusBanner({ look }: { look: BannerLook }) {
   return (
     <View
       style={[
@@ -302,28 +327,26 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
   );
 }
 
-export function proposalLookOf(submissionStatus: string): {
+export function proposalLookOf(state: ProposalState): {
   title: string;
   icon: IconName;
   colour: string;
   background: string;
 } {
-  switch (submissionStatus) {
-    case 'ACCEPTED':
-    case 'APPROVED':
+  switch (state) {
+    case 'SHORTLISTED':
       return { title: 'Offer Approved ✓', icon: 'check', colour: '#000000', background: '#F4F4F5' };
-    case 'ACCEPTED_BY_USER':
-    case 'ASSIGNED':
+    case 'HIRED':
       return { title: 'WON! 🎉', icon: 'star', colour: '#000000', background: 'rgba(0,0,0,0.05)' };
-    case 'REJECTED':
+    case 'NOT_CHOSEN':
       return { title: 'Offer Declined', icon: 'cancel', colour: '#DC2626', background: '#FEF2F2' };
-    default:
+    case 'SUBMITTED':
       return { title: 'Under Review', icon: 'schedule', colour: '#71717A', background: '#F4F4F5' };
   }
 }
 
-function ProposalBlock({ submissionStatus }: { submissionStatus: string }) {
-  const look = proposalLookOf(submissionStatus);
+function ProposalBlock({ state }: { state: ProposalState }) {
+  const look = proposalLookOf(state);
   return (
     <View style={[styles.proposal, { backgroundColor: look.background }]}>
       <View style={[styles.proposalIcon, { backgroundColor: look.colour }]}>
@@ -380,35 +403,18 @@ function AttachmentTile({ url }: { url: string }) {
   );
 }
 
+/** The request's one action: a bid while it takes bids, else where things stand. */
 function BottomBar({
-  closed,
-  applied,
-  open,
+  action,
   onSubmit,
   bottomInset,
 }: {
-  closed: boolean;
-  applied: boolean;
-  open: boolean;
+  action: BidAction;
   onSubmit: () => void;
   bottomInset: number;
 }) {
   let content: ReactNode;
-  if (closed) {
-    content = (
-      <View style={styles.barState}>
-        <MaterialIcons name="cancel" size={18} color={AppColors.textSecondary} />
-        <Text style={styles.barText}>REQUEST CLOSED</Text>
-      </View>
-    );
-  } else if (applied) {
-    content = (
-      <View style={styles.barState}>
-        <MaterialIcons name="check-circle" size={18} color={AppColors.textSecondary} />
-        <Text style={styles.barText}>BID SUBMITTED</Text>
-      </View>
-    );
-  } else if (open) {
+  if (action.kind === 'submit') {
     content = (
       <Pressable
         accessibilityRole="button"
@@ -421,7 +427,19 @@ function BottomBar({
       </Pressable>
     );
   } else {
-    return null;
+    const proposal = action.kind === 'proposal' ? action.state : undefined;
+    content = (
+      <View style={styles.barState}>
+        <MaterialIcons
+          name={proposal ? PROPOSAL_ACTION_ICONS[proposal] : 'cancel'}
+          size={18}
+          color={AppColors.textSecondary}
+        />
+        <Text style={styles.barText}>
+          {proposal ? PROPOSAL_ACTION_TEXT[proposal] : 'REQUEST CLOSED'}
+        </Text>
+      </View>
+    );
   }
   return <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>{content}</View>;
 }

@@ -13,6 +13,7 @@ import { QuotationRequestProvider } from './quotation_request_provider';
 const LIST = '/quotation-request/provider-list';
 const SUBMIT = '/quotation-request/submit-quotation';
 const UPLOAD = '/users/upload';
+const DETAIL = '/quotation-request/detail';
 const server = new ScriptedServer();
 let baseUrl = '';
 let provider: QuotationRequestProvider;
@@ -157,10 +158,19 @@ describe('uploadFile', () => {
 describe('submitQuotation', () => {
   const bid = { requestId: 'r1', price: 1499.5, description: 'Replace the seal' };
 
-  it('sends the bid with its lists, refetches while still submitting, then yields true', async () => {
-    platform({ [SUBMIT]: ok({ _id: 'q1' }), [LIST]: listOf({ _id: 'r1', isApplied: true }) });
-    const states: [boolean, boolean][] = [];
-    provider.addListener(() => states.push([provider.isSubmitting, provider.isLoading]));
+  it('sends the bid, shows it on the request at once, and refetches while still submitting', async () => {
+    platform({
+      [SUBMIT]: ok({ submission: { _id: 'q1' }, request: { _id: 'r1', isApplied: true } }),
+      [LIST]: listOf({ _id: 'r1', status: 'OPEN', isApplied: true, mySubmissionId: 'q1' }),
+    });
+    const states: [boolean, boolean, unknown][] = [];
+    provider.addListener(() =>
+      states.push([
+        provider.isSubmitting,
+        provider.isLoading,
+        provider.requestById('r1')?.isApplied,
+      ]),
+    );
 
     expect(
       await provider.submitQuotation({
@@ -168,7 +178,7 @@ describe('submitQuotation', () => {
         attachments: ['https://cdn.example/a.jpg'],
         links: ['https://youtu.be/x'],
       }),
-    ).toBe(true);
+    ).toEqual({ accepted: true });
 
     expect(bodyOf(server.requests[0])).toEqual({
       ...bid,
@@ -177,11 +187,13 @@ describe('submitQuotation', () => {
     });
     expect(server.requests[1]?.path).toBe(LIST);
     expect(states).toEqual([
-      [true, false],
-      [true, true],
-      [true, false],
-      [false, false],
+      [true, false, undefined],
+      [true, false, true],
+      [true, true, true],
+      [true, false, true],
+      [false, false, true],
     ]);
+    expect(provider.requestById('r1')?.mySubmissionId).toBe('q1');
     expect(provider.openCount).toBe(0);
   });
 
@@ -193,14 +205,65 @@ describe('submitQuotation', () => {
     );
   });
 
-  it.each<[string, ScriptedReply]>([
-    ['a refusal', { status: 200, json: { success: false, message: 'Already applied' } }],
-    ['a reply without "success"', { status: 200, json: { data: {} } }],
-    ['a hang-up', { hangUp: true }],
-  ])('yields false after %s without refetching', async (_case, reply) => {
-    platform({ [SUBMIT]: reply });
-    expect(await provider.submitQuotation(bid)).toBe(false);
-    expect(server.requestsTo(LIST)).toHaveLength(0);
-    expect(provider.isSubmitting).toBe(false);
-  });
+  it.each<[string, ScriptedReply, string, boolean]>([
+    [
+      'a second bid',
+      {
+        status: 409,
+        json: {
+          success: false,
+          message: 'You have already submitted a quotation for this request.',
+        },
+      },
+      'You have already submitted a quotation for this request.',
+      true,
+    ],
+    [
+      'a bid on a closed request',
+      {
+        status: 400,
+        json: {
+          success: false,
+          message: 'This quotation request is closed and no longer takes bids.',
+        },
+      },
+      'This quotation request is closed and no longer takes bids.',
+      true,
+    ],
+    [
+      'a refusal in a successful reply',
+      { status: 200, json: { success: false, message: 'Already applied' } },
+      'Already applied',
+      true,
+    ],
+    [
+      'a server failure without a message',
+      { status: 500, json: { success: false } },
+      "Something went wrong on our end. We're on it! Please try again in a few minutes.",
+      true,
+    ],
+    [
+      'a reply without "success"',
+      { status: 200, json: { data: {} } },
+      'The platform did not take your bid. Please try again.',
+      true,
+    ],
+    [
+      'a hang-up',
+      { hangUp: true },
+      'Submission failed. Please check your connection and try again.',
+      false,
+    ],
+  ])(
+    'tells %s as it is, and fetches the request again after a reply',
+    async (_case, reply, message, refetched) => {
+      const current = { _id: 'r1', status: 'CLOSED', isApplied: true };
+      platform({ [SUBMIT]: reply, [DETAIL]: ok(current) });
+      expect(await provider.submitQuotation(bid)).toEqual({ accepted: false, message });
+      expect(server.requestsTo(LIST)).toHaveLength(0);
+      expect(server.requestsTo(DETAIL)).toHaveLength(refetched ? 1 : 0);
+      expect(provider.requestById('r1')).toEqual(refetched ? current : undefined);
+      expect(provider.isSubmitting).toBe(false);
+    },
+  );
 });

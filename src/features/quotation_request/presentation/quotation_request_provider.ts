@@ -1,13 +1,22 @@
+import { isAxiosError } from 'axios';
+
+import { errorMessageFor } from '../../../core/network/error_messages';
 import { describeFailure } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
 import { mapOrUndefined, mapsOf, optionalText, textOf } from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import { isRequestOpen, type QuotationRequest } from '../domain/quotation_request';
+import { requestIdOf } from '../domain/quotation_request_view';
 import type {
   AttachmentUploadOptions,
   QuotationRequestRepository,
 } from '../domain/quotation_request_repository';
-import type { QuotationSubmission } from '../domain/quotation_submission';
+import {
+  SUBMISSION_NOT_TAKEN,
+  SUBMISSION_UNREACHABLE,
+  type QuotationSubmission,
+  type SubmissionOutcome,
+} from '../domain/quotation_submission';
 
 /**
  * Customers' quotation requests open to the technician, and the technician's bids on them.
@@ -19,6 +28,8 @@ export class QuotationRequestProvider extends ObservableModel {
   private loading = false;
   private lastError: string | undefined;
   private submitting = false;
+  /** The newest record received of each request, from the list or on its own. */
+  private readonly newest = new Map<string, QuotationRequest>();
 
   constructor(private readonly repository: QuotationRequestRepository) {
     super();
@@ -43,6 +54,11 @@ export class QuotationRequestProvider extends ObservableModel {
     return this.submitting;
   }
 
+  /** The newest record received of a request; nothing when none has been. */
+  requestById(requestId: string): QuotationRequest | undefined {
+    return this.newest.get(requestId);
+  }
+
   /** How many requests still wait for the technician's bid. */
   get openCount(): number {
     return this.currentRequests.filter(isRequestOpen).length;
@@ -59,6 +75,7 @@ export class QuotationRequestProvider extends ObservableModel {
         // Items that are not objects cannot be shown.
         const requests = mapsOf(mapOrUndefined(reply.data)?.requests).map((item) => ({ ...item }));
         this.currentRequests = requests;
+        this.remember(requests);
         debugLog(`QUOTATION DEBUG: Loaded ${requests.length} requests.`);
         if (requests[0]) debugLog(`QUOTATION DEBUG: Sample First Request: ${textOf(requests[0])}`);
       } else {
@@ -81,7 +98,9 @@ export class QuotationRequestProvider extends ObservableModel {
     try {
       const reply = await this.repository.getRequest(requestId);
       const record = reply.success === true ? mapOrUndefined(reply.data) : undefined;
-      return record ? { ...record } : undefined;
+      if (!record) return undefined;
+      this.noteRequest({ ...record });
+      return { ...record };
     } catch (failure) {
       debugLog(`QUOTATION DEBUG: Exception: ${describeFailure(failure)}`);
       return undefined;
@@ -100,20 +119,60 @@ export class QuotationRequestProvider extends ObservableModel {
     }
   }
 
-  /** Submits a bid; when it is accepted, refetches so that the request shows as applied. */
-  async submitQuotation(submission: QuotationSubmission): Promise<boolean> {
+  /**
+   * Submits a bid. Taken, the request shows the bid at once (from the reply) and the list is
+   * refetched; refused, the request is fetched again so that it shows why. The outcome tells
+   * a refusal in the platform's words, and only a bid that never reached it as a connection
+   * problem.
+   */
+  async submitQuotation(submission: QuotationSubmission): Promise<SubmissionOutcome> {
     this.submitting = true;
     this.notifyListeners();
-    let accepted = false;
+    let outcome: SubmissionOutcome;
     try {
       const reply = await this.repository.submitQuotation(submission);
-      accepted = reply.success === true;
+      const record = mapOrUndefined(mapOrUndefined(reply.data)?.request);
+      if (reply.success === true) {
+        if (record) this.noteRequest({ ...record });
+        outcome = { accepted: true };
+      } else {
+        outcome = { accepted: false, message: optionalText(reply.message) ?? SUBMISSION_NOT_TAKEN };
+      }
     } catch (failure) {
       debugLog(`Error submitting quotation: ${describeFailure(failure)}`);
+      outcome = { accepted: false, message: refusalText(failure) };
     }
-    if (accepted) await this.fetchQuotationRequests();
+    if (outcome.accepted) await this.fetchQuotationRequests();
+    else if (outcome.message !== SUBMISSION_UNREACHABLE) {
+      await this.fetchQuotationRequest(submission.requestId);
+    }
     this.submitting = false;
     this.notifyListeners();
-    return accepted;
+    return outcome;
   }
+
+  /** A record received on its own (a reply, an event) takes the place of the listed one. */
+  noteRequest(record: QuotationRequest): void {
+    const id = requestIdOf(record);
+    this.remember([record]);
+    this.currentRequests = this.currentRequests.map((listed) =>
+      requestIdOf(listed) === id ? record : listed,
+    );
+    this.notifyListeners();
+  }
+
+  private remember(records: readonly QuotationRequest[]): void {
+    for (const record of records) {
+      const id = requestIdOf(record);
+      if (id !== '') this.newest.set(id, record);
+    }
+  }
+}
+
+/** A reply's refusal in the platform's words; no reply at all is a connection problem. */
+function refusalText(failure: unknown): string {
+  if (isAxiosError(failure)) {
+    return failure.response ? errorMessageFor(failure) : SUBMISSION_UNREACHABLE;
+  }
+  return failure instanceof Error ? failure.message : SUBMISSION_NOT_TAKEN;
 }

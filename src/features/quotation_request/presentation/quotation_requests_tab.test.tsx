@@ -4,7 +4,7 @@ import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { scriptedPlatform } from '../../../../test/scripted_server';
 import type { JsonMap } from '../../../core/utils/json';
-import { QuotationRequestsTab } from './quotation_requests_tab';
+import { QuotationRequestsTab, QuotationsScreen } from './quotation_requests_tab';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -104,17 +104,24 @@ describe('QuotationRequestsTab', () => {
     within(open).getByText('Meera Pillai');
     within(open).getByText('not a date');
 
-    // A submission id without "isApplied": counted as applied, still biddable, no pill.
+    // A submission id without "isApplied" is a bid all the same: no second one is offered.
     const bySubmissionId = screen.getByTestId('request-card-r-sub-id');
     within(bySubmissionId).getByText('User ID: c2');
-    within(bySubmissionId).getByLabelText('SUBMIT BID');
-    expect(within(bySubmissionId).queryByText('UNDER REVIEW')).toBeNull();
+    within(bySubmissionId).getByText('UNDER REVIEW');
+    within(bySubmissionId).getByText('BID SUBMITTED');
+    expect(within(bySubmissionId).queryByLabelText('SUBMIT BID')).toBeNull();
 
+    // The customer accepted the bid: told as a win, never as an approval.
     const applied = screen.getByTestId('request-card-r-applied');
     within(applied).getByText('EVALUATION PHASE');
-    within(applied).getByText('APPROVED ✓');
-    within(applied).getByText('BID SUBMITTED');
+    within(applied).getByText('WON! 🎉');
+    within(applied).getByText('HIRED');
     within(applied).getByText('Unknown');
+
+    // Under evaluation, a request takes no more bids.
+    const evaluated = screen.getByTestId('request-card-r-eval');
+    within(evaluated).getByText('REQUEST CLOSED');
+    expect(within(evaluated).queryByLabelText('SUBMIT BID')).toBeNull();
 
     // The status pill and the action both say so.
     expect(
@@ -164,8 +171,18 @@ describe('QuotationRequestsTab', () => {
     });
     const bidButtons = () => screen.getAllByLabelText('SUBMIT BID');
     await waitFor(() => expect(bidButtons()[0]).toBeDisabled());
-    expect(bidButtons()).toHaveLength(3);
+    expect(bidButtons()).toHaveLength(1);
     bidButtons().forEach((button) => expect(button).toBeDisabled());
     await waitFor(() => expect(bidButtons()[0]).toBeEnabled());
+  });
+
+  it('has a title bar and a way back as a page of its own', async () => {
+    platform();
+    const view = renderScreen(<QuotationsScreen />);
+    detach = view.root.detach;
+    await screen.findByLabelText('ALL 5');
+    expect(screen.getByRole('header', { name: 'QUOTATIONS' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(view.root.navigations).toEqual([{ kind: 'pop', path: '' }]);
   });
 });

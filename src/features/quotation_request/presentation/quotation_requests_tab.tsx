@@ -19,6 +19,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { mapOrUndefined, optionalText } from '../../../core/utils/json';
 import { useModel } from '../../../core/utils/use_model';
+import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import { SearchField } from '../../../core/widgets/search_field';
 import {
   isRequestApplied,
@@ -26,7 +27,8 @@ import {
   isRequestOpen,
   type QuotationRequest,
 } from '../domain/quotation_request';
-import { requestIdOf, submitArgsOf } from '../domain/quotation_request_view';
+import { submitArgsOf } from '../domain/quotation_request_view';
+import { quotationDetailPath } from './quotation_routes';
 import { QuotationRequestCard } from './widgets/quotation_request_card';
 
 export const QUOTATION_FILTERS = ['ALL', 'OPEN', 'APPLIED', 'CLOSED'] as const;
@@ -211,11 +213,13 @@ function FilterChip({
   );
 }
 
-/** "/quotations": the tab in a bare page frame, as a bid invitation opens it. */
+/** "/quotations": the tab as a page of its own, with a way back (home, when opened by address). */
 export function QuotationsScreen() {
   const insets = useSafeAreaInsets();
+  const router = useRouter();
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
+      <PageAppBar title="QUOTATIONS" onBack={() => router.popOr(RoutePaths.home)} divider />
       <QuotationRequestsTab />
     </View>
   );
@@ -259,8 +263,3 @@ const styles = StyleSheet.create({
   retryText: { fontSize: 13, fontFamily: AppFonts.bold, color: '#FFFFFF' },
   end: { height: 80 },
 });
-
-/** The detail's address carries the request's id, so that a reload can fetch the request. */
-function quotationDetailPath(request: QuotationRequest): string {
-  return `${RoutePaths.quotationDetail}?id=${encodeURIComponent(requestIdOf(request))}`;
-}

@@ -5,7 +5,12 @@ import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
-import { SUBMIT_MESSAGES, SubmitQuotationScreen } from './submit_quotation_screen';
+import { DETAIL_WITHOUT_RECORD } from './quotation_detail_screen';
+import {
+  SUBMIT_MESSAGES,
+  SubmitQuotationRoute,
+  SubmitQuotationScreen,
+} from './submit_quotation_screen';
 
 // Cold caches under a busy machine are slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -140,22 +145,52 @@ describe('SubmitQuotationScreen', () => {
     expect(root.toasts).toEqual([]);
   });
 
-  it('keeps the form filled and says so when the platform refuses the bid', async () => {
-    platform({ submit: { status: 200, json: { success: false, message: 'Closed' } } });
-    const { root } = show();
-    fill('Quote amount', '900');
-    fill('Work plan', 'New lock');
-    submit();
+  it.each<[string, ScriptedReply, string]>([
+    [
+      'a second bid',
+      {
+        status: 409,
+        json: {
+          success: false,
+          message: 'You have already submitted a quotation for this request.',
+        },
+      },
+      'You have already submitted a quotation for this request.',
+    ],
+    ['no reply at all', { hangUp: true }, SUBMIT_MESSAGES.failed],
+  ])(
+    'keeps the form filled and tells %s in one toast (every refusal: see the model)',
+    async (_case, reply, told) => {
+      platform({ submit: reply });
+      const { root } = show();
+      fill('Quote amount', '900');
+      fill('Work plan', 'New lock');
+      submit();
+      await waitFor(() => expect(root.toasts).toEqual([{ message: told, isError: true }]));
+      expect(root.navigations).toEqual([]);
+      expect(screen.getByLabelText('Quote amount').props.value).toBe('900');
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'SUBMIT PROPOSAL' })).toBeEnabled(),
+      );
+      expect(submitted()).toEqual({
+        requestId: '64f1c2a9e4b0a1b2c3d4e5f6',
+        price: 900,
+        description: 'New lock',
+      });
+    },
+  );
+});
+
+describe('SubmitQuotationRoute opened without its request', () => {
+  it('sends the technician to the list rather than to a bid that would be refused', async () => {
+    const view = renderScreen(<SubmitQuotationRoute route={{ params: {} }} />);
+    detach = view.root.detach;
     await waitFor(() =>
-      expect(root.toasts).toContainEqual({ message: SUBMIT_MESSAGES.failed, isError: true }),
+      expect(view.root.navigations).toEqual([
+        { kind: 'go', path: '/quotations', extra: undefined },
+      ]),
     );
-    expect(root.navigations).toEqual([]);
-    expect(screen.getByLabelText('Quote amount').props.value).toBe('900');
-    expect(screen.getByRole('button', { name: 'SUBMIT PROPOSAL' })).toBeEnabled();
-    expect(submitted()).toEqual({
-      requestId: '64f1c2a9e4b0a1b2c3d4e5f6',
-      price: 900,
-      description: 'New lock',
-    });
+    expect(view.root.toasts).toEqual([{ message: DETAIL_WITHOUT_RECORD, isError: true }]);
+    expect(screen.queryByRole('button', { name: 'SUBMIT PROPOSAL' })).toBeNull();
   });
 });

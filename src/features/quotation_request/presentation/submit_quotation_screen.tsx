@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../app/app_models_context';
 import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
+import { RoutePaths } from '../../../core/navigation/routes';
+import { useLeaveUnopened } from '../../../core/navigation/use_leave_unopened';
 import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -27,6 +29,8 @@ import { Toasty } from '../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../core/widgets/upload_progress_line';
 import { filePickerPort } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/file_picker/types';
+import { SUBMISSION_UNREACHABLE } from '../domain/quotation_submission';
+import { DETAIL_WITHOUT_RECORD } from './quotation_detail_screen';
 import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -36,7 +40,7 @@ export const SUBMIT_MESSAGES = {
   badAmount: 'Please enter a valid amount',
   noPlan: 'Please provide a work plan/description',
   badLink: 'Please enter a valid URL starting with http:// or https://',
-  failed: 'Submission failed. Please check your connection and try again.',
+  failed: SUBMISSION_UNREACHABLE,
 } as const;
 
 /** A file the technician picked that the upload can read. */
@@ -75,12 +79,18 @@ export function _getIconForExt(extension: string): IconName {
   }
 }
 
-/** "/submit-quotation": the extra carries "requestId", "serviceName" and "budget". */
+/**
+ * "/submit-quotation": the extra carries "requestId", "serviceName" and "budget". Opened
+ * without a request (a reload, a link), a bid could only be refused: the list opens instead.
+ */
 export function SubmitQuotationRoute(props: RoutedScreenProps) {
   const extra = routeExtraOf(props);
+  const requestId = optionalText(extra?.requestId) ?? '';
+  useLeaveUnopened(requestId === '', DETAIL_WITHOUT_RECORD, RoutePaths.quotations);
+  if (requestId === '') return null;
   return (
     <SubmitQuotationScreen
-      requestId={optionalText(extra?.requestId) ?? ''}
+      requestId={requestId}
       serviceName={optionalText(extra?.serviceName) ?? 'Service Project'}
       budget={optionalText(extra?.budget) ?? '0'}
     />
@@ -156,7 +166,7 @@ export function SubmitQuotationScreen({
         if (url !== '') uploaded.push(url);
       }
       if (isMounted()) setUpload(null);
-      const accepted = await provider.submitQuotation({
+      const outcome = await provider.submitQuotation({
         requestId,
         price,
         description: plan,
@@ -164,11 +174,11 @@ export function SubmitQuotationScreen({
         links: [...links],
       });
       if (!isMounted()) return;
-      if (accepted) {
-        router.pop();
+      if (outcome.accepted) {
+        router.popOr(RoutePaths.home);
         return;
       }
-      Toasty.show(SUBMIT_MESSAGES.failed, true);
+      Toasty.show(outcome.message, true);
       setIsSubmitting(false);
     } catch (failure) {
       if (!isMounted()) return;
@@ -185,7 +195,7 @@ export function SubmitQuotationScreen({
       <RequestAppBar
         label={`REQUEST #${shortId.toUpperCase()}`}
         title="Draft Professional Proposal"
-        onBack={router.pop}
+        onBack={() => router.popOr(RoutePaths.home)}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Card heading="Project scope & context">
@@ -306,7 +316,7 @@ export function SubmitQuotationScreen({
           accessibilityLabel="CANCEL"
           accessibilityState={{ disabled: isSubmitting }}
           disabled={isSubmitting}
-          onPress={router.pop}
+          onPress={() => router.popOr(RoutePaths.home)}
           style={[styles.cancel, isSubmitting && styles.disabled]}
         >
           <Text style={styles.cancelText}>CANCEL</Text>

@@ -1,6 +1,20 @@
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../../../../core/theme/app_theme';
+import type { ProposalState } from '../../domain/quotation_request';
+
+/** The icon beside each proposal state where a request's action would be. */
+export const PROPOSAL_ACTION_ICONS: Record<
+  ProposalState,
+  ComponentProps<typeof MaterialIcons>['name']
+> = {
+  SUBMITTED: 'check-circle',
+  SHORTLISTED: 'thumb-up',
+  HIRED: 'star',
+  NOT_CHOSEN: 'cancel',
+};
 
 interface PillLook {
   text: string;
@@ -34,9 +48,12 @@ export function submissionPillLook(status: string): PillLook {
   switch (status) {
     case 'PENDING':
       return { text: 'UNDER REVIEW', background: LIGHT_GREY, colour: '#52525B' };
-    case 'ACCEPTED':
+    case 'APPROVED':
       return { text: 'APPROVED ✓', background: '#000000', colour: '#FFFFFF' };
+    // The customer accepted the bid: the technician won the job.
+    case 'ACCEPTED':
     case 'ACCEPTED_BY_USER':
+    case 'ASSIGNED':
       return { text: 'WON! 🎉', background: '#000000', colour: '#FFFFFF' };
     case 'REJECTED':
       return { text: 'REJECTED', background: '#FEE2E2', colour: '#DC2626' };

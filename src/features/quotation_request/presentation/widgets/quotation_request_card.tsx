@@ -7,8 +7,11 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { optionalText } from '../../../../core/utils/json';
 import {
-  isRequestClosed,
+  PROPOSAL_ACTION_TEXT,
+  bidActionOf,
+  isRequestApplied,
   requestStatusOf,
+  submissionStatusOf,
   type QuotationRequest,
 } from '../../domain/quotation_request';
 import {
@@ -19,7 +22,7 @@ import {
   serviceNameOf,
   thumbnailOf,
 } from '../../domain/quotation_request_view';
-import { Pill, statusPillLook, submissionPillLook } from './quotation_pills';
+import { PROPOSAL_ACTION_ICONS, Pill, statusPillLook, submissionPillLook } from './quotation_pills';
 
 export interface QuotationRequestCardProps {
   request: QuotationRequest;
@@ -37,8 +40,8 @@ export function QuotationRequestCard({
 }: QuotationRequestCardProps) {
   const serviceName = serviceNameOf(request);
   const description = optionalText(request.description) ?? '';
-  const submission = (optionalText(request.mySubmissionStatus) ?? '').toUpperCase();
-  const applied = request.isApplied === true;
+  const submission = submissionStatusOf(request);
+  const applied = isRequestApplied(request);
   // A tap anywhere on the card opens the request. For screen readers the card is no button
   // (it holds "SUBMIT BID", and a button inside a button is reachable neither on Android nor on
   // the web): its title is the button that opens it.
@@ -89,40 +92,39 @@ export function QuotationRequestCard({
             {cardDateText(request)}
           </Text>
         </View>
-        <CardAction
-          request={request}
-          isSubmitting={isSubmitting}
-          applied={applied}
-          onSubmitBid={onSubmitBid}
-        />
+        <CardAction request={request} isSubmitting={isSubmitting} onSubmitBid={onSubmitBid} />
       </View>
     </Pressable>
   );
 }
 
+/** A bid only where one is taken; otherwise where the technician's bid stands, or closed. */
 function CardAction({
   request,
   isSubmitting,
-  applied,
   onSubmitBid,
 }: {
   request: QuotationRequest;
   isSubmitting: boolean;
-  applied: boolean;
   onSubmitBid: () => void;
 }) {
-  if (isRequestClosed(request)) {
+  const action = bidActionOf(request);
+  if (action.kind === 'closed') {
     return (
       <View style={styles.greyPill}>
         <Text style={styles.greyText}>REQUEST CLOSED</Text>
       </View>
     );
   }
-  if (applied) {
+  if (action.kind === 'proposal') {
     return (
       <View style={styles.greyPill}>
-        <MaterialIcons name="check" size={14} color={AppColors.textSecondary} />
-        <Text style={styles.greyText}>BID SUBMITTED</Text>
+        <MaterialIcons
+          name={PROPOSAL_ACTION_ICONS[action.state]}
+          size={14}
+          color={AppColors.textSecondary}
+        />
+        <Text style={styles.greyText}>{PROPOSAL_ACTION_TEXT[action.state]}</Text>
       </View>
     );
   }
