@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { formatRupees } from '../../src/core/utils/rupees';
 import { currentMonthRange } from '../../src/features/dashboard/domain/dashboard_date_range';
 import type { Journey, JourneyContext } from '../harness';
 import { openSignedIn, platformCall } from '../session';
@@ -20,8 +21,6 @@ interface MonthFigures {
   completedBookings: number;
   totalEarnings: number;
 }
-
-const DECIMAL = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 async function monthFigures(page: Page, origin: string): Promise<MonthFigures> {
   const reply = (await platformCall(page, origin, '/service-provider/dashboard', {
@@ -182,7 +181,7 @@ export const orderJourneys: Journey[] = [
         `earnings rose from ${before.totalEarnings} to ${after.totalEarnings}`,
       );
       await page.getByLabel(`COMPLETED ${after.completedBookings}`).waitFor();
-      await page.getByText(`₹${DECIMAL.format(after.totalEarnings)}`).waitFor();
+      await page.getByText(formatRupees(after.totalEarnings)).waitFor();
     },
   },
   {

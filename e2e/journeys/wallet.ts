@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { formatRupees } from '../../src/core/utils/rupees';
+import { prefilledAmount } from '../../src/features/wallet/domain/wallet_amounts';
 import type { Journey } from '../harness';
 import { openSignedIn, platformCall } from '../session';
 
@@ -87,14 +89,14 @@ export const walletJourneys: Journey[] = [
       await page.getByRole('button', { name: 'Wallet' }).click();
       await page.getByText('WORKING BALANCE').waitFor();
       const balance = page.getByTestId('wallet-balance');
-      await balance.getByText(`₹${Math.round(before / 100)}`).waitFor();
+      await balance.getByText(formatRupees(before / 100)).waitFor();
       await page.getByText('Threshold: ₹500').waitFor();
 
       await page.getByRole('button', { name: 'WITHDRAW FUNDS' }).click();
       const sheet = page.getByTestId('withdraw-sheet');
       await sheet.getByText('AVAILABLE BALANCE').waitFor();
       const amount = sheet.getByLabel('Amount');
-      assert.equal(await amount.inputValue(), String(Math.floor(before / 100)));
+      assert.equal(await amount.inputValue(), prefilledAmount(before / 100));
       await amount.fill('499');
       await sheet.getByRole('button', { name: 'PROCESS WITHDRAWAL' }).click();
       await page.getByText('MINIMUM WITHDRAWAL IS ₹500').waitFor();
@@ -110,7 +112,7 @@ export const walletJourneys: Journey[] = [
 
       // The ledger agrees to the paisa, and the screen shows it.
       assert.equal(await balancePaise(page, origin), before - 50_000);
-      await balance.getByText(`₹${Math.round((before - 50_000) / 100)}`).waitFor();
+      await balance.getByText(formatRupees((before - 50_000) / 100)).waitFor();
       const payout = `WITHDRAWAL TO ${primary.bankName.toUpperCase()}`;
       const tile = page.getByTestId('transaction-tile').filter({ hasText: payout }).first();
       await tile.getByText('- ₹500').waitFor();

@@ -3,11 +3,11 @@ import { parseDecimal } from './numbers';
 const INDIAN_GROUPING = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
 /**
- * Whole paise in `rupees`, cut toward zero so an amount is never shown as more than it is.
+ * Whole paise in `rupees`, cut toward zero so an amount is never taken as more than it is.
  * Twelve significant digits absorb binary fractions (1049.3 × 100 = 104929.99999999999).
  */
-function wholePaise(rupees: number): number {
-  return Math.floor(Number((Math.abs(rupees) * 100).toPrecision(12)));
+export function paiseOf(rupees: number): number {
+  return Math.trunc(Number((rupees * 100).toPrecision(12)));
 }
 
 /**
@@ -17,7 +17,7 @@ function wholePaise(rupees: number): number {
  */
 export function formatRupees(amount: number | undefined): string {
   if (amount === undefined || !Number.isFinite(amount)) return '₹0';
-  const paise = wholePaise(amount);
+  const paise = Math.abs(paiseOf(amount));
   if (paise === 0) return '₹0';
   const sign = amount < 0 ? '-' : '';
   const whole = INDIAN_GROUPING.format(Math.floor(paise / 100));

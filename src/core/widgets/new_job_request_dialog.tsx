@@ -11,6 +11,7 @@ import type { JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
 import { useModel } from '../utils/use_model';
+import { formatRupees } from '../utils/rupees';
 import { AppButton } from './app_button';
 import { newJobRequestContent, type OfferDetails } from './new_job_request_content';
 import { Toasty } from './toasty';
@@ -192,7 +193,7 @@ function DetailsBlock({ details }: { details: OfferDetails }) {
       ))}
       {details.earningEstimate !== undefined && (
         <View style={styles.earning}>
-          <Text style={styles.earningText}>EST. EARNING ₹{details.earningEstimate.toFixed(0)}</Text>
+          <Text style={styles.earningText}>EST. EARNING {formatRupees(details.earningEstimate)}</Text>
         </View>
       )}
     </View>

@@ -21,6 +21,7 @@ import { Toasty } from '../../../core/widgets/toasty';
 import type { QuotationRequest } from '../domain/quotation_request';
 import {
   attachmentKindOf,
+  budgetShownOf,
   budgetTextOf,
   customerFullNameOf,
   customerIdOf,
@@ -151,7 +152,7 @@ export function QuotationDetailScreen({ request }: { request: QuotationRequest }
           <MaterialIcons name="currency-rupee" size={24} color={AppColors.primary} />
           <View>
             <Text style={styles.budgetLabel}>Customer Budget</Text>
-            <Text style={styles.budgetValue}>₹{budgetTextOf(request)}</Text>
+            <Text style={styles.budgetValue}>{budgetShownOf(budgetTextOf(request))}</Text>
           </View>
         </View>
         {applied ? (

@@ -100,7 +100,7 @@ describe('QuotationRequestsTab', () => {
     await screen.findByLabelText('Request AC Repair');
     const open = screen.getByTestId('request-card-r-open-1');
     within(open).getByText('OPEN FOR BIDDING');
-    within(open).getByText('₹1500');
+    within(open).getByText('₹1,500');
     within(open).getByText('Meera Pillai');
     within(open).getByText('not a date');
 

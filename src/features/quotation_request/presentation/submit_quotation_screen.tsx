@@ -27,6 +27,7 @@ import { Toasty } from '../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../core/widgets/upload_progress_line';
 import { filePickerPort } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/file_picker/types';
+import { budgetShownOf } from '../domain/quotation_request_view';
 import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -196,7 +197,7 @@ export function SubmitQuotationScreen({
             </View>
             <View style={styles.budgetColumn}>
               <Text style={styles.caption}>Budget</Text>
-              <Text style={styles.scopeValue}>₹{budget}</Text>
+              <Text style={styles.scopeValue}>{budgetShownOf(budget)}</Text>
             </View>
           </View>
         </Card>

@@ -76,7 +76,7 @@ async function openDetails() {
 }
 
 describe('BookingDetailScreen', () => {
-  it('shows every panel, ₹699.00 without commission data, and "Start Job" for ASSIGNED', async () => {
+  it('shows every panel, ₹699 without commission data, and "Start Job" for ASSIGNED', async () => {
     booking.status = 'ASSIGNED';
     await openDetails();
     expect(JSON.parse(http.requestsTo('/service-provider/booking-details')[0]?.body ?? '')).toEqual(
@@ -90,7 +90,7 @@ describe('BookingDetailScreen', () => {
     // 20:00 UTC is past midnight in India.
     expect(screen.getByText('06 Mar, 2025')).toBeOnTheScreen();
     expect(screen.getByText('PENDING')).toBeOnTheScreen();
-    expect(screen.getByText('₹699.00')).toBeOnTheScreen();
+    expect(screen.getByText('₹699')).toBeOnTheScreen();
     expect(screen.getByText('Bring a ladder')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start Job' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancel Job' })).toBeNull();

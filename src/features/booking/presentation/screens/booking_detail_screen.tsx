@@ -25,6 +25,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { describeFailure } from '../../../../core/utils/app_exception';
 import { formatDate, parseIsoDate } from '../../../../core/utils/dates';
+import { formatRupees } from '../../../../core/utils/rupees';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { openDirections, openWebLink } from '../../../../core/utils/external_links';
 import { mapOrUndefined, optionalText, textOf, type JsonMap } from '../../../../core/utils/json';
@@ -220,7 +221,7 @@ function BookingPage({
         />
         <View style={styles.statusRow}>
           <Text style={styles.rowLabel}>Total Payable Amount</Text>
-          <Text style={styles.amount}>₹{expectedRevenue(booking).toFixed(2)}</Text>
+          <Text style={styles.amount}>{formatRupees(expectedRevenue(booking))}</Text>
         </View>
       </Panel>
       {booking.notes ? (

@@ -7,7 +7,7 @@ import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { formatDate, parseIsoDate } from '../../../../core/utils/dates';
-import { formatIndianWhole } from '../../../../core/utils/numbers';
+import { formatRupees } from '../../../../core/utils/rupees';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppCard } from '../../../../core/widgets/app_card';
@@ -92,7 +92,7 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
         <View style={styles.divider} />
         <View style={styles.revenueRow}>
           <Text style={styles.revenueTag}>EXPECTED REVENUE</Text>
-          <Text style={styles.revenue}>₹{formatIndianWhole(expectedRevenue(booking))}</Text>
+          <Text style={styles.revenue}>{formatRupees(expectedRevenue(booking))}</Text>
         </View>
         {actions.length > 0 && (
           <View style={styles.buttons}>

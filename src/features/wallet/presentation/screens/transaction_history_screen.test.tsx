@@ -93,10 +93,10 @@ describe('transaction history', () => {
       'PAYOUT TO HDFC',
       'WITHDRAWAL REQUEST',
     ]);
-    expect(sums()).toEqual(['₹1150', '₹1600']);
+    expect(sums()).toEqual(['₹1,150', '₹1,600']);
     expect(screen.getByText('02 Mar 2026 • 00:15')).toBeTruthy();
     // The amount text already carries the rupee sign: it is written once.
-    expect(screen.getByText('- ₹1000')).toBeTruthy();
+    expect(screen.getByText('- ₹1,000')).toBeTruthy();
     expect(screen.getAllByText('PENDING')).toHaveLength(2);
   });
 
@@ -107,7 +107,7 @@ describe('transaction history', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), '');
     fireEvent.press(screen.getByRole('button', { name: 'EARNINGS' }));
     expect(shownTitles()).toEqual(['PLATFORM COMMISSION', 'EARNING FOR BOOKING #A1']);
-    expect(sums()).toEqual(['₹1150', '₹0']);
+    expect(sums()).toEqual(['₹1,150', '₹0']);
     fireEvent.press(screen.getByRole('button', { name: 'WITHDRAWALS' }));
     expect(shownTitles()).toEqual(['PAYOUT TO HDFC', 'WITHDRAWAL REQUEST']);
     fireEvent.press(screen.getByRole('button', { name: 'ALL' }));

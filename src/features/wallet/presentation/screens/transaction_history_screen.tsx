@@ -27,7 +27,7 @@ import {
   ledgerSums,
   type TransactionTypeFilter,
 } from '../../domain/transaction_filters';
-import { wholeRupees } from '../../domain/wallet_amounts';
+import { formatRupees } from '../../../../core/utils/rupees';
 import { isNearEnd } from '../widgets/near_end';
 import { TransactionRow } from '../widgets/transaction_row';
 
@@ -173,7 +173,7 @@ function SumCard({ label, amount, colour }: { label: string; amount: number; col
     <View style={[styles.sumCard, { borderColor: colour }]}>
       <Text style={[styles.sumLabel, { color: colour }]}>{label}</Text>
       <Text style={styles.sumAmount} testID={`sum-${label}`}>
-        {wholeRupees(amount)}
+        {formatRupees(amount)}
       </Text>
     </View>
   );

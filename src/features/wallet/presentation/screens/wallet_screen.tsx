@@ -21,7 +21,8 @@ import { numberOr } from '../../../../core/utils/json';
 import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
-import { wholeRupees, withdrawalShortfall } from '../../domain/wallet_amounts';
+import { formatRupees } from '../../../../core/utils/rupees';
+import { withdrawalShortfall } from '../../domain/wallet_amounts';
 import { isNearEnd } from '../widgets/near_end';
 import { TransactionRow } from '../widgets/transaction_row';
 import { WithdrawBottomSheet } from '../widgets/withdraw_bottom_sheet';
@@ -68,16 +69,16 @@ export function WalletScreen() {
         <View style={styles.tip}>
           <MaterialIcons name="lightbulb-outline" size={20} color={AppColors.warning} />
           <Text style={styles.tipText}>
-            PRO-TIP: MINIMUM WITHDRAWAL IS {wholeRupees(minimum)}. YOU NEED ₹{shortfall} MORE.
+            PRO-TIP: MINIMUM WITHDRAWAL IS {formatRupees(minimum)}. YOU NEED {formatRupees(shortfall)} MORE.
           </Text>
         </View>
       )}
       <View style={styles.balanceCard}>
         <Text style={styles.balanceCaption}>WORKING BALANCE</Text>
         <Text style={styles.balance} testID="wallet-balance">
-          {wholeRupees(balance)}
+          {formatRupees(balance)}
         </Text>
-        <Text style={styles.threshold}>Threshold: {wholeRupees(minimum)}</Text>
+        <Text style={styles.threshold}>Threshold: {formatRupees(minimum)}</Text>
         {wallet.limitsMessage !== undefined && (
           <Text style={styles.limits}>{wallet.limitsMessage.toUpperCase()}</Text>
         )}
@@ -144,7 +145,7 @@ export function WalletScreen() {
               {withdrawn?.message?.toUpperCase() ?? 'WITHDRAWAL INITIATED'}
             </Text>
             <Text style={styles.dialogText}>
-              {wholeRupees(withdrawn?.amount ?? 0)} will be transferred to your{' '}
+              {formatRupees(withdrawn?.amount ?? 0)} will be transferred to your{' '}
               {withdrawn?.bankName ?? 'bank'} account.
             </Text>
             <Pressable
