@@ -193,7 +193,9 @@ function DetailsBlock({ details }: { details: OfferDetails }) {
       ))}
       {details.earningEstimate !== undefined && (
         <View style={styles.earning}>
-          <Text style={styles.earningText}>EST. EARNING {formatRupees(details.earningEstimate)}</Text>
+          <Text style={styles.earningText}>
+            EST. EARNING {formatRupees(details.earningEstimate)}
+          </Text>
         </View>
       )}
     </View>

@@ -36,6 +36,7 @@ import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AttachmentEntity, BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { detailActions, type BookingAction } from '../booking_actions';
+import { useStatusChange } from '../use_status_change';
 import { bookingStatusColor } from '../booking_status_colors';
 import { CompletionBottomSheet } from '../widgets/completion_bottom_sheet';
 
@@ -101,12 +102,10 @@ export function BookingDetailScreen() {
     });
   }, [socketProvider, id, isMounted, _requestBooking, _fetchBookingDetails]);
 
-  const _handleUpdate = async (status: string) => {
-    if ((await bookingProvider.updateStatus(id, status)) && isMounted()) _fetchBookingDetails();
-  };
+  const statusChange = useStatusChange(id, _fetchBookingDetails);
 
   const press = (action: BookingAction) => {
-    if (action.statusChange) void _handleUpdate(action.statusChange);
+    if (action.statusChange) void statusChange.send(action.statusChange);
     else setSheetOpen(true);
   };
 
@@ -129,7 +128,12 @@ export function BookingDetailScreen() {
         </View>
       )}
       {load.state === 'done' && (
-        <BookingPage booking={load.booking} onAction={press} isMounted={isMounted} />
+        <BookingPage
+          booking={load.booking}
+          onAction={press}
+          sendingStatus={statusChange.sending}
+          isMounted={isMounted}
+        />
       )}
       {sheetOpen && (
         <CompletionBottomSheet
@@ -145,10 +149,13 @@ export function BookingDetailScreen() {
 function BookingPage({
   booking,
   onAction,
+  sendingStatus,
   isMounted,
 }: {
   booking: BookingEntity;
   onAction: (action: BookingAction) => void;
+  /** The status change on its way, if any: its button works, the others wait. */
+  sendingStatus: string | null;
   isMounted: () => boolean;
 }) {
   const statusColour = bookingStatusColor(booking.status);
@@ -251,7 +258,10 @@ function BookingPage({
                 variant={action.variant}
                 height={50}
                 fontSize={16}
-                onPressed={() => onAction(action)}
+                isLoading={
+                  action.statusChange !== undefined && action.statusChange === sendingStatus
+                }
+                onPressed={sendingStatus === null ? () => onAction(action) : undefined}
               />
             </View>
           ))}

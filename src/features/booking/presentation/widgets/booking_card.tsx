@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppModels } from '../../../../app/app_models_context';
@@ -15,6 +15,7 @@ import { Toasty } from '../../../../core/widgets/toasty';
 import type { BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { cardActions, statusBadge, type BookingAction } from '../booking_actions';
+import { useStatusChange } from '../use_status_change';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 
 const CHIP_COUNT = 2;
@@ -37,20 +38,27 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
   const isMounted = useMounted();
   const [isSendingOtp, setSendingOtp] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // Set at once on a tap, so a double tap asks the customer's phone for one code.
+  const requestingCode = useRef(false);
+  const statusChange = useStatusChange(booking.id);
   const badge = statusBadge(booking.status);
   const actions = cardActions(booking.status);
+  const busy = isSendingOtp || statusChange.sending !== null;
 
   const complete = async () => {
+    if (requestingCode.current) return;
+    requestingCode.current = true;
     setSendingOtp(true);
     const sent = await bookingProvider.sendBookingOtp(booking.id);
+    requestingCode.current = false;
     if (!isMounted()) return;
     setSendingOtp(false);
     if (sent) setDialogOpen(true);
-    else Toasty.show(bookingProvider.error ?? 'Failed to send OTP', true);
+    else Toasty.show(bookingProvider.actionError ?? 'Failed to send OTP', true);
   };
 
   const press = (action: BookingAction) => {
-    if (action.statusChange) void bookingProvider.updateStatus(booking.id, action.statusChange);
+    if (action.statusChange) void statusChange.send(action.statusChange);
     else void complete();
   };
 
@@ -103,8 +111,12 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
                   variant={action.variant}
                   height={40}
                   fontSize={12}
-                  isLoading={!action.statusChange && isSendingOtp}
-                  onPressed={() => press(action)}
+                  isLoading={
+                    action.statusChange === undefined
+                      ? isSendingOtp
+                      : action.statusChange === statusChange.sending
+                  }
+                  onPressed={busy ? undefined : () => press(action)}
                 />
               </View>
             ))}

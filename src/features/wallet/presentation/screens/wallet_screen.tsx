@@ -69,7 +69,8 @@ export function WalletScreen() {
         <View style={styles.tip}>
           <MaterialIcons name="lightbulb-outline" size={20} color={AppColors.warning} />
           <Text style={styles.tipText}>
-            PRO-TIP: MINIMUM WITHDRAWAL IS {formatRupees(minimum)}. YOU NEED {formatRupees(shortfall)} MORE.
+            PRO-TIP: MINIMUM WITHDRAWAL IS {formatRupees(minimum)}. YOU NEED{' '}
+            {formatRupees(shortfall)} MORE.
           </Text>
         </View>
       )}
