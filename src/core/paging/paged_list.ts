@@ -138,12 +138,10 @@ export class PagedList<T> implements PagingState {
     try {
       const page = await this.fetchPage(pageNumber);
       if (generation !== this.generation) return;
-      // An empty page ends the list whatever the reply says, so paging cannot run on for ever.
-      this._settle(
-        this.merge(this.rows, page.items),
-        pageNumber,
-        page.hasMore && page.items.length > 0,
-      );
+      const rows = this.merge(this.rows, page.items);
+      // A page that adds nothing ends the list whatever the reply says, so paging cannot run
+      // on for ever against a platform that repeats its last page.
+      this._settle(rows, pageNumber, page.hasMore && rows.length > this.rows.length);
     } catch (failure) {
       if (generation !== this.generation) return;
       debugLog(`Error loading page ${pageNumber}: ${failureMessage(failure)}`);

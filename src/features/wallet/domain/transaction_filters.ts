@@ -50,6 +50,23 @@ export function ledgerSums(entries: readonly TransactionEntry[]): {
   return { incoming: incomingPaise / 100, outgoing: outgoingPaise / 100 };
 }
 
+/**
+ * Whether the loaded entries hold every entry that the filters can select, so their sums are
+ * final: every page is in, or (entries coming newest first) the oldest one loaded lies before
+ * the first day of the range.
+ */
+export function holdsWholeSelection(
+  entries: readonly TransactionEntry[],
+  hasMore: boolean,
+  fromDate: Date | undefined,
+): boolean {
+  if (!hasMore) return true;
+  const oldest = entries.at(-1);
+  return (
+    fromDate !== undefined && oldest !== undefined && dayNumber(oldest.date) < dayNumber(fromDate)
+  );
+}
+
 /** The local calendar day as one comparable number, 2026-03-01 → 20260301. */
 function dayNumber(date: Date): number {
   return date.getFullYear() * 10_000 + (date.getMonth() + 1) * 100 + date.getDate();

@@ -134,22 +134,16 @@ describe('wallet screen', () => {
     ]);
   });
 
-  it('asks for the next page once when scrolled near the end of ten entries', async () => {
+  it('asks for the next page once when the end of ten entries comes into view, then shows the end', async () => {
     platform({ firstPage: transactions(10), nextPage: transactions(3, 'p') });
     await openWallet();
     const list = screen.getByTestId('wallet-list');
-    const nearEnd = {
-      nativeEvent: {
-        contentOffset: { y: 850 },
-        contentSize: { height: 1600 },
-        layoutMeasurement: { height: 600 },
-      },
-    };
-    fireEvent.scroll(list, nearEnd);
-    expect(screen.getByTestId('wallet-loading-more')).toBeTruthy();
-    fireEvent.scroll(list, nearEnd);
+    fireEvent(list, 'onEndReached');
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    fireEvent(list, 'onEndReached');
     await waitFor(() => expect(view?.root.models.walletProvider.transactions).toHaveLength(13));
-    expect(screen.queryByTestId('wallet-loading-more')).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByText('END OF LEDGER')).toBeTruthy();
     const pages = server.requestsTo('/wallet/transactions').map((r) => JSON.parse(r.body).page);
     expect(pages).toEqual([1, 2]);
   });

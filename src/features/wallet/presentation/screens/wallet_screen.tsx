@@ -23,7 +23,7 @@ import { useMounted } from '../../../../core/utils/use_mounted';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { formatRupees } from '../../../../core/utils/rupees';
 import { withdrawalShortfall } from '../../domain/wallet_amounts';
-import { isNearEnd } from '../widgets/near_end';
+import { usePagedListView } from '../../../../core/paging/use_paged_list_view';
 import { TransactionRow } from '../widgets/transaction_row';
 import { WithdrawBottomSheet } from '../widgets/withdraw_bottom_sheet';
 
@@ -55,6 +55,7 @@ export function WalletScreen() {
     if (isMounted()) setRefreshing(false);
   };
 
+  const paging = usePagedListView(wallet.pages, wallet.transactions.length, 'END OF LEDGER');
   const balance = numberOr(wallet.wallet?.earning, 0);
   const minimum = wallet.minWithdrawalAmount;
   const shortfall = withdrawalShortfall(minimum, balance);
@@ -117,16 +118,8 @@ export function WalletScreen() {
             <Text style={styles.emptyText}>AUDIT LOG EMPTY</Text>
           </View>
         }
-        ListFooterComponent={
-          wallet.isLoadingMore ? (
-            <ActivityIndicator testID="wallet-loading-more" style={styles.more} />
-          ) : null
-        }
+        {...paging}
         contentContainerStyle={styles.list}
-        onScroll={(event) => {
-          if (isNearEnd(event)) void models.walletProvider.loadMore();
-        }}
-        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
       {sheetBalance !== null && (
@@ -245,7 +238,6 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.bold,
     color: AppColors.textSecondary,
   },
-  more: { padding: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
   dialog: {
     backgroundColor: AppColors.background,
