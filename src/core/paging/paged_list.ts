@@ -151,6 +151,12 @@ export class PagedList<T> implements PagingState {
     this.onChange();
   }
 
+  /** Drops the rows that `match`, such as one the platform deleted. */
+  remove(match: (row: T) => boolean): void {
+    this.rows = this.rows.filter((row) => !match(row));
+    this.onChange();
+  }
+
   private _restart(): number {
     this.generation += 1;
     this.firstPageError = undefined;
