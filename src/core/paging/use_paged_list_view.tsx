@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { PagedListFooter } from '../widgets/paged_list_footer';
 import type { PagingState } from './paged_list';
@@ -8,7 +8,7 @@ import type { PagingState } from './paged_list';
 const END_THRESHOLD = 0.5;
 
 /**
- * The props that make a FlatList page to its end: the next page when the end comes into view,
+ * The props that make a list page to its end: the next page when the end comes into view,
  * and also while what is shown does not fill the list, so a short list, or one a filter thins
  * out, keeps asking until it is full or the platform has no more. A failed page waits for
  * RETRY in the footer. `shownCount` is how many rows the list shows (after any filter).
@@ -27,15 +27,32 @@ export function usePagedListView(paging: PagingState, shownCount: number, endTex
     // Runs again whenever a page settles, as its rows may all have been filtered out.
   }, [paging, unfilled, hasMore, isLoading, isLoadingMore, pageFailed, shownCount]);
 
-  return {
+  const footer = <PagedListFooter paging={paging} shownCount={shownCount} endText={endText} />;
+  const measure = {
     onLayout: (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height),
     onContentSizeChange: (_width: number, height: number) => setContentHeight(height),
-    onEndReached: () => {
-      if (!pageFailed) void paging.loadMore();
+  };
+  const loadMoreUnlessFailed = () => {
+    if (!pageFailed) void paging.loadMore();
+  };
+  return {
+    /** For a FlatList. */
+    listProps: {
+      ...measure,
+      onEndReached: loadMoreUnlessFailed,
+      onEndReachedThreshold: END_THRESHOLD,
+      ListFooterComponent: footer,
     },
-    onEndReachedThreshold: END_THRESHOLD,
-    ListFooterComponent: (
-      <PagedListFooter paging={paging} shownCount={shownCount} endText={endText} />
-    ),
+    /** For a ScrollView, which shows `footer` after its rows. */
+    scrollProps: {
+      ...measure,
+      onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+        const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+        const distanceToEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+        if (distanceToEnd <= layoutMeasurement.height * END_THRESHOLD) loadMoreUnlessFailed();
+      },
+      scrollEventThrottle: 100,
+    },
+    footer,
   };
 }

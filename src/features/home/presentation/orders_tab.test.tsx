@@ -240,3 +240,39 @@ describe('actions on the listed cards', () => {
     expect(listBodies()).toHaveLength(0);
   });
 });
+
+describe('paging the orders', () => {
+  const STATUSES = ['assigned', 'in_progress', 'completed', 'cancelled', 'confirmed'];
+  const all = Array.from({ length: 35 }, (_, index) =>
+    booking(
+      `b${index + 1}`,
+      index === 0 ? 'Priya Sharma' : `Customer ${index + 1}`,
+      STATUSES[index % STATUSES.length] ?? '',
+    ),
+  );
+
+  it('reaches all 35 bookings ten at a time, retries a failed page, and shows the end', async () => {
+    let failures = 0;
+    listReply = () => {
+      const { page } = JSON.parse(http.requests.at(-1)?.body ?? '{}') as { page: number };
+      if (page === 3 && failures++ === 0) return { status: 503, json: { success: false } };
+      const rows = all.slice((page - 1) * 10, page * 10);
+      return { status: 200, json: { success: true, data: { bookings: rows, totalPages: 4 } } };
+    };
+    const { models } = await openOrders();
+    const list = screen.getByTestId('orders-list');
+    const reach = async (count: number) => {
+      fireEvent(list, 'onEndReached');
+      await waitFor(() => expect(models.bookingProvider.bookings).toHaveLength(count));
+    };
+
+    await reach(20);
+    fireEvent(list, 'onEndReached');
+    fireEvent.press(await screen.findByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(models.bookingProvider.bookings).toHaveLength(30));
+    await reach(35);
+    expect(listBodies().map((body) => body.page)).toEqual([2, 3, 3, 4]);
+    expect(models.bookingProvider.bookings.at(-1)?.id).toBe('b35');
+    expect(await screen.findByText('END OF ORDERS')).toBeOnTheScreen();
+  });
+});

@@ -126,8 +126,8 @@ export function OrdersTab({
         renderItem={({ item }) => <BookingCard booking={item} />}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={placeholder}
-        {...paging}
-        ListFooterComponent={showList ? paging.ListFooterComponent : null}
+        {...paging.listProps}
+        ListFooterComponent={showList ? paging.footer : null}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />

@@ -18,6 +18,7 @@ import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { mapOrUndefined, optionalText } from '../../../core/utils/json';
+import { usePagedListView } from '../../../core/paging/use_paged_list_view';
 import { useModel } from '../../../core/utils/use_model';
 import { SearchField } from '../../../core/widgets/search_field';
 import {
@@ -89,9 +90,10 @@ export function QuotationRequestsTab() {
     setRefreshing(false);
   };
 
-  const { requests, isLoading, error, isSubmitting } = quotations;
+  const { requests, isLoading, error, isSubmitting, pages } = quotations;
   const counts = _getCounts(requests);
   const filtered = _getFilteredList(requests, selectedFilter, searchQuery);
+  const paging = usePagedListView(pages, filtered.length, 'END OF REQUESTS');
 
   let content;
   if (isLoading && requests.length === 0) {
@@ -139,6 +141,8 @@ export function QuotationRequestsTab() {
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="quotation-requests"
+      {...paging.scrollProps}
     >
       <SearchField
         value={searchQuery}
@@ -163,6 +167,7 @@ export function QuotationRequestsTab() {
         ))}
       </ScrollView>
       {content}
+      {paging.footer}
       <View style={styles.end} />
     </ScrollView>
   );

@@ -154,7 +154,7 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
           <AuthCard content={authCardContentOf(item)} onRemove={setRemovalAsked} />
         )}
         contentContainerStyle={styles.list}
-        {...paging}
+        {...paging.listProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
           filtering ? (

@@ -153,7 +153,7 @@ export function TransactionHistoryScreen() {
             <Text style={styles.emptyText}>NO RECORDS FOUND</Text>
           </View>
         }
-        {...paging}
+        {...paging.listProps}
         contentContainerStyle={styles.list}
       />
       {sheetOpen && (

@@ -118,7 +118,7 @@ export function WalletScreen() {
             <Text style={styles.emptyText}>AUDIT LOG EMPTY</Text>
           </View>
         }
-        {...paging}
+        {...paging.listProps}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
