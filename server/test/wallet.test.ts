@@ -231,12 +231,14 @@ describe('the technician’s wallet', { timeout: 20_000 }, () => {
   });
 
   test('takes the whole balance to the paisa, as the app prefills it', async () => {
-    const credit = await platform.operator('/admin/api/wallet/credit', {
-      technicianMobile: DEMO_VERIFIED_NUMBER,
-      amount: 0.75,
-      note: 'Paise to round off',
-    });
-    assert.equal(credit.status, 200, JSON.stringify(credit.body));
+    if ((await balancePaise(ravi)) % 100 === 0) {
+      const credit = await platform.operator('/admin/api/wallet/credit', {
+        technicianMobile: DEMO_VERIFIED_NUMBER,
+        amount: 0.75,
+        note: 'Paise of a refund',
+      });
+      assert.equal(credit.status, 200, JSON.stringify(credit.body));
+    }
     const before = await balancePaise(ravi);
     assert.ok(before % 100 !== 0 && before >= 50_000, `a balance with paise: ${before}`);
     const reply = await withdraw(ravi, before / 100);
