@@ -233,7 +233,7 @@ function seedWalletHistory(
   for (let month = 2; month <= 12; month += 1) {
     stores.wallet.withdraw({
       technicianId: technician.id,
-      amountPaise: 50_000,
+      amountPaise: 75_000,
       bankAccount,
       status: 'COMPLETED',
       createdAt: new Date(now - month * 30 * DAY).toISOString(),
