@@ -31,7 +31,7 @@ export const quotationJourneys: Journey[] = [
       const card = page.getByTestId(`request-card-${requestId}`);
       await card.getByText(DESCRIPTION).waitFor();
       await card.getByText('OPEN FOR BIDDING', { exact: true }).waitFor();
-      await card.getByText('₹2500').waitFor();
+      await card.getByText('₹2,500').waitFor();
       // The card opens from its title; its "SUBMIT BID" is a button of its own, not one nested
       // in another (which screen readers cannot reach).
       assert.equal(await page.locator('[role="button"] [role="button"]').count(), 0);

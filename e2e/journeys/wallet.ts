@@ -152,7 +152,7 @@ export const walletJourneys: Journey[] = [
         .getByText(formatRupees(creditPaise / 100))
         .waitFor();
       await page.getByTestId('sum-OUTGOING').getByText('₹0').waitFor();
-      await page.getByText('END OF RECORDS').waitFor();
+      await scrollUntil(page.getByTestId('history-list'), page.getByText('END OF RECORDS'));
       assert.equal(await page.getByText(/^- ₹/).count(), 0, 'no withdrawal under EARNINGS');
     },
   },
