@@ -24,7 +24,7 @@ import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { describeFailure } from '../../../../core/utils/app_exception';
-import { formatDate, parseIsoDate } from '../../../../core/utils/dates';
+import { formatDateText } from '../../../../core/utils/dates';
 import { formatRupees } from '../../../../core/utils/rupees';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { openDirections, openWebLink } from '../../../../core/utils/external_links';
@@ -54,8 +54,7 @@ export function eventBookingId(event: JsonMap): string {
 
 /** "dd MMM, yyyy" in the phone's zone, or the raw text when it is not a date. */
 export function detailDateText(bookingDate: string): string {
-  const date = parseIsoDate(bookingDate);
-  return date ? formatDate(date, 'dd MMM, yyyy') : bookingDate;
+  return formatDateText(bookingDate, 'dd MMM, yyyy');
 }
 
 /**

@@ -6,7 +6,7 @@ import { useAppModels } from '../../../../app/app_models_context';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
-import { formatDate, parseIsoDate } from '../../../../core/utils/dates';
+import { formatDateText } from '../../../../core/utils/dates';
 import { formatRupees } from '../../../../core/utils/rupees';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
@@ -22,8 +22,7 @@ const CHIP_COUNT = 2;
 
 /** "dd MMM" in the phone's zone, or the raw text when it is not a date. */
 export function cardDateText(bookingDate: string): string {
-  const date = parseIsoDate(bookingDate);
-  return date ? formatDate(date, 'dd MMM') : bookingDate;
+  return formatDateText(bookingDate, 'dd MMM');
 }
 
 /** "REFERENCE: #" and the first eight characters of the id. */
