@@ -3,17 +3,9 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Barrel entry points bundle everything they re-export (all date-fns locales, every icon
-// family and font, every Inter file): import single functions, families and weights.
+// Barrel entry points bundle everything they re-export (every icon family and font, every
+// Inter file): import single families and weights.
 const BARREL_IMPORTS = [
-  {
-    name: 'date-fns',
-    message: "Import each function from its own path: 'date-fns/format'.",
-  },
-  {
-    name: 'date-fns/locale',
-    message: "Import the locale from its own path: 'date-fns/locale/en-US'.",
-  },
   {
     name: '@expo/vector-icons',
     message: "Import the family's own module: '@expo/vector-icons/MaterialIcons'.",

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { currentMonthRange } from '../../src/features/dashboard/domain/dashboard_date_range';
+import { formatRupees } from '../../src/core/utils/rupees';
 import type { Journey } from '../harness';
 import { openSignedIn, platformCall } from '../session';
 
@@ -32,11 +33,7 @@ export const dashboardJourneys: Journey[] = [
       await page.getByLabel(`ACTIVE JOBS ${data.activeBookings}`).waitFor();
       await page.getByLabel(`COMPLETED ${data.completedBookings}`).waitFor();
       await page.getByLabel(`CANCELLED ${data.cancelledBookings}`).waitFor();
-      await page
-        .getByText(
-          `₹${new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 }).format(data.totalEarnings)}`,
-        )
-        .waitFor();
+      await page.getByText(formatRupees(data.totalEarnings)).waitFor();
       assert.ok(data.completedBookings > 0, 'the seed has completed bookings this month');
       await page.getByText('RECENT ORDERS').waitFor();
       await page.getByText('VIEW ALL ORDERS').waitFor();

@@ -82,7 +82,7 @@ export const jobOfferJourneys: Journey[] = [
       await dialog.getByText('Meera Iyer').waitFor();
       await dialog.getByText('12 Residency Road, Bengaluru').waitFor();
       await dialog.getByText(/km away/).waitFor();
-      await dialog.getByText('EST. EARNING ₹699').waitFor();
+      await dialog.getByText('EST. EARNING ₹699.30').waitFor();
       const sounds = await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
       assert.ok(
         sounds.some((sound) => sound.includes('zomato_ring_5')),

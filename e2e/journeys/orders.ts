@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { formatRupees } from '../../src/core/utils/rupees';
 import { currentMonthRange } from '../../src/features/dashboard/domain/dashboard_date_range';
 import type { Journey, JourneyContext } from '../harness';
+import { scrollUntil } from '../scrolling';
 import { openSignedIn, platformCall } from '../session';
 import { openOnlineDashboard } from './job_offers';
 
@@ -20,8 +22,6 @@ interface MonthFigures {
   completedBookings: number;
   totalEarnings: number;
 }
-
-const DECIMAL = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
 async function monthFigures(page: Page, origin: string): Promise<MonthFigures> {
   const reply = (await platformCall(page, origin, '/service-provider/dashboard', {
@@ -165,13 +165,30 @@ export const orderJourneys: Journey[] = [
       const field = page.getByLabel('OTP', { exact: true });
       await field.pressSequentially('123456');
       assert.equal(await field.inputValue(), '1234', 'the code field takes four characters');
-      await field.fill(code);
+      await field.fill(code === '1234' ? '4321' : '1234');
       await pickProofPicture(page);
+      await page.getByRole('button', { name: 'Verify & Complete' }).click();
+
+      // A wrong code: one toast in words; the list, the dialog, the code and the photo stay.
+      await page.getByText('Invalid OTP. Please try again.').first().waitFor();
+      assert.equal(await page.getByText('Invalid OTP. Please try again.').count(), 1);
+      assert.equal(await page.getByText(/Request failed|Exception:/).count(), 0);
+      await page.getByText('1 files selected').waitFor();
+      await page.getByText('LEELA THOMAS').waitFor();
+      assert.equal(await page.getByText('Service Completion').count(), 1);
+      await page.getByRole('button', { name: 'Verify & Complete' }).waitFor();
+      assert.equal(await completionCode(operator, bookingId), code, 'no second code was sent');
+
+      await field.fill(code);
       await page.getByRole('button', { name: 'Verify & Complete' }).click();
 
       await page.getByText(/credited for booking/).waitFor();
       await page.getByText('Service Completion').waitFor({ state: 'detached' });
       await page.getByText('WORK FINISHED').waitFor();
+      const finished = (await platformCall(page, origin, '/service-provider/booking-details', {
+        bookingId,
+      })) as { data: { status: string; afterPhotos?: unknown[] } };
+      assert.equal(finished.data.status, 'completed');
 
       await page.getByRole('tab', { name: 'OVERVIEW' }).click();
       const after = await monthFigures(page, origin);
@@ -182,7 +199,7 @@ export const orderJourneys: Journey[] = [
         `earnings rose from ${before.totalEarnings} to ${after.totalEarnings}`,
       );
       await page.getByLabel(`COMPLETED ${after.completedBookings}`).waitFor();
-      await page.getByText(`₹${DECIMAL.format(after.totalEarnings)}`).waitFor();
+      await page.getByText(formatRupees(after.totalEarnings)).waitFor();
     },
   },
   {
@@ -216,6 +233,29 @@ export const orderJourneys: Journey[] = [
       await sheet.waitFor({ state: 'detached' });
       await page.getByText('COMPLETED', { exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Complete Mission' }).count(), 0);
+    },
+  },
+  {
+    name: 'orders: scrolled to the last booking, page by page, to the end of the list',
+    async run({ origin, page }) {
+      await openSignedIn(page, origin, DEMO_NUMBER);
+      const everything = (await platformCall(page, origin, '/service-provider/my-assignments', {
+        search: '',
+        page: 1,
+        limit: 100,
+      })) as { data: { bookings: { _id: string }[]; total: number } };
+      assert.ok(
+        everything.data.total >= 35,
+        `the seed lists 35 bookings (${everything.data.total})`,
+      );
+      const last = everything.data.bookings.at(-1)?._id ?? '';
+
+      await page.getByText('VIEW ALL ORDERS').click({ timeout: 10_000 });
+      await page.getByRole('heading', { name: 'Orders' }).waitFor();
+      const list = page.getByTestId('orders-list');
+      await list.getByText('EXPECTED REVENUE').first().waitFor();
+      await scrollUntil(list, page.getByText('END OF ORDERS'));
+      await page.getByText(`REFERENCE: #${last.slice(0, 8).toUpperCase()}`).waitFor();
     },
   },
 ];

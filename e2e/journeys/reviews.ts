@@ -41,6 +41,17 @@ export const reviewJourneys: Journey[] = [
       await cards.first().waitFor();
       assert.equal(await cards.count(), Math.min(data.stats.totalReviews, 10));
 
+      // On a 390-point phone the dates are days and the long ids are cut beside the name.
+      await page.setViewportSize({ width: 390, height: 844 });
+      const first = cards.first();
+      const shown = await first.innerText();
+      assert.doesNotMatch(shown, /\d{4}-\d{2}-\d{2}T/);
+      assert.match(shown, /\d{1,2} [A-Z]{3} \d{4}/);
+      assert.match(await first.getByTestId('review-tag').innerText(), /^#…[0-9A-Z]{4}$/);
+      const name = await first.getByTestId('review-name').boundingBox();
+      const tag = await first.getByTestId('review-tag').boundingBox();
+      assert.ok(name && tag && name.x + name.width <= tag.x, 'the tag stays clear of the name');
+
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor();
     },

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { formatRupees } from '../../src/core/utils/rupees';
+import { prefilledAmount } from '../../src/features/wallet/domain/wallet_amounts';
 import type { Journey } from '../harness';
+import { scrollUntil } from '../scrolling';
 import { openSignedIn, platformCall } from '../session';
 
 const DEMO_NUMBER = '9876543210';
@@ -87,14 +90,14 @@ export const walletJourneys: Journey[] = [
       await page.getByRole('button', { name: 'Wallet' }).click();
       await page.getByText('WORKING BALANCE').waitFor();
       const balance = page.getByTestId('wallet-balance');
-      await balance.getByText(`₹${Math.round(before / 100)}`).waitFor();
+      await balance.getByText(formatRupees(before / 100)).waitFor();
       await page.getByText('Threshold: ₹500').waitFor();
 
       await page.getByRole('button', { name: 'WITHDRAW FUNDS' }).click();
       const sheet = page.getByTestId('withdraw-sheet');
       await sheet.getByText('AVAILABLE BALANCE').waitFor();
       const amount = sheet.getByLabel('Amount');
-      assert.equal(await amount.inputValue(), String(Math.floor(before / 100)));
+      assert.equal(await amount.inputValue(), prefilledAmount(before / 100));
       await amount.fill('499');
       await sheet.getByRole('button', { name: 'PROCESS WITHDRAWAL' }).click();
       await page.getByText('MINIMUM WITHDRAWAL IS ₹500').waitFor();
@@ -110,7 +113,7 @@ export const walletJourneys: Journey[] = [
 
       // The ledger agrees to the paisa, and the screen shows it.
       assert.equal(await balancePaise(page, origin), before - 50_000);
-      await balance.getByText(`₹${Math.round((before - 50_000) / 100)}`).waitFor();
+      await balance.getByText(formatRupees((before - 50_000) / 100)).waitFor();
       const payout = `WITHDRAWAL TO ${primary.bankName.toUpperCase()}`;
       const tile = page.getByTestId('transaction-tile').filter({ hasText: payout }).first();
       await tile.getByText('- ₹500').waitFor();
@@ -125,6 +128,67 @@ export const walletJourneys: Journey[] = [
       await page.getByLabel('Search').fill(primary.bankName.toLowerCase());
       await page.getByTestId('sum-OUTGOING').waitFor();
       await item.waitFor();
+    },
+  },
+  {
+    name: 'history: the earnings of the whole ledger, summed as the platform sums them, to its end',
+    async run({ origin, page }) {
+      await openHome(page, origin);
+      const ledger = (await platformCall(page, origin, '/wallet/transactions', {
+        page: 1,
+        limit: 100,
+      })) as { data: { transactions: { type: string; amount: number }[]; total: number } };
+      assert.ok(ledger.data.total >= 60, `the seed keeps 60 entries (${ledger.data.total})`);
+      const creditPaise = ledger.data.transactions
+        .filter((entry) => entry.type !== 'WITHDRAWAL')
+        .reduce((sum, entry) => sum + Math.round(entry.amount * 100), 0);
+
+      await openFromDrawer(page, 'MY TRANSACTIONS');
+      await page.getByText('FINANCIAL RECORDS').waitFor();
+      await page.getByRole('button', { name: 'EARNINGS' }).click();
+      // Before any scrolling the sums already cover every page of the ledger.
+      await page
+        .getByTestId('sum-INCOMING')
+        .getByText(formatRupees(creditPaise / 100))
+        .waitFor();
+      await page.getByTestId('sum-OUTGOING').getByText('₹0').waitFor();
+      await scrollUntil(page.getByTestId('history-list'), page.getByText('END OF RECORDS'));
+      assert.equal(await page.getByText(/^- ₹/).count(), 0, 'no withdrawal under EARNINGS');
+    },
+  },
+  {
+    name: 'wallet: a balance of ₹6,425.75 withdrawn in full, to the paisa',
+    async run({ origin, page, operator }) {
+      await openHome(page, origin);
+      const target = 642_575;
+      const before = await balancePaise(page, origin);
+      if (before !== target) {
+        assert.ok(before < target, `the demo wallet holds at most ₹6,425.75 (${before})`);
+        await operator('POST', '/wallet/credit', {
+          technicianMobile: DEMO_NUMBER,
+          amount: (target - before) / 100,
+          note: 'Top-up for the full withdrawal',
+        });
+      }
+
+      await page.getByRole('button', { name: 'Wallet' }).click();
+      const balance = page.getByTestId('wallet-balance');
+      await balance.getByText('₹6,425.75').waitFor();
+      await page.getByRole('button', { name: 'WITHDRAW FUNDS' }).click();
+      const sheet = page.getByTestId('withdraw-sheet');
+      await sheet.getByText('₹6,425.75').waitFor();
+      assert.equal(await sheet.getByLabel('Amount').inputValue(), '6425.75');
+      await sheet.getByRole('button', { name: 'PROCESS WITHDRAWAL' }).click();
+      const primary = (await accountsOf(page, origin)).find((account) => account.isPrimary);
+      await page
+        .getByText(`₹6,425.75 will be transferred to your ${primary?.bankName ?? 'bank'} account.`)
+        .waitFor();
+      await page.getByRole('button', { name: 'DONE' }).click();
+
+      assert.equal(await balancePaise(page, origin), 0);
+      await balance.getByText('₹0').waitFor();
+      const tile = page.getByTestId('transaction-tile').filter({ hasText: '- ₹6,425.75' }).first();
+      await tile.getByText('PENDING').waitFor();
     },
   },
 ];

@@ -168,8 +168,11 @@ export const CUSTOMERS = [
 
 export type CustomerKey = (typeof CUSTOMERS)[number]['key'];
 
-/** A day of this month counted back from today (never before the 1st), or a day of last month. */
-type DemoDay = { daysAgo: number } | { lastMonthDay: number };
+/**
+ * A day of this month counted back from today (never before the 1st), a day of last month, or
+ * a day of an earlier month.
+ */
+type DemoDay = { daysAgo: number } | { lastMonthDay: number } | { monthsAgo: number; day: number };
 
 interface DemoBooking {
   customer: CustomerKey;
@@ -187,6 +190,44 @@ interface DemoBooking {
 }
 
 const TODAY = { daysAgo: 0 };
+
+/**
+ * The demo technician's work two to four months back, so the orders list runs over several
+ * pages: (customer, service, quantity, price, status). None of these pairs has a review.
+ */
+const EARLIER_WORK: [CustomerKey, ServiceName, number, number, BookingStatus][] = [
+  ['priya', 'Sofa Shampooing', 1, 899, 'completed'],
+  ['arjun', 'Ceiling Fan Installation', 2, 249, 'completed'],
+  ['fatima', 'Bathroom Deep Cleaning', 1, 699, 'completed'],
+  ['kavya', 'AC Gas Refill', 1, 2499, 'completed'],
+  ['vikram', 'Blocked Drain Cleaning', 1, 449, 'cancelled'],
+  ['priya', 'Switchboard Repair', 3, 179, 'completed'],
+  ['arjun', 'AC Jet Service (Split AC)', 2, 599, 'completed'],
+  ['sneha', 'Tap & Mixer Repair', 1, 199, 'rejected'],
+  ['rahul', 'Ceiling Fan Installation', 1, 249, 'completed'],
+  ['fatima', 'Sofa Shampooing', 1, 899, 'completed'],
+  ['kavya', 'Full Home Deep Cleaning (2 BHK)', 1, 4999, 'completed'],
+  ['vikram', 'Switchboard Repair', 2, 179, 'completed'],
+  ['priya', 'AC Gas Refill', 1, 2499, 'cancelled'],
+  ['arjun', 'Bathroom Deep Cleaning', 2, 699, 'completed'],
+  ['sneha', 'Blocked Drain Cleaning', 1, 449, 'completed'],
+  ['rahul', 'Tap & Mixer Repair', 2, 199, 'rejected'],
+  ['fatima', 'AC Jet Service (Split AC)', 1, 599, 'completed'],
+  ['kavya', 'Ceiling Fan Installation', 4, 249, 'completed'],
+  ['vikram', 'Sofa Shampooing', 1, 899, 'completed'],
+];
+
+const EARLIER_BOOKINGS: DemoBooking[] = EARLIER_WORK.map(
+  ([customer, service, quantity, price, status], index) => ({
+    customer,
+    items: [{ service, quantity, price }],
+    status,
+    day: { monthsAgo: 2 + Math.floor(index / 7), day: 26 - (index % 7) * 3 },
+    startHour: 9 + (index % 8),
+    forDemoTechnician: true,
+    paid: status === 'completed',
+  }),
+);
 
 const DEMO_BOOKINGS: DemoBooking[] = [
   {
@@ -343,6 +384,7 @@ const DEMO_BOOKINGS: DemoBooking[] = [
     forDemoTechnician: true,
     paid: true,
   },
+  ...EARLIER_BOOKINGS,
   {
     customer: 'aditya',
     items: [{ service: 'AC Jet Service (Split AC)', quantity: 1, price: 599 }],
@@ -457,11 +499,13 @@ function demoTimes(demo: DemoBooking, now: number, index: number) {
 function demoDate(day: DemoDay, now: number): string {
   const [year, month, dayOfMonth] = indianDate(now).split('-').map(Number);
   if ('daysAgo' in day) return calendarDay(year, month, Math.max(1, dayOfMonth - day.daysAgo));
-  const daysInLastMonth = new Date(Date.UTC(year, month - 1, 0)).getUTCDate();
-  return calendarDay(year, month - 1, Math.min(day.lastMonthDay, daysInLastMonth));
+  const [monthsAgo, wanted] =
+    'lastMonthDay' in day ? [1, day.lastMonthDay] : [day.monthsAgo, day.day];
+  const daysInMonth = new Date(Date.UTC(year, month - monthsAgo, 0)).getUTCDate();
+  return calendarDay(year, month - monthsAgo, Math.min(wanted, daysInMonth));
 }
 
-/** "yyyy-MM-dd" of a day; month 0 is December of the year before. */
+/** "yyyy-MM-dd" of a day; month 0 is December of the year before, -1 November, and so on. */
 function calendarDay(year: number, month: number, day: number): string {
   return new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10);
 }

@@ -96,9 +96,47 @@ const REQUESTS: DemoRequest[] = [
   },
 ];
 
+/** Older and further requests, so the list runs over several pages: (customer, service, budget). */
+const MORE_REQUESTS: [CustomerKey, string, number][] = [
+  ['sneha', 'Switchboard Repair', 1200],
+  ['fatima', 'AC Jet Service (Split AC)', 1800],
+  ['rahul', 'Sofa Shampooing', 2200],
+  ['priya', 'Bathroom Deep Cleaning', 1600],
+  ['arjun', 'Blocked Drain Cleaning', 900],
+  ['kavya', 'AC Gas Refill', 3200],
+  ['vikram', 'Ceiling Fan Installation', 1400],
+  ['sneha', 'Tap & Mixer Repair', 750],
+  ['fatima', 'Full Home Deep Cleaning (2 BHK)', 5200],
+  ['rahul', 'Switchboard Repair', 1100],
+  ['priya', 'AC Jet Service (Split AC)', 2400],
+  ['arjun', 'Sofa Shampooing', 1900],
+  ['kavya', 'Blocked Drain Cleaning', 1050],
+  ['vikram', 'Bathroom Deep Cleaning', 2600],
+  ['sneha', 'CCTV Camera Installation', 12500],
+  ['fatima', 'Ceiling Fan Installation', 1250],
+  ['rahul', 'Tap & Mixer Repair', 850],
+  ['priya', 'AC Gas Refill', 2900],
+  ['arjun', 'Full Home Deep Cleaning (2 BHK)', 4800],
+  ['kavya', 'Switchboard Repair', 1300],
+];
+
+/** Every third of the further requests has closed; the others still take bids. */
+const FURTHER_REQUESTS: DemoRequest[] = MORE_REQUESTS.map(([customer, service, budget], index) => ({
+  customer,
+  service,
+  description: `${service} at home; please quote for parts and labour.`,
+  budget,
+  status: index % 3 === 2 ? 'CLOSED' : 'OPEN',
+  postedHoursAgo: 30 + index * 7,
+  openHours: 24 * 30,
+  images: [],
+  links: [],
+}));
+
 /**
- * Quotation requests from customers in Bengaluru: four open for bids (the demo technician has
- * bid on one) and one closed. Times follow the clock.
+ * Quotation requests from customers in Bengaluru: the first five (four open, the demo
+ * technician has bid on one, and one closed) and twenty further ones over the weeks before,
+ * every third of them closed. Times follow the clock.
  */
 export function seedDemoQuotations(
   stores: DemoQuotationStores,
@@ -106,7 +144,7 @@ export function seedDemoQuotations(
   now: number,
 ): void {
   const iso = (instant: number) => new Date(instant).toISOString();
-  for (const demo of REQUESTS) {
+  for (const demo of [...REQUESTS, ...FURTHER_REQUESTS]) {
     const service = stores.catalogue.findByName(demo.service);
     const customer = CUSTOMERS.find((candidate) => candidate.key === demo.customer);
     if (!service || !customer) continue;

@@ -9,7 +9,7 @@ import type { AuthorizationStatus, AuthorizationsStore } from '../catalogue/auth
 import type { CatalogueService } from '../catalogue/catalogue_service';
 import type { ServiceCatalogue } from '../catalogue/service_catalogue';
 import type { ReviewsStore } from '../reviews/reviews_store';
-import type { BankAccountsStore } from '../wallet/bank_accounts_store';
+import type { BankAccount, BankAccountsStore } from '../wallet/bank_accounts_store';
 import type { WalletStore } from '../wallet/wallet_store';
 
 export interface DemoTechnicianStores {
@@ -203,6 +203,57 @@ function seedWallet(
       bankAccount: primary,
       status,
       createdAt: new Date(at).toISOString(),
+    });
+  }
+  seedWalletHistory(stores, technician, primary, now);
+}
+
+/** The demo wallet's balance: with paise, as real balances usually have them. */
+export const DEMO_BALANCE_PAISE = 642_575;
+
+/**
+ * Half a year of weekly incentives and the monthly payouts before last month, so the ledger
+ * runs over several pages (60 entries in all); then one last entry brings the balance to
+ * `DEMO_BALANCE_PAISE`.
+ */
+function seedWalletHistory(
+  stores: DemoTechnicianStores,
+  technician: Account,
+  bankAccount: BankAccount,
+  now: number,
+): void {
+  for (let week = 1; week <= 24; week += 1) {
+    stores.wallet.credit({
+      technicianId: technician.id,
+      amountPaise: 15_000 + (week % 4) * 2_550,
+      description: `Weekly incentive: on-time jobs, week ${25 - week}`,
+      createdAt: new Date(now - week * 7 * DAY - 5 * HOUR).toISOString(),
+    });
+  }
+  for (let month = 2; month <= 12; month += 1) {
+    stores.wallet.withdraw({
+      technicianId: technician.id,
+      amountPaise: 75_000,
+      bankAccount,
+      status: 'COMPLETED',
+      createdAt: new Date(now - month * 30 * DAY).toISOString(),
+    });
+  }
+  const difference = DEMO_BALANCE_PAISE - stores.wallet.balance(technician.id).earningPaise;
+  if (difference > 0) {
+    stores.wallet.credit({
+      technicianId: technician.id,
+      amountPaise: difference,
+      description: 'Festival bonus',
+      createdAt: new Date(now - 2 * DAY).toISOString(),
+    });
+  } else if (difference < 0) {
+    stores.wallet.withdraw({
+      technicianId: technician.id,
+      amountPaise: -difference,
+      bankAccount,
+      status: 'COMPLETED',
+      createdAt: new Date(now - 2 * DAY).toISOString(),
     });
   }
 }

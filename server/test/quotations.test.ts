@@ -54,10 +54,10 @@ describe('quotation requests and bids', { timeout: 20_000 }, () => {
 
   test('lists the requests near the technician, newest first, with their own bid', async () => {
     const listed = await requests(ravi);
-    assert.equal(listed.length, 5);
+    assert.equal(listed.length, 25);
     const times = listed.map((request) => text(request.createdAt));
     assert.deepEqual(times, [...times].sort().reverse());
-    assert.equal(listed.filter((request) => request.status === 'CLOSED').length, 1);
+    assert.equal(listed.filter((request) => request.status === 'CLOSED').length, 7);
 
     const applied = listed.filter((request) => request.isApplied === true);
     assert.equal(applied.length, 1);

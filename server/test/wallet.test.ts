@@ -168,7 +168,7 @@ describe('the technician’s wallet', { timeout: 20_000 }, () => {
       });
       assert.equal(reply.status, 200, JSON.stringify(reply.body));
       const event = await socket.next('wallet_updated');
-      assert.equal(event.message, '₹2000 credited to your wallet: Welcome bonus');
+      assert.equal(event.message, '₹2,000 credited to your wallet: Welcome bonus');
       assert.equal(event.amount, 2000);
       assert.equal(event.balance, 2000);
       const [latest] = (await transactions(asha)).transactions;
@@ -228,6 +228,23 @@ describe('the technician’s wallet', { timeout: 20_000 }, () => {
     const refused = replies.find((reply) => reply.status === 400);
     assert.match(String(refused?.body.message), /^Insufficient balance/);
     assert.equal(await balancePaise(ravi), before - amountPaise);
+  });
+
+  test('takes the whole balance to the paisa, as the app prefills it', async () => {
+    if ((await balancePaise(ravi)) % 100 === 0) {
+      const credit = await platform.operator('/admin/api/wallet/credit', {
+        technicianMobile: DEMO_VERIFIED_NUMBER,
+        amount: 0.75,
+        note: 'Paise of a refund',
+      });
+      assert.equal(credit.status, 200, JSON.stringify(credit.body));
+    }
+    const before = await balancePaise(ravi);
+    assert.ok(before % 100 !== 0 && before >= 50_000, `a balance with paise: ${before}`);
+    const reply = await withdraw(ravi, before / 100);
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    assert.equal(record(reply.data.withdrawal).amount, before / 100);
+    assert.equal(await balancePaise(ravi), 0);
   });
 
   test('every wallet call needs a signed-in technician', async () => {

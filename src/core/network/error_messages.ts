@@ -1,5 +1,6 @@
-import type { AxiosError } from 'axios';
+import { isAxiosError, type AxiosError } from 'axios';
 
+import { AppException } from '../utils/app_exception';
 import { isJsonMap, textOf } from '../utils/json';
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
@@ -53,4 +54,16 @@ export function errorMessageFor(error: AxiosError): string {
   if (Array.isArray(message)) return message.map(textOf).join(', ');
   if (message !== undefined && message !== null && textOf(message) !== '') return textOf(message);
   return STATUS_MESSAGES[reply.status] ?? ErrorMessages.hiccup;
+}
+
+/**
+ * A failure in the technician's words: the platform's message or the request pipeline's
+ * sentence for a failed request (the one its toast shows), the message of an `AppException`,
+ * and a plain sentence for anything else; never "Request failed with status code …" or
+ * "Exception: …".
+ */
+export function failureMessage(failure: unknown): string {
+  if (isAxiosError(failure)) return errorMessageFor(failure);
+  if (failure instanceof AppException) return failure.message;
+  return ErrorMessages.hiccup;
 }

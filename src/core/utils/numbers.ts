@@ -1,10 +1,3 @@
-const DECIMAL = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
-
-/** "#,##0.###" in en-US: 12345.5 → "12,345.5", 1234567 → "1,234,567", 0 → "0". */
-export function formatDecimal(value: number): string {
-  return DECIMAL.format(value);
-}
-
 /** Decimal notation: an optional sign, digits with an optional fraction, an optional exponent. */
 const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -17,13 +10,6 @@ export function parseDecimal(text: string): number | undefined {
   if (!DECIMAL_TEXT.test(trimmed)) return undefined;
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
-}
-
-const INDIAN_WHOLE = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-
-/** "#,##,###", the Indian grouping without fraction digits: 140000 → "1,40,000". */
-export function formatIndianWhole(value: number): string {
-  return INDIAN_WHOLE.format(value);
 }
 
 /** Rounds to a whole number with halves away from zero (703.5 → 704, -703.5 → -704). */

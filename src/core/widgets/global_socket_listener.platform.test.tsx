@@ -37,7 +37,7 @@ describe('a job offer from the platform stand-in', () => {
     expect(dialog.getByText(`Order ID: #${bookingId.toUpperCase().slice(0, 8)}`)).toBeOnTheScreen();
     expect(dialog.getByLabelText('CUSTOMER: Meera Iyer')).toBeOnTheScreen();
     expect(dialog.getByLabelText('DISTANCE: 5.2 km away')).toBeOnTheScreen();
-    expect(dialog.getByText('EST. EARNING ₹699')).toBeOnTheScreen();
+    expect(dialog.getByText('EST. EARNING ₹699.30')).toBeOnTheScreen();
 
     fireEvent.press(dialog.getByRole('button', { name: 'Accept' }));
     expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();

@@ -12,6 +12,7 @@ import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
 import { useModel } from '../utils/use_model';
+import { formatRupees } from '../utils/rupees';
 import { AppButton } from './app_button';
 import { dialogStyles } from './dialog_styles';
 import { newJobRequestContent, type OfferDetails } from './new_job_request_content';
@@ -198,7 +199,9 @@ function DetailsBlock({ details }: { details: OfferDetails }) {
       ))}
       {details.earningEstimate !== undefined && (
         <View style={styles.earning}>
-          <Text style={styles.earningText}>EST. EARNING ₹{details.earningEstimate.toFixed(0)}</Text>
+          <Text style={styles.earningText}>
+            EST. EARNING {formatRupees(details.earningEstimate)}
+          </Text>
         </View>
       )}
     </View>

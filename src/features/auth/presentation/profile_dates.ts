@@ -1,6 +1,4 @@
-import { format } from 'date-fns/format';
-
-import { parseIsoDate } from '../../../core/utils/dates';
+import { formatDate, parseIsoDate } from '../../../core/utils/dates';
 
 /** The first date a date of birth may be, and where the picker opens. */
 export const FIRST_BIRTH_DATE = new Date(1950, 0, 1);
@@ -8,12 +6,12 @@ export const INITIAL_BIRTH_DATE = new Date(2000, 0, 1);
 
 /** "yyyy-MM-dd", the form the platform stores a date of birth in. */
 export function isoDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return formatDate(date, 'yyyy-MM-dd');
 }
 
 /** "dd/MM/yyyy", the form the profile screens show. */
 export function displayDay(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
+  return formatDate(date, 'dd/MM/yyyy');
 }
 
 /**

@@ -166,7 +166,7 @@ describe('getBookings', () => {
         { _id: 'null', commissionPercentage: null },
       ],
     });
-    const bookings = await dataSource.getBookings('', undefined);
+    const bookings = (await dataSource.getBookings('', undefined)).items;
     expect(bookings.map((booking) => [booking.id, booking.commissionPercentage])).toEqual([
       ['own', 70],
       ['absent', 80],
@@ -187,7 +187,7 @@ describe('getBookings', () => {
     ],
   ])('reads %s', async (_case, data, shares) => {
     succeedWith(data);
-    const bookings = await dataSource.getBookings('', undefined);
+    const bookings = (await dataSource.getBookings('', undefined)).items;
     expect(bookings.map((booking) => booking.commissionPercentage)).toEqual(shares);
   });
 
@@ -197,7 +197,18 @@ describe('getBookings', () => {
     ['"bookings" is missing', { total: 0 }],
   ])('is empty when %s', async (_case, data) => {
     succeedWith(data);
-    expect(await dataSource.getBookings('', undefined)).toEqual([]);
+    expect(await dataSource.getBookings('', undefined)).toEqual({ items: [], hasMore: false });
+  });
+
+  it.each([
+    ['page 1 of 4', 1, { totalPages: 4, bookings: [{ _id: 'b' }] }, true],
+    ['page 4 of 4', 4, { totalPages: 4, bookings: [{ _id: 'b' }] }, false],
+    ['a full page without a page count', 2, { bookings: Array(10).fill({ _id: 'b' }) }, true],
+    ['a short page without a page count', 2, { bookings: [{ _id: 'b' }] }, false],
+  ])('says whether more follow after %s', async (_case, page, data, hasMore) => {
+    succeedWith(data);
+    expect((await dataSource.getBookings('', undefined, page)).hasMore).toBe(hasMore);
+    expect(bodyOf(server.requests.at(-1)).page).toBe(page);
   });
 });
 

@@ -2,6 +2,7 @@ import type { AxiosInstance } from 'axios';
 
 import { successfulEnvelope } from '../../../core/network/envelope';
 import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
+import { hasPagesAfter, type Page } from '../../../core/paging/paged_list';
 import { AppException, describeFailure } from '../../../core/utils/app_exception';
 import {
   listOrEmpty,
@@ -16,12 +17,14 @@ import type { BookingEntity } from '../domain/booking_entity';
 import type { FileUploadOptions } from '../domain/booking_repository';
 import { BookingModel } from './booking_model';
 
+const BOOKINGS_PAGE_SIZE = 10;
+
 /** The platform's booking endpoints. Every call fails with an `AppException` or a request failure. */
 export class BookingRemoteDataSource {
   constructor(private readonly client: AxiosInstance) {}
 
-  async getBookings(search: string, status?: string): Promise<BookingEntity[]> {
-    const body: JsonMap = { search, page: 1, limit: 10 };
+  async getBookings(search: string, status?: string, page = 1): Promise<Page<BookingEntity>> {
+    const body: JsonMap = { search, page, limit: BOOKINGS_PAGE_SIZE };
     if (status !== undefined) body.status = status;
     const envelope = await this._post(
       '/service-provider/my-assignments',
@@ -29,12 +32,17 @@ export class BookingRemoteDataSource {
       'Failed to fetch bookings',
     );
     const data = mapOrUndefined(envelope.data);
-    if (!data) return [];
+    if (!data) return { items: [], hasMore: false };
     // The list may state the technician's share once for all bookings that do not state it.
     const sharedPercentage = wholeNumberOrUndefined(data.commissionPercentage);
-    return mapsOf(data.bookings).map((booking) =>
+    const bookings = mapsOf(data.bookings).map((booking) =>
       BookingModel.fromJson(withCommissionPercentage(booking, sharedPercentage)),
     );
+    const totalPages = wholeNumberOrUndefined(data.totalPages);
+    return {
+      items: bookings,
+      hasMore: hasPagesAfter(page, totalPages, bookings.length, BOOKINGS_PAGE_SIZE),
+    };
   }
 
   async getBookingDetails(bookingId: string): Promise<BookingEntity> {

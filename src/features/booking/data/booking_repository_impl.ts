@@ -1,3 +1,4 @@
+import type { Page } from '../../../core/paging/paged_list';
 import type { BookingEntity } from '../domain/booking_entity';
 import type { BookingRepository, FileUploadOptions } from '../domain/booking_repository';
 import type { BookingRemoteDataSource } from './booking_remote_data_source';
@@ -8,8 +9,8 @@ const AFTER_WORK_PHOTOS = 'AFTER';
 export class BookingRepositoryImpl implements BookingRepository {
   constructor(private readonly remoteDataSource: BookingRemoteDataSource) {}
 
-  getBookings(search: string, status?: string): Promise<BookingEntity[]> {
-    return this.remoteDataSource.getBookings(search, status);
+  getBookings(search: string, status?: string, page?: number): Promise<Page<BookingEntity>> {
+    return this.remoteDataSource.getBookings(search, status, page);
   }
 
   getBookingDetails(bookingId: string): Promise<BookingEntity> {

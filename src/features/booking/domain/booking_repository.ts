@@ -1,4 +1,5 @@
 import type { UploadProgress } from '../../../core/network/multipart_upload';
+import type { Page } from '../../../core/paging/paged_list';
 import type { BookingEntity } from './booking_entity';
 
 /** How one file goes up: the name it is sent under, and who hears of its progress. */
@@ -10,8 +11,8 @@ export interface FileUploadOptions {
 
 /** The platform's operations on the technician's bookings. Failures reject the promise. */
 export interface BookingRepository {
-  /** The first page of bookings matching `search`, filtered by `status` when one is given. */
-  getBookings(search: string, status?: string): Promise<BookingEntity[]>;
+  /** A page (from 1) of bookings matching `search`, filtered by `status` when one is given. */
+  getBookings(search: string, status?: string, page?: number): Promise<Page<BookingEntity>>;
   getBookingDetails(bookingId: string): Promise<BookingEntity>;
   updateBookingStatus(bookingId: string, status: string): Promise<void>;
   /** Asks the platform to send the customer the code that closes the job. */

@@ -35,12 +35,18 @@ const idsOf = (model: BookingProvider) => model.bookings.map((booking) => bookin
 
 /** The provider's state at each notification. */
 function recordStates(model: BookingProvider) {
-  const states: { isLoading: boolean; error?: string; currentStatus?: string; ids: string[] }[] =
-    [];
+  const states: {
+    isLoading: boolean;
+    error?: string;
+    actionError?: string;
+    currentStatus?: string;
+    ids: string[];
+  }[] = [];
   model.addListener(() =>
     states.push({
       isLoading: model.isLoading,
       error: model.error,
+      actionError: model.actionError,
       currentStatus: model.currentStatus,
       ids: idsOf(model),
     }),
@@ -58,8 +64,8 @@ describe('fetchBookings', () => {
     await provider.fetchBookings({ search: 'geyser', status: 'ASSIGNED' });
 
     expect(states).toEqual([
-      { isLoading: true, error: undefined, currentStatus: 'ASSIGNED', ids: [] },
-      { isLoading: false, error: undefined, currentStatus: 'ASSIGNED', ids: ['b1', 'b2'] },
+      { isLoading: true, currentStatus: 'ASSIGNED', ids: [] },
+      { isLoading: false, currentStatus: 'ASSIGNED', ids: ['b1', 'b2'] },
     ]);
     expect(bodyOf(server.requests.at(-1))).toEqual({
       search: 'geyser',
@@ -75,17 +81,13 @@ describe('fetchBookings', () => {
       { status: 200, json: { success: false, message: 'Search is down' } },
       'Search is down',
     ],
-    [
-      'a reply without "success"',
-      { status: 200, json: { data: {} } },
-      'Exception: Failed to fetch bookings',
-    ],
+    ['a reply without "success"', { status: 200, json: { data: {} } }, 'Failed to fetch bookings'],
     [
       'a server error',
       { status: 503, json: { success: false } },
-      'Request failed with status code 503',
+      "Something went wrong on our end. We're on it! Please try again in a few minutes.",
     ],
-  ])('keeps the previous list after %s and tells why', async (_case, reply, error) => {
+  ])('keeps the previous list after %s and tells why in words', async (_case, reply, error) => {
     platform({ [LIST]: listOf('b1') });
     await provider.fetchBookings();
     platform({ [LIST]: reply });
@@ -140,12 +142,13 @@ describe('updateStatus', () => {
     expect(await provider.updateStatus('b1', 'IN_PROGRESS')).toBe(false);
 
     expect(server.requestsTo(LIST)).toHaveLength(1);
+    // The refusal is the action's: the list and its load state stay as they were.
     expect(states.at(-1)).toEqual({
       isLoading: false,
-      error: 'Booking was cancelled by the customer',
-      currentStatus: undefined,
+      actionError: 'Booking was cancelled by the customer',
       ids: ['b1'],
     });
+    expect(provider.error).toBeUndefined();
   });
 });
 
@@ -153,14 +156,14 @@ describe('operations that report their outcome', () => {
   it('clear the last error when they start', async () => {
     platform({ '/booking/send-otp': { status: 200, json: {} } });
     await provider.sendBookingOtp('b1');
-    expect(provider.error).toBe('Exception: Failed to send OTP');
+    expect(provider.actionError).toBe('Failed to send OTP');
     platform({});
     const states = recordStates(provider);
 
     expect(await provider.sendBookingOtp('b1')).toBe(true);
 
-    expect(states[0]?.error).toBeUndefined();
-    expect(provider.error).toBeUndefined();
+    expect(states[0]?.actionError).toBeUndefined();
+    expect(provider.actionError).toBeUndefined();
   });
 
   it.each<[string, (model: BookingProvider) => Promise<unknown>, string, unknown, string]>([
@@ -169,21 +172,21 @@ describe('operations that report their outcome', () => {
       (model) => model.sendBookingOtp('b1'),
       '/booking/send-otp',
       false,
-      'Exception: Failed to send OTP',
+      'Failed to send OTP',
     ],
     [
       'uploadPhotos',
       (model) => model.uploadPhotos('b1', ['https://cdn.example/1.jpg']),
       '/service-provider/upload-photos',
       false,
-      'Exception: Failed to upload photos',
+      'Failed to upload photos',
     ],
     [
       'completeBooking',
       (model) => model.completeBooking('b1', ['https://cdn.example/1.jpg'], '4821'),
       '/booking/complete',
       undefined,
-      'Exception: Failed to complete booking',
+      'Failed to complete booking',
     ],
   ])(
     '%s yields its failure result and keeps the text',
@@ -191,7 +194,8 @@ describe('operations that report their outcome', () => {
       platform({ [path]: { status: 200, json: { message: null } } });
       const states = recordStates(provider);
       expect(await call(provider)).toBe(result);
-      expect(states.at(-1)?.error).toBe(error);
+      expect(states.at(-1)?.actionError).toBe(error);
+      expect(provider.error).toBeUndefined();
     },
   );
 
@@ -240,7 +244,7 @@ describe('uploadImage', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['a missing file', () => undefined, 'Exception: File does not exist: /cache/proof.jpg'],
+    ['a missing file', () => undefined, 'File does not exist: /cache/proof.jpg'],
     [
       'a refused upload',
       () => {
@@ -249,13 +253,13 @@ describe('uploadImage', () => {
           '/users/upload': { status: 200, json: { success: false, message: 'Unsupported type' } },
         });
       },
-      'Exception: Failed to upload file: Unsupported type',
+      'Failed to upload file: Unsupported type',
     ],
   ])('yields the empty text for %s and keeps the text', async (_case, arrange, error) => {
     arrange();
     const states = recordStates(provider);
     expect(await provider.uploadImage('/cache/proof.jpg')).toBe('');
-    expect(states.at(-1)?.error).toBe(error);
+    expect(states.at(-1)?.actionError).toBe(error);
   });
 });
 

@@ -1,45 +1,56 @@
-import { describeFailure } from '../../../core/utils/app_exception';
+import { failureMessage } from '../../../core/network/error_messages';
+import { appendingNew, PagedList } from '../../../core/paging/paged_list';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import type { BookingEntity } from '../domain/booking_entity';
 import type { BookingRepository, FileUploadOptions } from '../domain/booking_repository';
 
-/**
- * The technician's bookings as last fetched, and the operations on them that the orders
- * list, the booking card, the details screen and the completion flow use. Operations never
- * reject, except `getBookingDetails`: they keep the failure's text in `error` and say in
- * their result whether they succeeded.
- */
 /** A list fetch's search text and status filter; both absent fetch every booking. */
 export interface BookingListQuery {
   search?: string;
   status?: string;
 }
 
+/**
+ * The technician's bookings as last fetched, and the operations on them that the orders
+ * list, the booking card, the details screen and the completion flow use. Operations never
+ * reject, except `getBookingDetails`, and say in their result whether they succeeded. A
+ * failed list fetch is kept in `error`; a failed action (status change, code request,
+ * upload, completion) in `actionError`, so that it never takes the list's place.
+ */
 export class BookingProvider extends ObservableModel {
-  private currentBookings: readonly BookingEntity[] = [];
-  private loading = false;
-  private lastError: string | undefined;
+  private lastActionError: string | undefined;
   private lastStatusFilter: string | undefined;
-  /** Counts list fetches, so that only the latest one started settles the list. */
-  private fetchGeneration = 0;
+  private lastSearch = '';
   private shownFilter: BookingListQuery | undefined;
+  /** The list under the last query, page by page; a newer query's fetch drops older replies. */
+  readonly pages = new PagedList<BookingEntity>(
+    (page) => this.repository.getBookings(this.lastSearch, this.lastStatusFilter, page),
+    () => this.notifyListeners(),
+    appendingNew((booking) => booking.id),
+  );
 
   constructor(private readonly repository: BookingRepository) {
     super();
   }
 
+  /** The pages fetched so far under the last query. */
   get bookings(): readonly BookingEntity[] {
-    return this.currentBookings;
+    return this.pages.items;
   }
 
-  /** True while a list fetch is under way. */
+  /** True while the first page of a list fetch is under way. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.pages.isLoading;
   }
 
-  /** Text of the last failure. */
+  /** Why the last list fetch failed, in words. */
   get error(): string | undefined {
-    return this.lastError;
+    return this.pages.error;
+  }
+
+  /** Why the last action on a booking failed, in words: the platform's message when it gave one. */
+  get actionError(): string | undefined {
+    return this.lastActionError;
   }
 
   /** Status filter of the last list fetch. */
@@ -57,26 +68,16 @@ export class BookingProvider extends ObservableModel {
     this.shownFilter = filter;
   }
 
-  /** Fetches the first page of bookings; on failure the previous list stays. */
+  /**
+   * Fetches the first page of bookings again; further pages follow through `pages.loadMore`.
+   * On failure the previous list stays.
+   */
   async fetchBookings(query: BookingListQuery = {}): Promise<void> {
     const unfiltered = query.search === undefined && query.status === undefined;
     const { search = '', status } = unfiltered ? (this.shownFilter ?? {}) : query;
-    const generation = ++this.fetchGeneration;
-    this.loading = true;
-    this.lastError = undefined;
+    this.lastSearch = search;
     this.lastStatusFilter = status;
-    this.notifyListeners();
-    try {
-      const bookings = await this.repository.getBookings(search, status);
-      // A fetch started later (a newer search or filter) decides the list instead.
-      if (generation !== this.fetchGeneration) return;
-      this.currentBookings = bookings;
-    } catch (failure) {
-      if (generation !== this.fetchGeneration) return;
-      this.lastError = describeFailure(failure);
-    }
-    this.loading = false;
-    this.notifyListeners();
+    await this.pages.reload();
   }
 
   getBookingDetails(id: string): Promise<BookingEntity> {
@@ -154,12 +155,12 @@ export class BookingProvider extends ObservableModel {
   }
 
   private _clearError(): void {
-    this.lastError = undefined;
+    this.lastActionError = undefined;
     this.notifyListeners();
   }
 
   private _fail(failure: unknown): void {
-    this.lastError = describeFailure(failure);
+    this.lastActionError = failureMessage(failure);
     this.notifyListeners();
   }
 }

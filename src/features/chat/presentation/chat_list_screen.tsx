@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { isSameDay } from 'date-fns/isSameDay';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { RoutePaths } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
-import { parseIsoDate } from '../../../core/utils/dates';
+import { isSameLocalDay, parseIsoDate } from '../../../core/utils/dates';
 import { isTrue, mapOrUndefined, optionalText } from '../../../core/utils/json';
 import { useModel } from '../../../core/utils/use_model';
 import type { Conversation } from './chat_provider';
@@ -17,7 +16,7 @@ import type { Conversation } from './chat_provider';
 export function conversationDateText(lastMessageAt: string, now = new Date()): string {
   const date = parseIsoDate(lastMessageAt);
   if (!date) return '';
-  if (isSameDay(date, now)) return 'TODAY';
+  if (isSameLocalDay(date, now)) return 'TODAY';
   return `${date.getDate()}/${date.getMonth() + 1}`;
 }
 

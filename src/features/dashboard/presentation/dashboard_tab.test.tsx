@@ -76,7 +76,7 @@ describe('dashboard tab', () => {
     expect(screen.getByTestId('dashboard-loading')).toBeOnTheScreen();
     expect(screen.queryByText('OVERVIEW', { exact: true })).toBeTruthy(); // the bottom bar item
     expect(await screen.findByLabelText('COMPLETED 14')).toBeOnTheScreen();
-    expect(screen.getByText('₹12,345.5')).toBeOnTheScreen();
+    expect(screen.getByText('₹12,345.50')).toBeOnTheScreen();
     expect(screen.getByLabelText('AVG RATING 4.6 ★')).toBeOnTheScreen();
   });
 

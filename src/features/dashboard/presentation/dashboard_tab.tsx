@@ -13,7 +13,7 @@ import { useAppModels } from '../../../app/app_models_context';
 import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
-import { formatDecimal } from '../../../core/utils/numbers';
+import { formatRupees } from '../../../core/utils/rupees';
 import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { AvailabilitySwitch } from './widgets/availability_switch';
@@ -101,7 +101,7 @@ export function DashboardTab({ onRefresh, onViewAllOrders }: DashboardTabProps) 
         <View>
           <Text style={styles.ledger}>FINANCIAL LEDGER</Text>
           <Text style={styles.earningsLabel}>TOTAL EARNINGS</Text>
-          <Text style={styles.earningsValue}>₹{formatDecimal(stats?.totalEarnings ?? 0)}</Text>
+          <Text style={styles.earningsValue}>{formatRupees(stats?.totalEarnings)}</Text>
         </View>
         <MaterialIcons name="trending-up" size={32} color={AppColors.success} />
       </View>

@@ -1,6 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { pickedFile, queueFilePick, resetFilePicker } from '../../../../test/fakes/file_picker';
+import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
@@ -20,10 +22,15 @@ function booking(id: string, customer: string, status: string): JsonMap {
 }
 
 let listReply: () => ScriptedReply;
+/** Replies of other paths than the profile and the list, by path. */
+let actionReplies: Record<string, ScriptedReply>;
 let toast: jest.SpiedFunction<typeof Toasty.show>;
 
 beforeEach(() => {
   resetStorage();
+  resetFiles();
+  resetFilePicker();
+  actionReplies = {};
   listReply = () => ({
     status: 200,
     json: {
@@ -41,7 +48,7 @@ beforeEach(() => {
       return { status: 200, json: { success: true, data: PROFILE } };
     }
     if (request.path === '/service-provider/my-assignments') return listReply();
-    return { status: 200, json: { success: true, data: {} } };
+    return actionReplies[request.path] ?? { status: 200, json: { success: true, data: {} } };
   });
   toast = jest.spyOn(Toasty, 'show').mockImplementation(() => undefined);
 });
@@ -163,5 +170,109 @@ describe('orders tab', () => {
     sockets.emit('booking_status_updated', { bookingId: 'b2', status: 'completed' });
     await waitFor(() => expect(listBodies()).toHaveLength(4));
     expect(listBodies()[3]).toEqual({ search: '', page: 1, limit: 10 });
+  });
+});
+
+describe('actions on the listed cards', () => {
+  const toastTexts = () => toast.mock.calls.map(([message]) => message);
+
+  it('a wrong completion code keeps the list, the dialog, the code and the file, with one toast in words', async () => {
+    await openOrders();
+    actionReplies['/booking/complete'] = {
+      status: 400,
+      json: { success: false, message: 'Invalid OTP. Please try again.' },
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Complete' }));
+    await screen.findByText('Service Completion');
+    fireEvent.changeText(screen.getByLabelText('OTP'), '1111');
+    const proof = pickedFile('proof.jpg', 1024);
+    addFile(proof.path ?? '', 'bytes');
+    queueFilePick([proof]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Upload Documents/Images (Max 25MB)' })),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Complete' }));
+
+    await waitFor(() => expect(toastTexts()).toContain('Invalid OTP. Please try again.'));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Verify & Complete' })).toBeEnabled(),
+    );
+    // The pipeline and the dialog tell the same words, which the toast shows once.
+    expect(new Set(toastTexts())).toEqual(new Set(['Invalid OTP. Please try again.']));
+    expect(screen.getByText('PRIYA SHARMA')).toBeOnTheScreen();
+    expect(screen.getByText('ARJUN MEHTA')).toBeOnTheScreen();
+    expect(screen.getByText('Service Completion')).toBeOnTheScreen();
+    expect(screen.getByLabelText('OTP').props.value).toBe('1111');
+    expect(screen.getByText('1 files selected')).toBeOnTheScreen();
+    // One code went to the customer, when the dialog opened.
+    expect(http.requestsTo('/booking/send-otp')).toHaveLength(1);
+  });
+
+  it('a double tap on Start sends one change, and the button works until it is answered', async () => {
+    await openOrders();
+    actionReplies['/service-provider/update-status'] = {
+      delayMs: 200,
+      then: { status: 200, json: { success: true, data: {} } },
+    };
+    const start = screen.getByRole('button', { name: 'Start' });
+    act(() => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    expect(screen.getByRole('button', { name: 'Start' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Complete' })).toBeOnTheScreen();
+    await waitFor(() => expect(listBodies()).toHaveLength(1));
+    expect(http.requestsTo('/service-provider/update-status')).toHaveLength(1);
+    expect(screen.getByText('PRIYA SHARMA')).toBeOnTheScreen();
+  });
+
+  it('a refused status change leaves the list as it was and tells why once', async () => {
+    await openOrders();
+    actionReplies['/service-provider/update-status'] = {
+      status: 200,
+      json: { success: false, message: 'Booking was cancelled by the customer' },
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+    await waitFor(() => expect(toastTexts()).toEqual(['Booking was cancelled by the customer']));
+    expect(screen.getByText('PRIYA SHARMA')).toBeOnTheScreen();
+    expect(screen.getByText('ARJUN MEHTA')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Start' })).toBeEnabled();
+    expect(listBodies()).toHaveLength(0);
+  });
+});
+
+describe('paging the orders', () => {
+  const STATUSES = ['assigned', 'in_progress', 'completed', 'cancelled', 'confirmed'];
+  const all = Array.from({ length: 35 }, (_, index) =>
+    booking(
+      `b${index + 1}`,
+      index === 0 ? 'Priya Sharma' : `Customer ${index + 1}`,
+      STATUSES[index % STATUSES.length] ?? '',
+    ),
+  );
+
+  it('reaches all 35 bookings ten at a time, retries a failed page, and shows the end', async () => {
+    let failures = 0;
+    listReply = () => {
+      const { page } = JSON.parse(http.requests.at(-1)?.body ?? '{}') as { page: number };
+      if (page === 3 && failures++ === 0) return { status: 503, json: { success: false } };
+      const rows = all.slice((page - 1) * 10, page * 10);
+      return { status: 200, json: { success: true, data: { bookings: rows, totalPages: 4 } } };
+    };
+    const { models } = await openOrders();
+    const list = screen.getByTestId('orders-list');
+    const reach = async (count: number) => {
+      fireEvent(list, 'onEndReached');
+      await waitFor(() => expect(models.bookingProvider.bookings).toHaveLength(count));
+    };
+
+    await reach(20);
+    fireEvent(list, 'onEndReached');
+    fireEvent.press(await screen.findByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(models.bookingProvider.bookings).toHaveLength(30));
+    await reach(35);
+    expect(listBodies().map((body) => body.page)).toEqual([2, 3, 3, 4]);
+    expect(models.bookingProvider.bookings.at(-1)?.id).toBe('b35');
+    expect(await screen.findByText('END OF ORDERS')).toBeOnTheScreen();
   });
 });

@@ -16,6 +16,8 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { usePagedListView } from '../../../core/paging/use_paged_list_view';
+import { AppButton } from '../../../core/widgets/app_button';
 import { SearchField } from '../../../core/widgets/search_field';
 import { BookingCard } from '../../booking/presentation/widgets/booking_card';
 import { ALL_STATUSES, STATUS_FILTERS } from './orders_filters';
@@ -44,7 +46,8 @@ export function OrdersTab({
   onRefresh,
 }: OrdersTabProps) {
   const { bookingProvider } = useAppModels();
-  const { bookings, isLoading, error } = useModel(bookingProvider);
+  const { bookings, isLoading, error, pages } = useModel(bookingProvider);
+  const paging = usePagedListView(pages, bookings.length, 'END OF ORDERS');
   const isMounted = useMounted();
   // The field starts empty whenever the tab is built anew; the home screen keeps the query.
   const [searchText, setSearchText] = useState('');
@@ -61,8 +64,10 @@ export function OrdersTab({
     if (isMounted()) setRefreshing(false);
   };
 
+  // The list stays on screen while it is fetched again (after a status change, a completion),
+  // so an open completion dialog, which belongs to its card, is never lost.
   let placeholder;
-  if (isLoading) {
+  if (isLoading && bookings.length === 0) {
     placeholder = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={AppColors.primary} testID="orders-loading" />
@@ -72,6 +77,7 @@ export function OrdersTab({
     placeholder = (
       <View style={styles.centre}>
         <Text style={styles.error}>{error}</Text>
+        <AppButton label="Retry" height={44} onPressed={() => void refresh()} />
       </View>
     );
   } else {
@@ -83,7 +89,7 @@ export function OrdersTab({
       </View>
     );
   }
-  const showList = !isLoading && error === undefined;
+  const showList = error === undefined;
 
   return (
     <View style={styles.tab}>
@@ -114,11 +120,14 @@ export function OrdersTab({
         </ScrollView>
       </View>
       <FlatList
+        testID="orders-list"
         data={showList ? bookings : []}
-        keyExtractor={(booking, index) => `${booking.id}#${index}`}
+        keyExtractor={(booking) => booking.id}
         renderItem={({ item }) => <BookingCard booking={item} />}
         ItemSeparatorComponent={Separator}
         ListEmptyComponent={placeholder}
+        {...paging.listProps}
+        ListFooterComponent={showList ? paging.footer : null}
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       />

@@ -7,6 +7,7 @@ import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { formatDate } from '../../../core/utils/dates';
+import { formatRupees } from '../../../core/utils/rupees';
 import { useModel } from '../../../core/utils/use_model';
 import { AppCard } from '../../../core/widgets/app_card';
 import { PageAppBar } from '../../../core/widgets/page_app_bar';
@@ -65,7 +66,7 @@ export function OfferHistoryScreen() {
 function OfferRow({ record }: { record: OfferRecord }) {
   const figures = [
     record.distanceKm === undefined ? null : `${record.distanceKm.toFixed(1)} km away`,
-    record.earning === undefined ? null : `EST. EARNING ₹${record.earning.toFixed(0)}`,
+    record.earning === undefined ? null : `EST. EARNING ${formatRupees(record.earning)}`,
   ].filter((figure) => figure !== null);
   const colour = OUTCOME_COLOURS[record.outcome];
   return (

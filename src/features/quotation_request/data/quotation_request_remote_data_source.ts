@@ -5,7 +5,10 @@ import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { debugLog } from '../../../core/utils/debug_log';
 import { textOf, type JsonMap } from '../../../core/utils/json';
 import type { QuotationSubmission } from '../domain/quotation_submission';
-import type { AttachmentUploadOptions } from '../domain/quotation_request_repository';
+import {
+  QUOTATION_PAGE_SIZE,
+  type AttachmentUploadOptions,
+} from '../domain/quotation_request_repository';
 
 const PROVIDER_LIST_PATH = '/quotation-request/provider-list';
 
@@ -13,8 +16,8 @@ const PROVIDER_LIST_PATH = '/quotation-request/provider-list';
 export class QuotationRequestRemoteDataSource {
   constructor(private readonly client: AxiosInstance) {}
 
-  async getProviderRequests(): Promise<JsonMap> {
-    const body = { page: 1, limit: 10 };
+  async getProviderRequests(page = 1): Promise<JsonMap> {
+    const body = { page, limit: QUOTATION_PAGE_SIZE };
     const url = `${this.client.defaults.baseURL ?? ''}${PROVIDER_LIST_PATH}`;
     debugLog(`QUOTATION DEBUG: Posting to ${url} with body: ${textOf(body)}`);
     const envelope = envelopeOf((await this.client.post(PROVIDER_LIST_PATH, body)).data);

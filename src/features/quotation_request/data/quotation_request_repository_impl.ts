@@ -9,8 +9,8 @@ import type { QuotationRequestRemoteDataSource } from './quotation_request_remot
 export class QuotationRequestRepositoryImpl implements QuotationRequestRepository {
   constructor(private readonly remoteDataSource: QuotationRequestRemoteDataSource) {}
 
-  getProviderRequests(): Promise<JsonMap> {
-    return this.remoteDataSource.getProviderRequests();
+  getProviderRequests(page?: number): Promise<JsonMap> {
+    return this.remoteDataSource.getProviderRequests(page);
   }
 
   getRequest(requestId: string): Promise<JsonMap> {

@@ -1,4 +1,5 @@
 import { formatDate, parseIsoDate } from '../../../core/utils/dates';
+import { formatRupees, rupeesInText } from '../../../core/utils/rupees';
 import {
   listOrEmpty,
   mapOrUndefined,
@@ -42,6 +43,12 @@ export function thumbnailOf(request: QuotationRequest): string | undefined {
 
 export function budgetTextOf(request: QuotationRequest): string {
   return optionalText(request.budget) ?? '0';
+}
+
+/** A budget as the screens show it ("₹18,000"); a text that is no amount as it stands. */
+export function budgetShownOf(budgetText: string): string {
+  const rupees = rupeesInText(budgetText);
+  return rupees === undefined ? `₹${budgetText}` : formatRupees(rupees);
 }
 
 export function requestIdOf(request: QuotationRequest): string {

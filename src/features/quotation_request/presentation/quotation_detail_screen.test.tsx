@@ -121,7 +121,7 @@ describe('QuotationDetailScreen', () => {
     expect(screen.getByText('Meera Pillai')).toBeTruthy();
     expect(screen.getByText('Monday, 02 March 2026')).toBeTruthy();
     expect(screen.getByText('Remote / Pan India')).toBeTruthy();
-    expect(screen.getByText('₹1500')).toBeTruthy();
+    expect(screen.getByText('₹1,500')).toBeTruthy();
     expect(screen.queryByText('Attachments & Links')).toBeNull();
   });
 

@@ -31,6 +31,7 @@ import {
 } from '../domain/quotation_request';
 import {
   attachmentKindOf,
+  budgetShownOf,
   budgetTextOf,
   customerFullNameOf,
   deploymentAreaOf,
@@ -161,7 +162,7 @@ export function QuotationDetailScreen({ request: opened }: { request: QuotationR
           <MaterialIcons name="currency-rupee" size={24} color={AppColors.primary} />
           <View>
             <Text style={styles.budgetLabel}>Customer Budget</Text>
-            <Text style={styles.budgetValue}>₹{budgetTextOf(request)}</Text>
+            <Text style={styles.budgetValue}>{budgetShownOf(budgetTextOf(request))}</Text>
           </View>
         </View>
         {applied ? (

@@ -109,13 +109,13 @@ describe('fetchQuotationRequests', () => {
       { status: 200, json: { success: false, message: 'Not verified' } },
       'Not verified',
     ],
-    ['a server error', { status: 502, text: 'Bad gateway' }, 'Request failed with status code 502'],
     [
-      'a reply that is not JSON',
-      { status: 200, text: '' },
-      'Exception: Invalid response from server',
+      'a server error',
+      { status: 502, text: 'Bad gateway' },
+      'An unexpected hiccup occurred. Please try again!',
     ],
-  ])('keeps the previous list after %s and tells why', async (_case, reply, error) => {
+    ['a reply that is not JSON', { status: 200, text: '' }, 'Invalid response from server'],
+  ])('keeps the previous list after %s and tells why in words', async (_case, reply, error) => {
     platform({ [LIST]: listOf({ _id: 'r1', status: 'OPEN' }) });
     await provider.fetchQuotationRequests();
     platform({ [LIST]: reply });

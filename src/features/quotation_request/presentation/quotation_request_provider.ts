@@ -1,15 +1,24 @@
 import { isAxiosError } from 'axios';
 
 import { errorMessageFor } from '../../../core/network/error_messages';
-import { describeFailure } from '../../../core/utils/app_exception';
+import { appendingNew, hasPagesAfter, PagedList, type Page } from '../../../core/paging/paged_list';
+import { AppException, describeFailure } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
-import { mapOrUndefined, mapsOf, optionalText, textOf } from '../../../core/utils/json';
+import {
+  mapOrUndefined,
+  mapsOf,
+  optionalText,
+  textOf,
+  wholeNumberOrUndefined,
+  type JsonMap,
+} from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import { isRequestOpen, type QuotationRequest } from '../domain/quotation_request';
 import { requestIdOf } from '../domain/quotation_request_view';
-import type {
-  AttachmentUploadOptions,
-  QuotationRequestRepository,
+import {
+  QUOTATION_PAGE_SIZE,
+  type AttachmentUploadOptions,
+  type QuotationRequestRepository,
 } from '../domain/quotation_request_repository';
 import {
   SUBMISSION_NOT_TAKEN,
@@ -24,9 +33,12 @@ import {
  * upload yields "", a failed submission yields false.
  */
 export class QuotationRequestProvider extends ObservableModel {
-  private currentRequests: readonly QuotationRequest[] = [];
-  private loading = false;
-  private lastError: string | undefined;
+  /** The requests, page by page in the platform's order. */
+  readonly pages = new PagedList<QuotationRequest>(
+    (page) => this._requestPage(page),
+    () => this.notifyListeners(),
+    appendingNew((request) => optionalText(request._id) ?? textOf(request)),
+  );
   private submitting = false;
   /** The newest record received of each request, from the list or on its own. */
   private readonly newest = new Map<string, QuotationRequest>();
@@ -37,16 +49,16 @@ export class QuotationRequestProvider extends ObservableModel {
 
   /** The requests of the last successful fetch, in the platform's order. */
   get requests(): readonly QuotationRequest[] {
-    return this.currentRequests;
+    return this.pages.items;
   }
 
   get isLoading(): boolean {
-    return this.loading;
+    return this.pages.isLoading;
   }
 
   /** Why the last fetch failed; cleared when a fetch starts. */
   get error(): string | undefined {
-    return this.lastError;
+    return this.pages.error;
   }
 
   /** True for the whole submission, including the refetch after it. */
@@ -61,33 +73,38 @@ export class QuotationRequestProvider extends ObservableModel {
 
   /** How many requests still wait for the technician's bid. */
   get openCount(): number {
-    return this.currentRequests.filter(isRequestOpen).length;
+    return this.requests.filter(isRequestOpen).length;
   }
 
-  /** Fetches the first page of ten requests; there is no paging. */
-  async fetchQuotationRequests(): Promise<void> {
-    this.loading = true;
-    this.lastError = undefined;
-    this.notifyListeners();
+  /** Fetches the first page of ten requests again; further pages follow through `pages`. */
+  fetchQuotationRequests(): Promise<void> {
+    return this.pages.reload();
+  }
+
+  private async _requestPage(page: number): Promise<Page<QuotationRequest>> {
+    let reply: JsonMap;
     try {
-      const reply = await this.repository.getProviderRequests();
-      if (reply.success === true) {
-        // Items that are not objects cannot be shown.
-        const requests = mapsOf(mapOrUndefined(reply.data)?.requests).map((item) => ({ ...item }));
-        this.currentRequests = requests;
-        this.remember(requests);
-        debugLog(`QUOTATION DEBUG: Loaded ${requests.length} requests.`);
-        if (requests[0]) debugLog(`QUOTATION DEBUG: Sample First Request: ${textOf(requests[0])}`);
-      } else {
-        this.lastError = optionalText(reply.message) ?? 'Failed to fetch requests';
-        debugLog(`QUOTATION DEBUG: Error from server: ${this.lastError}`);
-      }
+      reply = await this.repository.getProviderRequests(page);
     } catch (failure) {
-      this.lastError = describeFailure(failure);
-      debugLog(`QUOTATION DEBUG: Exception: ${this.lastError}`);
+      debugLog(`QUOTATION DEBUG: Exception: ${describeFailure(failure)}`);
+      throw failure;
     }
-    this.loading = false;
-    this.notifyListeners();
+    if (reply.success !== true) {
+      const message = optionalText(reply.message) ?? 'Failed to fetch requests';
+      debugLog(`QUOTATION DEBUG: Error from server: ${message}`);
+      throw new AppException(message);
+    }
+    const data = mapOrUndefined(reply.data);
+    // Items that are not objects cannot be shown.
+    const requests = mapsOf(data?.requests).map((item) => ({ ...item }));
+    this.remember(requests);
+    debugLog(`QUOTATION DEBUG: Loaded ${requests.length} requests.`);
+    if (requests[0]) debugLog(`QUOTATION DEBUG: Sample First Request: ${textOf(requests[0])}`);
+    const totalPages = wholeNumberOrUndefined(data?.totalPages);
+    return {
+      items: requests,
+      hasMore: hasPagesAfter(page, totalPages, requests.length, QUOTATION_PAGE_SIZE),
+    };
   }
 
   /**
@@ -155,10 +172,7 @@ export class QuotationRequestProvider extends ObservableModel {
   noteRequest(record: QuotationRequest): void {
     const id = requestIdOf(record);
     this.remember([record]);
-    this.currentRequests = this.currentRequests.map((listed) =>
-      requestIdOf(listed) === id ? record : listed,
-    );
-    this.notifyListeners();
+    this.pages.replace((listed) => requestIdOf(listed) === id, record);
   }
 
   private remember(records: readonly QuotationRequest[]): void {

@@ -100,7 +100,7 @@ describe('QuotationRequestsTab', () => {
     await screen.findByLabelText('Request AC Repair');
     const open = screen.getByTestId('request-card-r-open-1');
     within(open).getByText('OPEN FOR BIDDING');
-    within(open).getByText('₹1500');
+    within(open).getByText('₹1,500');
     within(open).getByText('Meera Pillai');
     within(open).getByText('not a date');
 
@@ -184,5 +184,42 @@ describe('QuotationRequestsTab', () => {
     expect(screen.getByRole('header', { name: 'QUOTATIONS' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.root.navigations).toEqual([{ kind: 'pop', path: '' }]);
+  });
+});
+
+describe('paging the quotation requests', () => {
+  const numbered = Array.from({ length: 25 }, (_, index) => ({
+    _id: `q${index + 1}`,
+    status: 'OPEN',
+    isApplied: false,
+    serviceId: { name: `Service ${index + 1}` },
+    description: `Job ${index + 1}`,
+    budget: 1000 + index,
+  }));
+
+  it('reaches all 25 requests ten at a time as the end comes into view, and shows the end', async () => {
+    server.reply((request) => {
+      const { page } = JSON.parse(request.body) as { page: number };
+      const requests = numbered.slice((page - 1) * 10, page * 10);
+      return { status: 200, json: { success: true, data: { requests, totalPages: 3 } } };
+    });
+    const { root } = await showTab();
+    await screen.findByText('Job 1');
+    const page = screen.getByTestId('quotation-requests');
+    const atTheEnd = {
+      nativeEvent: {
+        contentOffset: { y: 1400 },
+        contentSize: { height: 2000, width: 400 },
+        layoutMeasurement: { height: 600, width: 400 },
+      },
+    };
+    fireEvent.scroll(page, atTheEnd);
+    await waitFor(() => expect(root.models.quotationRequestProvider.requests).toHaveLength(20));
+    fireEvent.scroll(page, atTheEnd);
+    await waitFor(() => expect(root.models.quotationRequestProvider.requests).toHaveLength(25));
+    expect(await screen.findByText('END OF REQUESTS')).toBeOnTheScreen();
+    expect(screen.getByText('Job 25')).toBeOnTheScreen();
+    const pages = server.requests.map((request) => JSON.parse(request.body).page);
+    expect(pages).toEqual([1, 2, 3]);
   });
 });

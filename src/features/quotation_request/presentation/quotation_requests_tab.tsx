@@ -18,6 +18,7 @@ import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { mapOrUndefined, optionalText } from '../../../core/utils/json';
+import { usePagedListView } from '../../../core/paging/use_paged_list_view';
 import { useModel } from '../../../core/utils/use_model';
 import { PageAppBar } from '../../../core/widgets/page_app_bar';
 import { SearchField } from '../../../core/widgets/search_field';
@@ -91,9 +92,10 @@ export function QuotationRequestsTab() {
     setRefreshing(false);
   };
 
-  const { requests, isLoading, error, isSubmitting } = quotations;
+  const { requests, isLoading, error, isSubmitting, pages } = quotations;
   const counts = _getCounts(requests);
   const filtered = _getFilteredList(requests, selectedFilter, searchQuery);
+  const paging = usePagedListView(pages, filtered.length, 'END OF REQUESTS');
 
   let content;
   if (isLoading && requests.length === 0) {
@@ -141,6 +143,8 @@ export function QuotationRequestsTab() {
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      testID="quotation-requests"
+      {...paging.scrollProps}
     >
       <SearchField
         value={searchQuery}
@@ -165,6 +169,7 @@ export function QuotationRequestsTab() {
         ))}
       </ScrollView>
       {content}
+      {paging.footer}
       <View style={styles.end} />
     </ScrollView>
   );

@@ -73,7 +73,7 @@ describe('SubmitQuotationScreen', () => {
   ])('titles a request id of %s', (_case, requestId, title) => {
     show(requestId);
     expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByText('₹1500')).toBeTruthy();
+    expect(screen.getByText('₹1,500')).toBeTruthy();
   });
 
   it.each([

@@ -31,6 +31,7 @@ import { filePickerPort } from '../../../platform/file_picker';
 import type { PickedFile } from '../../../platform/file_picker/types';
 import { SUBMISSION_UNREACHABLE } from '../domain/quotation_submission';
 import { DETAIL_WITHOUT_RECORD } from './quotation_detail_screen';
+import { budgetShownOf } from '../domain/quotation_request_view';
 import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -206,7 +207,7 @@ export function SubmitQuotationScreen({
             </View>
             <View style={styles.budgetColumn}>
               <Text style={styles.caption}>Budget</Text>
-              <Text style={styles.scopeValue}>₹{budget}</Text>
+              <Text style={styles.scopeValue}>{budgetShownOf(budget)}</Text>
             </View>
           </View>
         </Card>

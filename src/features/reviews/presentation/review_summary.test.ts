@@ -59,7 +59,7 @@ describe('reviewCardOf', () => {
       bookingTag: '#AB129',
       serviceName: 'SOFA SHAMPOOING',
       comment: 'Neat work',
-      dateText: '2026-03-01',
+      dateText: '1 MAR 2026',
     });
   });
 
@@ -72,8 +72,24 @@ describe('reviewCardOf', () => {
       bookingTag: '#N/A',
       serviceName: 'SERVICE',
       comment: '',
-      dateText: '2026-03-01T10:30:00Z',
+      dateText: '1 MAR 2026',
     });
+  });
+
+  it.each([
+    ['6571d2f0a9c4e1b2c3d4c665', '#…C665'],
+    ['BK-20261214-0007', '#…0007'],
+    ['bk-ab12cd34', '#AB12CD34'],
+  ])('shortens the booking id %p to %p', (id, tag) => {
+    expect(reviewCardOf({ bookingId: { _id: id } }).bookingTag).toBe(tag);
+  });
+
+  it.each([
+    ['2026-12-14T09:30:00.000Z', '14 DEC 2026'],
+    ['2026-12-13T20:00:00.000Z', '14 DEC 2026'],
+    ['last week sometime', 'LAST'],
+  ])('dates a review written %p as %p', (createdAt, text) => {
+    expect(reviewCardOf({ createdAt }).dateText).toBe(text);
   });
 
   it.each([

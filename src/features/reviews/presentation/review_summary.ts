@@ -6,6 +6,7 @@ import {
   stringOrUndefined,
   type JsonMap,
 } from '../../../core/utils/json';
+import { formatDateText, parseIsoDate } from '../../../core/utils/dates';
 
 /** One bar of the distribution: how many reviews gave `stars`, and how full its bar is. */
 export interface DistributionRow {
@@ -61,15 +62,30 @@ export function reviewCardOf(review: JsonMap): ReviewCardContent {
   const firstItem = booking && Array.isArray(booking.items) ? booking.items[0] : undefined;
   const serviceName = isJsonMap(firstItem) ? optionalText(firstItem.name) : undefined;
   const rating = typeof review.rating === 'number' ? Math.trunc(review.rating) : 0;
-  const createdAt = optionalText(review.createdAt) ?? '';
   return {
     reviewerName: (optionalText(reviewer?.fullName) ?? 'Anonymous').toUpperCase(),
     rating: Math.min(Math.max(rating, 0), 5),
-    bookingTag: `#${(optionalText(booking?._id) ?? 'N/A').toUpperCase().replaceAll('BK-', '')}`,
+    bookingTag: bookingTagOf(optionalText(booking?._id)),
     serviceName: (serviceName ?? 'Service').toUpperCase(),
     comment: stringOrUndefined(review.comment) ?? '',
-    dateText: createdAt.split(' ')[0]?.toUpperCase() ?? '',
+    dateText: reviewDateText(optionalText(review.createdAt) ?? ''),
   };
+}
+
+/** Longer ids are cut to their last characters, so the tag never runs into the name. */
+const LONGEST_TAG_ID = 8;
+const TAG_TAIL = 4;
+
+/** "#" and the booking id in capitals without "BK-": "#AB129", or "#…C665" for a long id. */
+function bookingTagOf(id: string | undefined): string {
+  const shown = (id ?? 'N/A').toUpperCase().replaceAll('BK-', '');
+  return shown.length > LONGEST_TAG_ID ? `#…${shown.slice(-TAG_TAIL)}` : `#${shown}`;
+}
+
+/** The review's day in capitals ("14 DEC 2026"); a text that is no date up to its first blank. */
+function reviewDateText(createdAt: string): string {
+  const shown = parseIsoDate(createdAt) ? formatDateText(createdAt) : createdAt.split(' ')[0];
+  return (shown ?? '').toUpperCase();
 }
 
 function integerOrUndefined(value: unknown): number | undefined {

@@ -69,7 +69,7 @@ describe('reviews screen', () => {
     expect(inCard.getByText('#N/A')).toBeOnTheScreen();
     expect(inCard.getByText('SERVICE')).toBeOnTheScreen();
     expect(inCard.getByText('“Came late”')).toBeOnTheScreen();
-    expect(inCard.getByText('2026-03-01')).toBeOnTheScreen();
+    expect(inCard.getByText('1 MAR 2026')).toBeOnTheScreen();
     expect(inCard.getAllByTestId('star-grey')).toHaveLength(5);
 
     expect(JSON.parse(server.requestsTo(REVIEWS_PATH)[0]!.body)).toEqual({

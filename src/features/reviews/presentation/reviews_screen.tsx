@@ -168,7 +168,7 @@ function ReviewCard({ content }: { content: ReviewCardContent }) {
             <MaterialIcons name="person" size={20} color="#FFFFFF" />
           </View>
           <View style={styles.reviewerText}>
-            <Text style={styles.reviewerName} numberOfLines={1}>
+            <Text style={styles.reviewerName} numberOfLines={1} testID="review-name">
               {content.reviewerName}
             </Text>
             <View style={styles.stars} accessibilityLabel={`${content.rating} of 5 stars`}>
@@ -185,7 +185,9 @@ function ReviewCard({ content }: { content: ReviewCardContent }) {
           </View>
         </View>
         <View style={styles.booking}>
-          <Text style={styles.bookingTag}>{content.bookingTag}</Text>
+          <Text style={styles.bookingTag} numberOfLines={1} testID="review-tag">
+            {content.bookingTag}
+          </Text>
           <Text style={styles.serviceName} numberOfLines={1}>
             {content.serviceName}
           </Text>

@@ -145,31 +145,54 @@ describe('my services tab', () => {
     root.detach();
   });
 
-  it('asks for the next page at the end of the list, and stops after the last page', async () => {
-    const page = (from: number) =>
-      Array.from({ length: 12 }, (_, index) =>
-        authorization(`p${from + index}`, 'APPROVED', `Service ${from + index}`, 'Pune'),
-      );
-    platform((requested) => ok({ authorizations: page((requested - 1) * 12), totalPages: 2 }));
+  const pageOf = (requested: number, statusOf = (_index: number) => 'APPROVED') =>
+    Array.from({ length: 12 }, (_, index) => {
+      const number = (requested - 1) * 12 + index;
+      return authorization(`p${number}`, statusOf(index), `Service ${number}`, 'Pune');
+    });
+  const pagesAsked = () => server.requestsTo(MINE).map((request) => JSON.parse(request.body).page);
+
+  it('pages to its end as the end comes into view; a failed page offers RETRY; the end is shown', async () => {
+    let failures = 1;
+    platform((requested) => {
+      if (requested === 2 && failures-- > 0) return { status: 500, json: { success: false } };
+      return ok({ authorizations: pageOf(requested), totalPages: 3 });
+    });
     const { root } = renderScreen(<MyServicesTab onBrowseMarketplace={onBrowse} />);
     await screen.findByTestId('auth-card-p0');
     const list = screen.getByTestId('authorizations-list');
-    const scrollTo = (y: number) =>
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { y },
-          contentSize: { height: 2000, width: 400 },
-          layoutMeasurement: { height: 800, width: 400 },
-        },
-      });
-    scrollTo(600);
-    expect(server.requestsTo(MINE)).toHaveLength(1);
-    scrollTo(1200);
+
+    fireEvent(list, 'onEndReached');
+    const retry = await screen.findByRole('button', { name: 'RETRY' });
+    fireEvent(list, 'onEndReached');
+    expect(pagesAsked()).toEqual([1, 2]);
+    fireEvent.press(retry);
     await waitFor(() => expect(root.models.serviceProvider.authorizations).toHaveLength(24));
-    scrollTo(1200);
+    fireEvent(list, 'onEndReached');
+    await waitFor(() => expect(root.models.serviceProvider.authorizations).toHaveLength(36));
+    expect(await screen.findByText('END OF YOUR SERVICES')).toBeOnTheScreen();
+    fireEvent(list, 'onEndReached');
+    expect(pagesAsked()).toEqual([1, 2, 2, 3]);
+    root.detach();
+  });
+
+  it('a chip that keeps 2 of each 12 fetches on while they do not fill the screen, to the end', async () => {
+    const pending = (index: number) => (index < 2 ? 'PENDING' : 'APPROVED');
+    platform((requested) => ok({ authorizations: pageOf(requested, pending), totalPages: 4 }));
+    const { root } = renderScreen(<MyServicesTab onBrowseMarketplace={onBrowse} />);
+    await screen.findByTestId('auth-card-p0');
+    const list = screen.getByTestId('authorizations-list');
+    // Twelve cards fill the screen: nothing more is asked for.
+    fireEvent(list, 'contentSizeChange', 400, 2400);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
     await act(async () => undefined);
-    expect(server.requestsTo(MINE).map((request) => JSON.parse(request.body).page)).toEqual([1, 2]);
-    expect(root.models.serviceProvider.hasMore).toBe(false);
+    expect(pagesAsked()).toEqual([1]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'PENDING' }));
+    fireEvent(list, 'contentSizeChange', 400, 500);
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 3, 4]));
+    await waitFor(() => expect(screen.getAllByTestId(/^auth-card-/)).toHaveLength(8));
+    expect(screen.getByText('END OF YOUR SERVICES')).toBeOnTheScreen();
     root.detach();
   });
 

@@ -9,11 +9,10 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { useAppModels } from '../../../app/app_models_context';
+import { usePagedListView } from '../../../core/paging/use_paged_list_view';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { useModel } from '../../../core/utils/use_model';
@@ -29,9 +28,6 @@ import {
   type AuthorizationFilter,
 } from './authorization_filters';
 import { AuthCard } from './widgets/auth_card';
-
-/** How close to the end of the list counts as the end (rounding of scroll positions). */
-const END_TOLERANCE = 1;
 
 export interface MyServicesTabProps {
   /** Shows the market place, where services are added. */
@@ -53,7 +49,9 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
     void models.serviceProvider.fetchMyAuthorizations();
   }, [models]);
 
-  const { authorizations, isLoadingAuthorizations, error, isLoadingMore } = serviceProvider;
+  const { authorizations, isLoadingAuthorizations, error, authorizationPages } = serviceProvider;
+  const filtered = filterAuthorizations(authorizations, selectedFilter, searchQuery);
+  const paging = usePagedListView(authorizationPages, filtered.length, 'END OF YOUR SERVICES');
 
   if (isLoadingAuthorizations && authorizations.length === 0) {
     return (
@@ -95,7 +93,6 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
     );
   }
 
-  const filtered = filterAuthorizations(authorizations, selectedFilter, searchQuery);
   const filtering = searchQuery.trim() !== '' || selectedFilter !== 'ALL';
 
   const clearFilters = () => {
@@ -107,14 +104,6 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
     setRefreshing(true);
     await models.serviceProvider.fetchMyAuthorizations();
     if (isMounted()) setRefreshing(false);
-  };
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const maxExtent = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= maxExtent - END_TOLERANCE) {
-      void models.serviceProvider.loadMoreAuthorizations();
-    }
   };
 
   const answerRemoval = async (confirmed: boolean) => {
@@ -165,14 +154,8 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
           <AuthCard content={authCardContentOf(item)} onRemove={setRemovalAsked} />
         )}
         contentContainerStyle={styles.list}
-        onScroll={onScroll}
-        scrollEventThrottle={100}
+        {...paging.listProps}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        ListFooterComponent={
-          isLoadingMore ? (
-            <ActivityIndicator color={AppColors.primary} testID="authorizations-loading-more" />
-          ) : null
-        }
         ListEmptyComponent={
           filtering ? (
             <View style={styles.emptyList}>

@@ -251,10 +251,11 @@ describe('fetchMyAuthorizations', () => {
 
     expect(sent().at(-1)).toEqual([MINE, { page: 1, limit: 12 }]);
     expect(server.requests.at(-1)?.headers.authorization).toBe('Bearer session-token');
+    // No page has arrived yet: the first fetch was refused.
     expect(states[0]).toEqual({
       loading: true,
       error: undefined,
-      currentPage: 1,
+      currentPage: 0,
       hasMore: true,
       ids: [],
     });
@@ -294,8 +295,12 @@ describe('fetchMyAuthorizations', () => {
       { status: 200, json: { data: [] } },
       'Failed to fetch authorizations',
     ],
-    ['a server error', { status: 503, json: {} }, 'Request failed with status code 503'],
-  ])('keeps the list and the reason after %s', async (_case, reply, error) => {
+    [
+      'a server error',
+      { status: 503, json: {} },
+      "Something went wrong on our end. We're on it! Please try again in a few minutes.",
+    ],
+  ])('keeps the list and the reason in words after %s', async (_case, reply, error) => {
     platform({ [MINE]: ok(authorizations(1, 1)) });
     await provider.fetchMyAuthorizations();
     platform({ [MINE]: reply });

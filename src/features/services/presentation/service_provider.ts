@@ -1,5 +1,6 @@
 import { ApiClient } from '../../../core/network/api_client';
-import { describeFailure } from '../../../core/utils/app_exception';
+import { PagedList, type Page } from '../../../core/paging/paged_list';
+import { AppException, describeFailure } from '../../../core/utils/app_exception';
 import { Debouncer } from '../../../core/utils/debouncer';
 import { debugLog } from '../../../core/utils/debug_log';
 import type { JsonMap } from '../../../core/utils/json';
@@ -39,18 +40,16 @@ export class ServiceProvider extends ObservableModel {
   private loading = false;
   private currentSearchQuery = '';
   private readonly debouncer = new Debouncer(SEARCH_DELAY_MS);
-  private currentAuthorizations: readonly AuthorizationRecord[] = [];
-  private loadingAuthorizations = false;
-  private lastError: string | undefined;
-  private lastRequestedPage = 1;
-  private morePages = true;
-  private loadingMore = false;
+  /** The technician's authorizations, pages appended in order. */
+  readonly authorizationPages = new PagedList<AuthorizationRecord>(
+    (page) => this._authorizationPage(page),
+    () => this._buildAssignedSet(),
+  );
+  private firstPageToken: string | null | undefined;
   private assignedIds: ReadonlySet<string> = new Set();
   private draftIds: ReadonlySet<string> = new Set();
   /** Counts catalogue fetches, so that only the latest one started settles the list. */
   private catalogueGeneration = 0;
-  /** Counts first-page fetches: replies to an older run of paging are dropped. */
-  private pagingGeneration = 0;
 
   get services(): readonly ServiceRecord[] {
     return this.currentServices;
@@ -68,31 +67,31 @@ export class ServiceProvider extends ObservableModel {
 
   /** The technician's authorizations, pages appended in order. */
   get authorizations(): readonly AuthorizationRecord[] {
-    return this.currentAuthorizations;
+    return this.authorizationPages.items;
   }
 
   /** True while the first page of authorizations is being fetched. */
   get isLoadingAuthorizations(): boolean {
-    return this.loadingAuthorizations;
+    return this.authorizationPages.isLoading;
   }
 
   /** Why the last first-page fetch of authorizations failed. */
   get error(): string | undefined {
-    return this.lastError;
+    return this.authorizationPages.error;
   }
 
-  /** Number of the authorizations page last asked for. */
+  /** Number of the last authorizations page that arrived. */
   get currentPage(): number {
-    return this.lastRequestedPage;
+    return this.authorizationPages.currentPage;
   }
 
   get hasMore(): boolean {
-    return this.morePages;
+    return this.authorizationPages.hasMore;
   }
 
   /** True while a further page of authorizations is being fetched. */
   get isLoadingMore(): boolean {
-    return this.loadingMore;
+    return this.authorizationPages.isLoadingMore;
   }
 
   /** Ids of the services that the authorizations name, whatever their status. */
@@ -177,66 +176,34 @@ export class ServiceProvider extends ObservableModel {
 
   /** Fetches the first page of authorizations, replacing the list and restarting paging. */
   async fetchMyAuthorizations({ token }: { token?: string | null } = {}): Promise<void> {
-    const generation = ++this.pagingGeneration;
-    this.loadingAuthorizations = true;
-    this.lastError = undefined;
-    this.lastRequestedPage = 1;
-    this.morePages = true;
-    this.notifyListeners();
-    try {
-      const outcome = await this._post(
-        MY_AUTHORIZATIONS_PATH,
-        { page: 1, limit: AUTHORIZATIONS_PAGE_SIZE },
-        token,
-      );
-      // A first-page fetch started later (such as the re-read after a self-assign) decides.
-      if (generation !== this.pagingGeneration) return;
-      if (outcome.succeeded) {
-        const page = authorizationPageOf(outcome.data);
-        this.currentAuthorizations = page.authorizations;
-        this.morePages = this.lastRequestedPage < page.totalPages;
-        this._buildAssignedSet();
-      } else {
-        this.lastError = outcome.message ?? 'Failed to fetch authorizations';
-      }
-    } catch (failure) {
-      debugLog(`Error fetching my authorizations: ${describeFailure(failure)}`);
-      if (generation !== this.pagingGeneration) return;
-      this.lastError = describeFailure(failure);
-    }
-    this.loadingAuthorizations = false;
-    this.notifyListeners();
+    this.firstPageToken = token;
+    await this.authorizationPages.reload();
   }
 
   /** Appends the next page of authorizations, when there is one and no fetch is under way. */
-  async loadMoreAuthorizations(): Promise<void> {
-    // While the first page is out, the next page number is not known yet.
-    if (this.loadingMore || this.loadingAuthorizations || !this.morePages) return;
-    const generation = this.pagingGeneration;
-    this.loadingMore = true;
-    this.notifyListeners();
-    this.lastRequestedPage += 1;
-    let appended = false;
+  loadMoreAuthorizations(): Promise<void> {
+    return this.authorizationPages.loadMore();
+  }
+
+  /** One page of authorizations; a given token goes with the first page only. */
+  private async _authorizationPage(page: number): Promise<Page<AuthorizationRecord>> {
+    const token = page === 1 ? this.firstPageToken : undefined;
+    let outcome: EnvelopeOutcome;
     try {
-      const outcome = await this._post(MY_AUTHORIZATIONS_PATH, {
-        page: this.lastRequestedPage,
-        limit: AUTHORIZATIONS_PAGE_SIZE,
-      });
-      if (outcome.succeeded && generation === this.pagingGeneration) {
-        const page = authorizationPageOf(outcome.data);
-        this.currentAuthorizations = [...this.currentAuthorizations, ...page.authorizations];
-        this.morePages = this.lastRequestedPage < page.totalPages;
-        this._buildAssignedSet();
-        appended = true;
-      }
+      outcome = await this._post(
+        MY_AUTHORIZATIONS_PATH,
+        { page, limit: AUTHORIZATIONS_PAGE_SIZE },
+        token,
+      );
     } catch (failure) {
-      debugLog(`Error loading more authorizations: ${describeFailure(failure)}`);
+      debugLog(`Error fetching my authorizations: ${describeFailure(failure)}`);
+      throw failure;
     }
-    // A page that did not arrive is asked for again next time, so that none is skipped;
-    // after a fresh first page, paging has restarted and the number is no longer ours.
-    if (!appended && generation === this.pagingGeneration) this.lastRequestedPage -= 1;
-    this.loadingMore = false;
-    this.notifyListeners();
+    if (!outcome.succeeded) {
+      throw new AppException(outcome.message ?? 'Failed to fetch authorizations');
+    }
+    const { authorizations, totalPages } = authorizationPageOf(outcome.data);
+    return { items: authorizations, hasMore: page < totalPages };
   }
 
   /** Requests authorizations for the services; when they hold, re-reads the list. */
@@ -269,10 +236,7 @@ export class ServiceProvider extends ObservableModel {
       debugLog(`Error removing authorization: ${describeFailure(failure)}`);
       return false;
     }
-    this.currentAuthorizations = this.currentAuthorizations.filter(
-      (authorization) => authorizationIdOf(authorization) !== id,
-    );
-    this._buildAssignedSet();
+    this.authorizationPages.remove((authorization) => authorizationIdOf(authorization) === id);
     return true;
   }
 
@@ -317,7 +281,7 @@ export class ServiceProvider extends ObservableModel {
   /** Rebuilds `assignedServiceIds` from the authorization list. */
   private _buildAssignedSet(): void {
     const ids = new Set<string>();
-    for (const authorization of this.currentAuthorizations) {
+    for (const authorization of this.authorizationPages.items) {
       const serviceId = authorizedServiceIdOf(authorization);
       if (serviceId !== undefined) ids.add(serviceId);
     }

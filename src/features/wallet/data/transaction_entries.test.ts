@@ -2,6 +2,7 @@ import type { JsonMap } from '../../../core/utils/json';
 import {
   mergeWalletEntries,
   transactionEntryOf,
+  transactionEntriesOf,
   withTransactionPage,
   withdrawalEntryOf,
 } from './transaction_entries';
@@ -222,12 +223,14 @@ describe('withTransactionPage', () => {
     ];
     const next = withTransactionPage(
       current,
-      [
-        { _id: 'a', description: 'new', createdAt: '2026-03-02T00:00:00Z' },
-        { _id: 'c', createdAt: '2026-02-28T00:00:00Z' },
-        null,
-      ],
-      NOW,
+      transactionEntriesOf(
+        [
+          { _id: 'a', description: 'new', createdAt: '2026-03-02T00:00:00Z' },
+          { _id: 'c', createdAt: '2026-02-28T00:00:00Z' },
+          null,
+        ],
+        NOW,
+      ),
     );
     expect(next.map((entry) => [entry.id, entry.title])).toEqual([
       ['a', 'new'],

@@ -107,17 +107,18 @@ export function mergeWalletEntries(
   return newestFirst([...entries.values()]);
 }
 
-/** `current` with a further page of transactions: known ids replaced in place, new ones added. */
+/** The entries of a further page of transactions; elements that are not objects are skipped. */
+export function transactionEntriesOf(page: readonly JsonValue[], now: Date): TransactionEntry[] {
+  return page.filter(isJsonMap).map((transaction) => transactionEntryOf(transaction, now));
+}
+
+/** `current` with a further page of entries: known ids replaced in place, new ones added. */
 export function withTransactionPage(
   current: readonly TransactionEntry[],
-  page: readonly JsonValue[],
-  now: Date,
+  page: readonly TransactionEntry[],
 ): TransactionEntry[] {
   const entries = new Map(current.map((entry) => [entry.id, entry]));
-  for (const transaction of page.filter(isJsonMap)) {
-    const entry = transactionEntryOf(transaction, now);
-    entries.set(entry.id, entry);
-  }
+  for (const entry of page) entries.set(entry.id, entry);
   return newestFirst([...entries.values()]);
 }
 

@@ -1,6 +1,5 @@
-import { parseDecimal } from '../../../core/utils/numbers';
+import { paiseOf, rupeesInText } from '../../../core/utils/rupees';
 import type { TransactionEntry } from './transaction_entry';
-import { amountWithoutRupee } from './wallet_amounts';
 
 /** Absent: every entry; "EARNING": money in; "WITHDRAWAL": money out. */
 export type TransactionTypeFilter = 'EARNING' | 'WITHDRAWAL' | undefined;
@@ -36,19 +35,36 @@ export function filterTransactions(
   });
 }
 
-/** Money in and out of the entries, each amount with its sign. */
+/** Money in and out of the entries, each amount with its sign, added up in whole paise. */
 export function ledgerSums(entries: readonly TransactionEntry[]): {
   incoming: number;
   outgoing: number;
 } {
-  let incoming = 0;
-  let outgoing = 0;
+  let incomingPaise = 0;
+  let outgoingPaise = 0;
   for (const entry of entries) {
-    const amount = parseDecimal(amountWithoutRupee(entry.amount)) ?? 0;
-    if (entry.isCredit) incoming += amount;
-    else outgoing += amount;
+    const paise = paiseOf(rupeesInText(entry.amount) ?? 0);
+    if (entry.isCredit) incomingPaise += paise;
+    else outgoingPaise += paise;
   }
-  return { incoming, outgoing };
+  return { incoming: incomingPaise / 100, outgoing: outgoingPaise / 100 };
+}
+
+/**
+ * Whether the loaded entries hold every entry that the filters can select, so their sums are
+ * final: every page is in, or (entries coming newest first) the oldest one loaded lies before
+ * the first day of the range.
+ */
+export function holdsWholeSelection(
+  entries: readonly TransactionEntry[],
+  hasMore: boolean,
+  fromDate: Date | undefined,
+): boolean {
+  if (!hasMore) return true;
+  const oldest = entries.at(-1);
+  return (
+    fromDate !== undefined && oldest !== undefined && dayNumber(oldest.date) < dayNumber(fromDate)
+  );
 }
 
 /** The local calendar day as one comparable number, 2026-03-01 → 20260301. */

@@ -97,7 +97,7 @@ describe('fetchWalletData', () => {
       [TRANSACTIONS, { page: 1, limit: 10 }],
       [WITHDRAWALS, { page: 1, limit: 10 }],
     ]);
-    expect(loading).toEqual([true, false]);
+    expect(loading).toEqual([true, true, false]);
     expect(provider.wallet).toEqual({ earning: 2500 });
     expect(provider.minWithdrawalAmount).toBe(500);
     expect(provider.limitsMessage).toBe('Withdrawals are paid within 2 days');
@@ -170,7 +170,7 @@ describe('paging', () => {
     await provider.loadMore();
 
     expect(bodyOf(server.requestsTo(TRANSACTIONS).at(-1))).toEqual({ page: 2, limit: 10 });
-    expect(pages).toEqual([2, 2]);
+    expect(pages).toEqual([1, 2]);
     expect(provider.transactions).toHaveLength(19);
     expect(provider.transactions[0]).toMatchObject({ id: 't1', title: 'Corrected' });
     expect(idsOf(provider).slice(9, 11)).toEqual(['t10', 'p1']);
@@ -189,27 +189,24 @@ describe('paging', () => {
     expect(provider.transactions).toHaveLength(10);
   });
 
-  it('after a failed page asks for the following one next time', async () => {
-    platform({
-      pages: {
-        1: ok({ transactions: transactions('t', 10) }),
-        2: { status: 500, json: { success: false } },
-        3: ok({ transactions: transactions('p', 3, 5) }),
-      },
-    });
+  it('after a failed page asks for the same page again, so no transaction is skipped', async () => {
+    const firstPage = ok({ transactions: transactions('t', 10) });
+    platform({ pages: { 1: firstPage, 2: { status: 500, json: { success: false } } } });
     await provider.fetchWalletData();
 
     await provider.loadMore();
-    expect([provider.currentPage, provider.hasMore, provider.transactions.length]).toEqual([
-      2,
-      true,
-      10,
-    ]);
+    expect([
+      provider.currentPage,
+      provider.hasMore,
+      provider.pages.pageFailed,
+      provider.transactions.length,
+    ]).toEqual([1, true, true, 10]);
+    platform({ pages: { 1: firstPage, 2: ok({ transactions: transactions('p', 3, 5) }) } });
     await provider.loadMore();
 
-    expect(bodyOf(server.requestsTo(TRANSACTIONS).at(-1))).toEqual({ page: 3, limit: 10 });
+    expect(bodyOf(server.requestsTo(TRANSACTIONS).at(-1))).toEqual({ page: 2, limit: 10 });
     expect(provider.transactions).toHaveLength(13);
-    expect(provider.hasMore).toBe(false);
+    expect([provider.hasMore, provider.pages.pageFailed]).toEqual([false, false]);
   });
 });
 

@@ -7,11 +7,14 @@ import {
   mapOrUndefined,
   numberOr,
   optionalText,
+  wholeNumberOrUndefined,
   type JsonMap,
 } from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
+import { hasPagesAfter, PagedList, type Page } from '../../../core/paging/paged_list';
 import {
   mergeWalletEntries,
+  transactionEntriesOf,
   transactionPageOf,
   withTransactionPage,
 } from '../data/transaction_entries';
@@ -29,11 +32,13 @@ const DEFAULT_MINIMUM_WITHDRAWAL = 100;
  */
 export class WalletProvider extends ObservableModel {
   private currentWallet: JsonMap | undefined;
-  private currentTransactions: readonly TransactionEntry[] = [];
   private loading = false;
-  private page = 1;
-  private morePages = true;
-  private loadingMore = false;
+  /** Page 1 is read with the withdrawal requests by `fetchWalletData`; further pages here. */
+  readonly pages = new PagedList<TransactionEntry>(
+    (page) => this._transactionPage(page),
+    () => this.notifyListeners(),
+    withTransactionPage,
+  );
   private minimumWithdrawal = DEFAULT_MINIMUM_WITHDRAWAL;
   private lastLimitsMessage: string | undefined;
 
@@ -51,24 +56,24 @@ export class WalletProvider extends ObservableModel {
   }
 
   get transactions(): readonly TransactionEntry[] {
-    return this.currentTransactions;
+    return this.pages.items;
   }
 
   get isLoading(): boolean {
     return this.loading;
   }
 
-  /** The last page of transactions asked for. */
+  /** The last page of transactions that arrived. */
   get currentPage(): number {
-    return this.page;
+    return this.pages.currentPage;
   }
 
   get hasMore(): boolean {
-    return this.morePages;
+    return this.pages.hasMore;
   }
 
   get isLoadingMore(): boolean {
-    return this.loadingMore;
+    return this.pages.isLoadingMore;
   }
 
   /** Rupees. */
@@ -83,8 +88,6 @@ export class WalletProvider extends ObservableModel {
   /** Reloads everything from the first page; a failing step keeps what the earlier ones stored. */
   async fetchWalletData(): Promise<void> {
     this.loading = true;
-    this.page = 1;
-    this.morePages = true;
     this.notifyListeners();
     try {
       const wallet = await this.repository.getWallet();
@@ -92,8 +95,11 @@ export class WalletProvider extends ObservableModel {
       await this._fetchLimits();
       const transactions = await this.repository.getTransactions(1);
       const withdrawals = await this.repository.getWithdrawals();
-      this.currentTransactions = mergeWalletEntries(transactions, withdrawals, this.now());
-      this.morePages = this.currentTransactions.length >= PAGE_SIZE;
+      const firstPage = this._pageOf(transactions, 1);
+      this.pages.restartWith(
+        mergeWalletEntries(transactions, withdrawals, this.now()),
+        firstPage.hasMore,
+      );
     } catch (failure) {
       debugLog(`Error fetching wallet data: ${describeFailure(failure)}`);
     }
@@ -101,27 +107,27 @@ export class WalletProvider extends ObservableModel {
     this.notifyListeners();
   }
 
-  /** Adds the next page of transactions, unless one is loading or there are no more. */
-  async loadMore(): Promise<void> {
-    if (this.loadingMore || !this.morePages) return;
-    this.loadingMore = true;
-    this.page += 1;
-    this.notifyListeners();
-    try {
-      const page = transactionPageOf(await this.repository.getTransactions(this.page));
-      if (!page || page.length === 0) {
-        this.morePages = false;
-      } else {
-        // Merged into the list as it stands now, also when a reload replaced it meanwhile.
-        this.currentTransactions = withTransactionPage(this.currentTransactions, page, this.now());
-        this.morePages = page.length >= PAGE_SIZE;
-      }
-    } catch (failure) {
-      // The page stays counted, so the next call asks for the following one.
-      debugLog(`Error loading more wallet data: ${describeFailure(failure)}`);
-    }
-    this.loadingMore = false;
-    this.notifyListeners();
+  /**
+   * Adds the next page of transactions, unless one is loading or there are no more. A page
+   * that fails is asked for again by the next call, so no transaction is skipped.
+   */
+  loadMore(): Promise<void> {
+    return this.pages.loadMore();
+  }
+
+  private async _transactionPage(page: number): Promise<Page<TransactionEntry>> {
+    return this._pageOf(await this.repository.getTransactions(page), page);
+  }
+
+  /** A transactions reply as a page; one that is refused or empty ends the list. */
+  private _pageOf(reply: JsonMap, page: number): Page<TransactionEntry> {
+    const transactions = transactionPageOf(reply);
+    if (!transactions || transactions.length === 0) return { items: [], hasMore: false };
+    const totalPages = wholeNumberOrUndefined(mapOrUndefined(reply.data)?.totalPages);
+    return {
+      items: transactionEntriesOf(transactions, this.now()),
+      hasMore: hasPagesAfter(page, totalPages, transactions.length, PAGE_SIZE),
+    };
   }
 
   /**

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addFile, resetFiles } from '../../../../../test/fakes/files';
 import { pickedFile, queueFilePick, resetFilePicker } from '../../../../../test/fakes/file_picker';
@@ -9,7 +9,7 @@ import {
   resetUrlLauncher,
 } from '../../../../../test/fakes/url_launcher';
 import { renderApp } from '../../../../../test/render_app';
-import { scriptedPlatform } from '../../../../../test/scripted_server';
+import { scriptedPlatform, type ScriptedReply } from '../../../../../test/scripted_server';
 import { socketPlatform } from '../../../../../test/socket_server';
 import { AppState } from '../../../../app/app_state';
 import type { JsonMap } from '../../../../core/utils/json';
@@ -22,6 +22,8 @@ const PROFILE = { _id: 'u1', fullName: 'Ravi Kumar', isVerified: true, isOnline:
 configure({ asyncUtilTimeout: 5000 });
 
 let booking: JsonMap;
+/** How a status change is answered; by default it is accepted. */
+let statusReply: ScriptedReply | undefined;
 let toast: jest.SpiedFunction<typeof Toasty.show>;
 
 function detailsRequests() {
@@ -33,6 +35,7 @@ beforeEach(() => {
   resetFiles();
   resetFilePicker();
   resetUrlLauncher();
+  statusReply = undefined;
   booking = {
     _id: 'b1',
     status: 'assigned',
@@ -58,6 +61,7 @@ beforeEach(() => {
     }
     if (request.path === '/booking/complete') booking = { ...booking, status: 'completed' };
     if (request.path === '/service-provider/update-status') {
+      if (statusReply) return statusReply;
       booking = { ...booking, status: JSON.parse(request.body).status.toLowerCase() };
     }
     return { status: 200, json: { success: true, data: {} } };
@@ -76,7 +80,7 @@ async function openDetails() {
 }
 
 describe('BookingDetailScreen', () => {
-  it('shows every panel, ₹699.00 without commission data, and "Start Job" for ASSIGNED', async () => {
+  it('shows every panel, ₹699 without commission data, and "Start Job" for ASSIGNED', async () => {
     booking.status = 'ASSIGNED';
     await openDetails();
     expect(JSON.parse(http.requestsTo('/service-provider/booking-details')[0]?.body ?? '')).toEqual(
@@ -90,7 +94,7 @@ describe('BookingDetailScreen', () => {
     // 20:00 UTC is past midnight in India.
     expect(screen.getByText('06 Mar, 2025')).toBeOnTheScreen();
     expect(screen.getByText('PENDING')).toBeOnTheScreen();
-    expect(screen.getByText('₹699.00')).toBeOnTheScreen();
+    expect(screen.getByText('₹699')).toBeOnTheScreen();
     expect(screen.getByText('Bring a ladder')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start Job' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Cancel Job' })).toBeNull();
@@ -171,6 +175,28 @@ describe('BookingDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start Job' }));
     expect(await screen.findByRole('button', { name: 'Complete Mission' })).toBeOnTheScreen();
     expect(screen.getByText('IN_PROGRESS')).toBeOnTheScreen();
+  });
+
+  it('a refused change keeps the booking on screen and tells why once; a double tap sends one', async () => {
+    booking.status = 'confirmed';
+    await openDetails();
+    statusReply = {
+      delayMs: 100,
+      then: { status: 200, json: { success: false, message: 'The customer cancelled it' } },
+    };
+    const start = screen.getByRole('button', { name: 'Start Job' });
+    act(() => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    expect(screen.getByRole('button', { name: 'Cancel Job' })).toBeDisabled();
+    await waitFor(() =>
+      expect(toast.mock.calls.map(([message]) => message)).toEqual(['The customer cancelled it']),
+    );
+    expect(http.requestsTo('/service-provider/update-status')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Start Job' })).toBeEnabled();
+    expect(screen.getByText('Bring a ladder')).toBeOnTheScreen();
+    expect(detailsRequests()).toBe(1);
   });
 
   it('after "Complete Mission" the sheet closes and the completed booking has no buttons', async () => {

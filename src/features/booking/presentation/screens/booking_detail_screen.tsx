@@ -24,7 +24,8 @@ import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { describeFailure } from '../../../../core/utils/app_exception';
-import { formatDate, parseIsoDate } from '../../../../core/utils/dates';
+import { formatDateText } from '../../../../core/utils/dates';
+import { formatRupees } from '../../../../core/utils/rupees';
 import { debugLog } from '../../../../core/utils/debug_log';
 import { openDirections, openWebLink } from '../../../../core/utils/external_links';
 import { mapOrUndefined, optionalText, textOf, type JsonMap } from '../../../../core/utils/json';
@@ -35,6 +36,7 @@ import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AttachmentEntity, BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { detailActions, type BookingAction } from '../booking_actions';
+import { useStatusChange } from '../use_status_change';
 import { bookingStatusColor } from '../booking_status_colors';
 import { CompletionBottomSheet } from '../widgets/completion_bottom_sheet';
 
@@ -52,8 +54,7 @@ export function eventBookingId(event: JsonMap): string {
 
 /** "dd MMM, yyyy" in the phone's zone, or the raw text when it is not a date. */
 export function detailDateText(bookingDate: string): string {
-  const date = parseIsoDate(bookingDate);
-  return date ? formatDate(date, 'dd MMM, yyyy') : bookingDate;
+  return formatDateText(bookingDate, 'dd MMM, yyyy');
 }
 
 /**
@@ -100,12 +101,10 @@ export function BookingDetailScreen() {
     });
   }, [socketProvider, id, isMounted, _requestBooking, _fetchBookingDetails]);
 
-  const _handleUpdate = async (status: string) => {
-    if ((await bookingProvider.updateStatus(id, status)) && isMounted()) _fetchBookingDetails();
-  };
+  const statusChange = useStatusChange(id, _fetchBookingDetails);
 
   const press = (action: BookingAction) => {
-    if (action.statusChange) void _handleUpdate(action.statusChange);
+    if (action.statusChange) void statusChange.send(action.statusChange);
     else setSheetOpen(true);
   };
 
@@ -128,7 +127,12 @@ export function BookingDetailScreen() {
         </View>
       )}
       {load.state === 'done' && (
-        <BookingPage booking={load.booking} onAction={press} isMounted={isMounted} />
+        <BookingPage
+          booking={load.booking}
+          onAction={press}
+          sendingStatus={statusChange.sending}
+          isMounted={isMounted}
+        />
       )}
       {sheetOpen && (
         <CompletionBottomSheet
@@ -144,10 +148,13 @@ export function BookingDetailScreen() {
 function BookingPage({
   booking,
   onAction,
+  sendingStatus,
   isMounted,
 }: {
   booking: BookingEntity;
   onAction: (action: BookingAction) => void;
+  /** The status change on its way, if any: its button works, the others wait. */
+  sendingStatus: string | null;
   isMounted: () => boolean;
 }) {
   const statusColour = bookingStatusColor(booking.status);
@@ -220,7 +227,7 @@ function BookingPage({
         />
         <View style={styles.statusRow}>
           <Text style={styles.rowLabel}>Total Payable Amount</Text>
-          <Text style={styles.amount}>₹{expectedRevenue(booking).toFixed(2)}</Text>
+          <Text style={styles.amount}>{formatRupees(expectedRevenue(booking))}</Text>
         </View>
       </Panel>
       {booking.notes ? (
@@ -250,7 +257,10 @@ function BookingPage({
                 variant={action.variant}
                 height={50}
                 fontSize={16}
-                onPressed={() => onAction(action)}
+                isLoading={
+                  action.statusChange !== undefined && action.statusChange === sendingStatus
+                }
+                onPressed={sendingStatus === null ? () => onAction(action) : undefined}
               />
             </View>
           ))}

@@ -3,7 +3,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
 import { scriptedPlatform } from '../../../../../test/scripted_server';
-import { formatIndianWhole } from '../../../../core/utils/numbers';
 import type { JsonMap } from '../../../../core/utils/json';
 import { BookingModel } from '../../data/booking_model';
 import { expectedRevenue } from '../../domain/expected_revenue';
@@ -74,7 +73,6 @@ describe('BookingCard', () => {
   it('groups the revenue the Indian way', () => {
     renderCard({ payableAmount: 200000 });
     expect(screen.getByText('₹1,40,000')).toBeOnTheScreen();
-    expect(formatIndianWhole(450)).toBe('450');
   });
 
   it('shows the header lines, the date in the phone zone, the zone and two chips of five', () => {

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppModels } from '../../../../app/app_models_context';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
-import { formatDate, parseIsoDate } from '../../../../core/utils/dates';
-import { formatIndianWhole } from '../../../../core/utils/numbers';
+import { formatDateText } from '../../../../core/utils/dates';
+import { formatRupees } from '../../../../core/utils/rupees';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppCard } from '../../../../core/widgets/app_card';
@@ -15,14 +15,14 @@ import { Toasty } from '../../../../core/widgets/toasty';
 import type { BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { cardActions, statusBadge, type BookingAction } from '../booking_actions';
+import { useStatusChange } from '../use_status_change';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 
 const CHIP_COUNT = 2;
 
 /** "dd MMM" in the phone's zone, or the raw text when it is not a date. */
 export function cardDateText(bookingDate: string): string {
-  const date = parseIsoDate(bookingDate);
-  return date ? formatDate(date, 'dd MMM') : bookingDate;
+  return formatDateText(bookingDate, 'dd MMM');
 }
 
 /** "REFERENCE: #" and the first eight characters of the id. */
@@ -37,20 +37,27 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
   const isMounted = useMounted();
   const [isSendingOtp, setSendingOtp] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // Set at once on a tap, so a double tap asks the customer's phone for one code.
+  const requestingCode = useRef(false);
+  const statusChange = useStatusChange(booking.id);
   const badge = statusBadge(booking.status);
   const actions = cardActions(booking.status);
+  const busy = isSendingOtp || statusChange.sending !== null;
 
   const complete = async () => {
+    if (requestingCode.current) return;
+    requestingCode.current = true;
     setSendingOtp(true);
     const sent = await bookingProvider.sendBookingOtp(booking.id);
+    requestingCode.current = false;
     if (!isMounted()) return;
     setSendingOtp(false);
     if (sent) setDialogOpen(true);
-    else Toasty.show(bookingProvider.error ?? 'Failed to send OTP', true);
+    else Toasty.show(bookingProvider.actionError ?? 'Failed to send OTP', true);
   };
 
   const press = (action: BookingAction) => {
-    if (action.statusChange) void bookingProvider.updateStatus(booking.id, action.statusChange);
+    if (action.statusChange) void statusChange.send(action.statusChange);
     else void complete();
   };
 
@@ -92,7 +99,7 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
         <View style={styles.divider} />
         <View style={styles.revenueRow}>
           <Text style={styles.revenueTag}>EXPECTED REVENUE</Text>
-          <Text style={styles.revenue}>₹{formatIndianWhole(expectedRevenue(booking))}</Text>
+          <Text style={styles.revenue}>{formatRupees(expectedRevenue(booking))}</Text>
         </View>
         {actions.length > 0 && (
           <View style={styles.buttons}>
@@ -103,8 +110,12 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
                   variant={action.variant}
                   height={40}
                   fontSize={12}
-                  isLoading={!action.statusChange && isSendingOtp}
-                  onPressed={() => press(action)}
+                  isLoading={
+                    action.statusChange === undefined
+                      ? isSendingOtp
+                      : action.statusChange === statusChange.sending
+                  }
+                  onPressed={busy ? undefined : () => press(action)}
                 />
               </View>
             ))}

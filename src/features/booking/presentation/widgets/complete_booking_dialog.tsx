@@ -61,7 +61,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
     const sent = await bookingProvider.sendBookingOtp(bookingId);
     if (!isMounted()) return;
     setResending(false);
-    if (!sent) Toasty.show(bookingProvider.error ?? 'Failed to resend OTP', true);
+    if (!sent) Toasty.show(bookingProvider.actionError ?? 'Failed to resend OTP', true);
   };
 
   const _submit = async () => {
@@ -88,7 +88,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
     if (!isMounted()) return;
     if (link === undefined) {
       setSubmitting(false);
-      Toasty.show(bookingProvider.error ?? 'Failed to complete service', true);
+      Toasty.show(bookingProvider.actionError ?? 'Failed to complete service', true);
       return;
     }
     if (link !== '') await openWebLink(link);

@@ -224,17 +224,17 @@ describe('completing from the sheet', () => {
       '1234',
       true,
       { '/users/upload': { status: 200, json: { success: false, message: 'Disk full' } } },
-      'Exception: Failed to upload proof documents',
+      'Failed to upload proof documents',
     ],
     [
       'the completion failing',
       '1234',
       true,
       { '/booking/complete': { status: 200, json: { success: false, message: 'Invalid OTP' } } },
-      'Exception: Failed to complete booking',
+      'Invalid OTP',
     ],
   ] as const)(
-    '%s: toast, and the code and files stay',
+    '%s: one toast in words, and the code and files stay',
     async (_case, code, withFile, replies, toast) => {
       const { root, onClose } = await renderSheet();
       platform(replies);
@@ -244,7 +244,7 @@ describe('completing from the sheet', () => {
         await pick();
       }
       fireEvent.press(screen.getByRole('button', { name: 'Complete Mission' }));
-      await waitFor(() => expect(root.toasts.map((shown) => shown.message)).toContain(toast));
+      await waitFor(() => expect(root.toasts.map((shown) => shown.message)).toEqual([toast]));
       expect(onClose).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Customer OTP').props.value).toBe(code);
       expect(screen.getByRole('button', { name: 'Complete Mission' })).toBeEnabled();
@@ -323,9 +323,9 @@ describe('completing from the dialog', () => {
       '1234',
       true,
       { '/booking/complete': { status: 200, json: { success: 'maybe' } } },
-      'Exception: Failed to complete booking',
+      'Failed to complete booking',
     ],
-  ] as const)('code %j: toast %s, nothing closes', async (code, withFile, replies, toast) => {
+  ] as const)('code %j: one toast %s, nothing closes', async (code, withFile, replies, toast) => {
     platform(replies);
     const { root, onClose } = renderDialog();
     fireEvent.changeText(screen.getByLabelText('OTP'), code);
@@ -334,7 +334,7 @@ describe('completing from the dialog', () => {
       await pick();
     }
     fireEvent.press(screen.getByRole('button', { name: 'Verify & Complete' }));
-    await waitFor(() => expect(root.toasts.map((shown) => shown.message)).toContain(toast));
+    await waitFor(() => expect(root.toasts.map((shown) => shown.message)).toEqual([toast]));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Verify & Complete' })).toBeEnabled();
   });

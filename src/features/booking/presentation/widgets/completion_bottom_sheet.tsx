@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppModels } from '../../../../app/app_models_context';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
-import { AppException, describeFailure } from '../../../../core/utils/app_exception';
+import { failureMessage } from '../../../../core/network/error_messages';
+import { AppException } from '../../../../core/utils/app_exception';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
@@ -120,13 +121,15 @@ export function CompletionBottomSheet({
       if (urls.length === 0) throw new AppException('Failed to upload proof documents');
       await bookingProvider.uploadPhotos(bookingId, urls);
       const link = await bookingProvider.completeBooking(bookingId, urls, otp);
-      if (link === undefined) throw new AppException('Failed to complete booking');
+      if (link === undefined) {
+        throw new AppException(bookingProvider.actionError ?? 'Failed to complete booking');
+      }
       if (isMounted()) {
         onCompleted();
         onClose();
       }
     } catch (failure) {
-      if (isMounted()) Toasty.show(describeFailure(failure), true);
+      if (isMounted()) Toasty.show(failureMessage(failure), true);
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -15,6 +15,7 @@ import {
   type QuotationRequest,
 } from '../../domain/quotation_request';
 import {
+  budgetShownOf,
   budgetTextOf,
   cardDateText,
   customerNameOf,
@@ -74,7 +75,7 @@ export function QuotationRequestCard({
         </View>
         <View style={styles.side}>
           {request.budget !== undefined ? (
-            <Text style={styles.budget}>₹{budgetTextOf(request)}</Text>
+            <Text style={styles.budget}>{budgetShownOf(budgetTextOf(request))}</Text>
           ) : null}
           <Pill look={statusPillLook(requestStatusOf(request))} withDot />
           {applied && submission !== '' ? <Pill look={submissionPillLook(submission)} /> : null}

@@ -47,15 +47,23 @@ const TRANSACTIONS = [
 ];
 const REQUESTS = [{ _id: 'w1', amount: 600, createdAt: '2026-02-20T10:00:00.000Z' }];
 
-async function openHistory({ hasMore = false } = {}) {
-  const page = hasMore
+/** An older page 2, for a first page that is full. */
+const OLDER = [
+  { _id: 'old', type: 'EARNING', amount: 50.25, createdAt: '2026-02-01T10:00:00.000Z' },
+];
+
+async function openHistory({ hasMore = false, olderDelayMs = 0 } = {}) {
+  const firstPage = hasMore
     ? [
         ...TRANSACTIONS,
         ...Array.from({ length: 7 }, (_, i) => ({ ...TRANSACTIONS[1], _id: `x${i}` })),
       ]
     : TRANSACTIONS;
   server.reply((request) => {
-    if (request.path === '/wallet/transactions') return ok({ transactions: page });
+    if (request.path === '/wallet/transactions') {
+      if (JSON.parse(request.body).page === 1) return ok({ transactions: firstPage });
+      return { delayMs: olderDelayMs, then: ok({ transactions: OLDER }) };
+    }
     if (request.path === '/withdrawal/my-requests') return ok({ requests: REQUESTS });
     return ok({});
   });
@@ -93,10 +101,10 @@ describe('transaction history', () => {
       'PAYOUT TO HDFC',
       'WITHDRAWAL REQUEST',
     ]);
-    expect(sums()).toEqual(['₹1150', '₹1600']);
+    expect(sums()).toEqual(['₹1,150', '₹1,600']);
     expect(screen.getByText('02 Mar 2026 • 00:15')).toBeTruthy();
     // The amount text already carries the rupee sign: it is written once.
-    expect(screen.getByText('- ₹1000')).toBeTruthy();
+    expect(screen.getByText('- ₹1,000')).toBeTruthy();
     expect(screen.getAllByText('PENDING')).toHaveLength(2);
   });
 
@@ -107,7 +115,7 @@ describe('transaction history', () => {
     fireEvent.changeText(screen.getByLabelText('Search'), '');
     fireEvent.press(screen.getByRole('button', { name: 'EARNINGS' }));
     expect(shownTitles()).toEqual(['PLATFORM COMMISSION', 'EARNING FOR BOOKING #A1']);
-    expect(sums()).toEqual(['₹1150', '₹0']);
+    expect(sums()).toEqual(['₹1,150', '₹0']);
     fireEvent.press(screen.getByRole('button', { name: 'WITHDRAWALS' }));
     expect(shownTitles()).toEqual(['PAYOUT TO HDFC', 'WITHDRAWAL REQUEST']);
     fireEvent.press(screen.getByRole('button', { name: 'ALL' }));
@@ -124,10 +132,34 @@ describe('transaction history', () => {
 
   it('shows no records for an end before the start, without a progress row', async () => {
     await openHistory({ hasMore: true });
-    expect(screen.getByTestId('history-loading-more')).toBeTruthy();
+    await screen.findByTestId('sum-INCOMING');
     await pickRange(new Date(2026, 2, 2), new Date(2026, 2, 1));
     expect(screen.getByText('NO RECORDS FOUND')).toBeTruthy();
-    expect(screen.queryByTestId('history-loading-more')).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['every entry', undefined, ['₹6,100.25', '₹1,600']],
+    ['the earnings', 'EARNINGS', ['₹6,100.25', '₹0']],
+  ])(
+    'sums %s of the whole ledger: pending until the older pages are in, whatever was scrolled',
+    async (_case, chip, expected) => {
+      await openHistory({ hasMore: true, olderDelayMs: 100 });
+      if (chip) fireEvent.press(screen.getByRole('button', { name: chip }));
+      expect(screen.getByTestId('sum-INCOMING-pending')).toBeTruthy();
+      expect(screen.queryByTestId('sum-INCOMING')).toBeNull();
+      await screen.findByTestId('sum-INCOMING');
+      expect(sums()).toEqual(expected);
+      const pages = server.requestsTo('/wallet/transactions').map((r) => JSON.parse(r.body).page);
+      expect(pages).toEqual([1, 2]);
+    },
+  );
+
+  it('a range reaching back less far than the loaded entries needs no older page', async () => {
+    await openHistory({ hasMore: true, olderDelayMs: 60_000 });
+    await pickRange(new Date(2026, 2, 2), new Date(2026, 2, 2));
+    expect(await screen.findByTestId('sum-INCOMING')).toBeTruthy();
+    expect(sums()).toEqual(['₹450', '₹0']);
   });
 
   it('changes nothing when the picker is cancelled or the sheet closed', async () => {

@@ -22,13 +22,14 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { SearchField } from '../../../../core/widgets/search_field';
 import { datePickerPort } from '../../../../platform/date_picker';
+import { usePagedListView } from '../../../../core/paging/use_paged_list_view';
+import { formatRupees } from '../../../../core/utils/rupees';
 import {
   filterTransactions,
+  holdsWholeSelection,
   ledgerSums,
   type TransactionTypeFilter,
 } from '../../domain/transaction_filters';
-import { wholeRupees } from '../../domain/wallet_amounts';
-import { isNearEnd } from '../widgets/near_end';
 import { TransactionRow } from '../widgets/transaction_row';
 
 /** The earliest day the date range can start on. */
@@ -60,6 +61,17 @@ export function TransactionHistoryScreen() {
     void models.walletProvider.fetchWalletData();
   }, [models.walletProvider]);
 
+  const shown = filterTransactions(wallet.transactions, { searchQuery, typeFilter, ...range });
+  const paging = usePagedListView(wallet.pages, shown.length, 'END OF RECORDS');
+  // The sums cover everything the filters select: the rest of the range comes in first.
+  const sumsFinal = holdsWholeSelection(wallet.transactions, wallet.hasMore, range.fromDate);
+  const { pages, isLoading } = wallet;
+  useEffect(() => {
+    if (!sumsFinal && !isLoading && !pages.isLoadingMore && !pages.pageFailed) {
+      void pages.loadMore();
+    }
+  }, [pages, sumsFinal, isLoading, pages.isLoadingMore, pages.pageFailed]);
+
   const bar = (
     <PageAppBar
       divider
@@ -89,14 +101,13 @@ export function TransactionHistoryScreen() {
     );
   }
 
-  const shown = filterTransactions(wallet.transactions, { searchQuery, typeFilter, ...range });
-  const sums = ledgerSums(shown);
+  const sums = sumsFinal ? ledgerSums(shown) : undefined;
 
   const header = (
     <View style={styles.header}>
       <View style={styles.sums}>
-        <SumCard label="INCOMING" amount={sums.incoming} colour={AppColors.success} />
-        <SumCard label="OUTGOING" amount={sums.outgoing} colour={AppColors.error} />
+        <SumCard label="INCOMING" amount={sums?.incoming} colour={AppColors.success} />
+        <SumCard label="OUTGOING" amount={sums?.outgoing} colour={AppColors.error} />
       </View>
       <SearchField
         value={searchQuery}
@@ -142,17 +153,8 @@ export function TransactionHistoryScreen() {
             <Text style={styles.emptyText}>NO RECORDS FOUND</Text>
           </View>
         }
-        ListFooterComponent={
-          // With nothing shown there is nothing to scroll, so no page would come.
-          wallet.hasMore && shown.length > 0 ? (
-            <ActivityIndicator testID="history-loading-more" style={styles.more} />
-          ) : null
-        }
+        {...paging.listProps}
         contentContainerStyle={styles.list}
-        onScroll={(event) => {
-          if (isNearEnd(event)) void models.walletProvider.loadMore();
-        }}
-        scrollEventThrottle={100}
       />
       {sheetOpen && (
         <DateRangeSheet
@@ -168,13 +170,28 @@ export function TransactionHistoryScreen() {
   );
 }
 
-function SumCard({ label, amount, colour }: { label: string; amount: number; colour: string }) {
+/** One sum; absent while the rest of the range is still coming in. */
+function SumCard({
+  label,
+  amount,
+  colour,
+}: {
+  label: string;
+  amount: number | undefined;
+  colour: string;
+}) {
   return (
     <View style={[styles.sumCard, { borderColor: colour }]}>
       <Text style={[styles.sumLabel, { color: colour }]}>{label}</Text>
-      <Text style={styles.sumAmount} testID={`sum-${label}`}>
-        {wholeRupees(amount)}
-      </Text>
+      {amount === undefined ? (
+        <Text style={styles.sumPending} testID={`sum-${label}-pending`}>
+          ADDING UP…
+        </Text>
+      ) : (
+        <Text style={styles.sumAmount} testID={`sum-${label}`}>
+          {formatRupees(amount)}
+        </Text>
+      )}
     </View>
   );
 }
@@ -241,6 +258,13 @@ const styles = StyleSheet.create({
   sumCard: { flex: 1, padding: 16, borderRadius: 12, borderWidth: 1.5, gap: 4 },
   sumLabel: { fontSize: 11, letterSpacing: 1.5, fontFamily: AppFonts.extraBold },
   sumAmount: { fontSize: 22, fontFamily: AppFonts.black, color: AppColors.textPrimary },
+  sumPending: {
+    paddingVertical: 6,
+    fontSize: 12,
+    letterSpacing: 1,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textSecondary,
+  },
   chips: { flexDirection: 'row', gap: 8 },
   chip: {
     paddingHorizontal: 14,
@@ -258,7 +282,6 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.bold,
     color: AppColors.textSecondary,
   },
-  more: { padding: 16 },
   sheetBackdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.3)' },
   dismiss: { flex: 1 },
   sheet: {

@@ -96,10 +96,10 @@ const toastTexts = () => view?.root.toasts.map((toast) => toast.message);
 const withdrawals = () => server.requestsTo('/withdrawal/request');
 
 describe('wallet screen', () => {
-  it('shows the balance, the minimum and the limits message in whole rupees', async () => {
+  it('shows the balance to the paisa, the minimum and the limits message', async () => {
     platform();
     await openWallet();
-    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹4538');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('₹4,537.85');
     expect(screen.getByText('Threshold: ₹500')).toBeTruthy();
     expect(screen.getByText('PAID WITHIN 2 WORKING DAYS.')).toBeTruthy();
     expect(screen.getAllByTestId('transaction-tile')).toHaveLength(2);
@@ -109,7 +109,7 @@ describe('wallet screen', () => {
 
   it.each<[number, number, string | null, boolean]>([
     [80, 100, 'PRO-TIP: MINIMUM WITHDRAWAL IS ₹100. YOU NEED ₹20 MORE.', true],
-    [99.6, 100, 'PRO-TIP: MINIMUM WITHDRAWAL IS ₹100. YOU NEED ₹1 MORE.', true],
+    [99.6, 100, 'PRO-TIP: MINIMUM WITHDRAWAL IS ₹100. YOU NEED ₹0.40 MORE.', true],
     [100, 100, null, false],
   ])('with %p of %p shows %p', async (earning, minimum, banner, disabled) => {
     platform({ earning, minimum });
@@ -134,32 +134,26 @@ describe('wallet screen', () => {
     ]);
   });
 
-  it('asks for the next page once when scrolled near the end of ten entries', async () => {
+  it('asks for the next page once when the end of ten entries comes into view, then shows the end', async () => {
     platform({ firstPage: transactions(10), nextPage: transactions(3, 'p') });
     await openWallet();
     const list = screen.getByTestId('wallet-list');
-    const nearEnd = {
-      nativeEvent: {
-        contentOffset: { y: 850 },
-        contentSize: { height: 1600 },
-        layoutMeasurement: { height: 600 },
-      },
-    };
-    fireEvent.scroll(list, nearEnd);
-    expect(screen.getByTestId('wallet-loading-more')).toBeTruthy();
-    fireEvent.scroll(list, nearEnd);
+    fireEvent(list, 'onEndReached');
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    fireEvent(list, 'onEndReached');
     await waitFor(() => expect(view?.root.models.walletProvider.transactions).toHaveLength(13));
-    expect(screen.queryByTestId('wallet-loading-more')).toBeNull();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(screen.getByText('END OF LEDGER')).toBeTruthy();
     const pages = server.requestsTo('/wallet/transactions').map((r) => JSON.parse(r.body).page);
     expect(pages).toEqual([1, 2]);
   });
 });
 
 describe('withdrawal sheet', () => {
-  it('prefills the balance rounded down and preselects the primary account', async () => {
+  it('prefills the exact balance and preselects the primary account', async () => {
     platform();
     const sheet = await openSheet();
-    expect(within(sheet).getByLabelText('Amount')).toHaveProp('value', '4537');
+    expect(within(sheet).getByLabelText('Amount')).toHaveProp('value', '4537.85');
     expect(within(sheet).getByText('A/C: ****5671')).toBeTruthy();
     expect(within(sheet).getByRole('radio', { name: 'STATE BANK OF INDIA' })).toHaveProperty(
       'props.accessibilityState.selected',
@@ -172,6 +166,7 @@ describe('withdrawal sheet', () => {
     ['-5', 'INVALID AMOUNT'],
     ['abc', 'INVALID AMOUNT'],
     ['4537.86', 'INVALID AMOUNT'],
+    ['4537.851', 'INVALID AMOUNT'],
     ['499', 'MINIMUM WITHDRAWAL IS ₹500'],
   ])('refuses %p with %p and sends nothing', async (amount, message) => {
     platform();
@@ -203,14 +198,14 @@ describe('withdrawal sheet', () => {
     expect(screen.queryByText('WITHDRAWAL REQUEST SUBMITTED')).toBeNull();
   });
 
-  it('titles a confirmation without a message "WITHDRAWAL INITIATED"', async () => {
+  it('withdraws the prefilled exact balance; a confirmation without a message reads "WITHDRAWAL INITIATED"', async () => {
     platform({ withdraw: ok({}) });
     const sheet = await openSheet();
-    fireEvent.changeText(within(sheet).getByLabelText('Amount'), '600');
     fireEvent.press(within(sheet).getByRole('button', { name: 'PROCESS WITHDRAWAL' }));
     expect(await screen.findByText('WITHDRAWAL INITIATED')).toBeTruthy();
+    expect(JSON.parse(withdrawals()[0]?.body ?? '').amount).toBe(4537.85);
     expect(
-      screen.getByText('₹600 will be transferred to your State Bank of India account.'),
+      screen.getByText('₹4,537.85 will be transferred to your State Bank of India account.'),
     ).toBeTruthy();
   });
 

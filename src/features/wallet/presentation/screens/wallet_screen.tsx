@@ -21,8 +21,9 @@ import { numberOr } from '../../../../core/utils/json';
 import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
-import { wholeRupees, withdrawalShortfall } from '../../domain/wallet_amounts';
-import { isNearEnd } from '../widgets/near_end';
+import { formatRupees } from '../../../../core/utils/rupees';
+import { withdrawalShortfall } from '../../domain/wallet_amounts';
+import { usePagedListView } from '../../../../core/paging/use_paged_list_view';
 import { TransactionRow } from '../widgets/transaction_row';
 import { WithdrawBottomSheet } from '../widgets/withdraw_bottom_sheet';
 
@@ -54,6 +55,7 @@ export function WalletScreen() {
     if (isMounted()) setRefreshing(false);
   };
 
+  const paging = usePagedListView(wallet.pages, wallet.transactions.length, 'END OF LEDGER');
   const balance = numberOr(wallet.wallet?.earning, 0);
   const minimum = wallet.minWithdrawalAmount;
   const shortfall = withdrawalShortfall(minimum, balance);
@@ -68,16 +70,17 @@ export function WalletScreen() {
         <View style={styles.tip}>
           <MaterialIcons name="lightbulb-outline" size={20} color={AppColors.warning} />
           <Text style={styles.tipText}>
-            PRO-TIP: MINIMUM WITHDRAWAL IS {wholeRupees(minimum)}. YOU NEED ₹{shortfall} MORE.
+            PRO-TIP: MINIMUM WITHDRAWAL IS {formatRupees(minimum)}. YOU NEED{' '}
+            {formatRupees(shortfall)} MORE.
           </Text>
         </View>
       )}
       <View style={styles.balanceCard}>
         <Text style={styles.balanceCaption}>WORKING BALANCE</Text>
         <Text style={styles.balance} testID="wallet-balance">
-          {wholeRupees(balance)}
+          {formatRupees(balance)}
         </Text>
-        <Text style={styles.threshold}>Threshold: {wholeRupees(minimum)}</Text>
+        <Text style={styles.threshold}>Threshold: {formatRupees(minimum)}</Text>
         {wallet.limitsMessage !== undefined && (
           <Text style={styles.limits}>{wallet.limitsMessage.toUpperCase()}</Text>
         )}
@@ -115,16 +118,8 @@ export function WalletScreen() {
             <Text style={styles.emptyText}>AUDIT LOG EMPTY</Text>
           </View>
         }
-        ListFooterComponent={
-          wallet.isLoadingMore ? (
-            <ActivityIndicator testID="wallet-loading-more" style={styles.more} />
-          ) : null
-        }
+        {...paging.listProps}
         contentContainerStyle={styles.list}
-        onScroll={(event) => {
-          if (isNearEnd(event)) void models.walletProvider.loadMore();
-        }}
-        scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       />
       {sheetBalance !== null && (
@@ -144,7 +139,7 @@ export function WalletScreen() {
               {withdrawn?.message?.toUpperCase() ?? 'WITHDRAWAL INITIATED'}
             </Text>
             <Text style={styles.dialogText}>
-              {wholeRupees(withdrawn?.amount ?? 0)} will be transferred to your{' '}
+              {formatRupees(withdrawn?.amount ?? 0)} will be transferred to your{' '}
               {withdrawn?.bankName ?? 'bank'} account.
             </Text>
             <Pressable
@@ -243,7 +238,6 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.bold,
     color: AppColors.textSecondary,
   },
-  more: { padding: 16 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
   dialog: {
     backgroundColor: AppColors.background,

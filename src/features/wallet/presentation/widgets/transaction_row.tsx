@@ -5,7 +5,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { formatDate } from '../../../../core/utils/dates';
 import type { TransactionEntry } from '../../domain/transaction_entry';
-import { amountWithoutRupee } from '../../domain/wallet_amounts';
+import { formatRupees, rupeesInText } from '../../../../core/utils/rupees';
 import { statusColour } from './status_colours';
 
 const STRAIGHT_ARROWS = { credit: 'arrow-downward', debit: 'arrow-upward' } as const;
@@ -19,6 +19,12 @@ export interface TransactionRowProps {
    */
   detailed?: boolean;
   testID: string;
+}
+
+/** The amount without its sign, which the row writes itself: "₹1,049.30". */
+function unsignedAmountText(amount: string): string {
+  const rupees = rupeesInText(amount);
+  return formatRupees(rupees === undefined ? undefined : Math.abs(rupees));
 }
 
 /** One transaction in a list: direction, title, date, signed amount and status. */
@@ -47,7 +53,7 @@ export function TransactionRow({ entry, detailed = false, testID }: TransactionR
         <Text
           style={[styles.amount, { color: entry.isCredit ? '#15803D' : AppColors.textPrimary }]}
         >
-          {entry.isCredit ? '+' : '-'} ₹{amountWithoutRupee(entry.amount)}
+          {entry.isCredit ? '+' : '-'} {unsignedAmountText(entry.amount)}
         </Text>
         {detailed ? (
           <View style={[styles.pill, { backgroundColor: `${colour}1A` }]}>

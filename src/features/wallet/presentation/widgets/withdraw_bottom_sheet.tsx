@@ -18,12 +18,12 @@ import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { isTrue, optionalText, type JsonMap } from '../../../../core/utils/json';
-import { parseDecimal } from '../../../../core/utils/numbers';
 import { useModel } from '../../../../core/utils/use_model';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { lastFourDigits } from '../../../bank_account/domain/account_number_mask';
-import { prefilledAmount, wholeRupees } from '../../domain/wallet_amounts';
+import { formatRupees, paiseOf } from '../../../../core/utils/rupees';
+import { prefilledAmount, typedAmountOf } from '../../domain/wallet_amounts';
 import { newAttemptKey } from '../../domain/withdrawal_attempt';
 
 export interface WithdrawBottomSheetProps {
@@ -71,14 +71,15 @@ export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawB
   const submit = async () => {
     const typed = amountText.trim();
     if (typed === '' || !selectedAccount || submitting.current) return;
-    const amount = parseDecimal(typed);
-    if (amount === undefined || amount <= 0 || amount > balance) {
+    const amount = typedAmountOf(typed);
+    // Compared in paise: the exact balance, as prefilled, may be withdrawn.
+    if (amount === undefined || amount <= 0 || paiseOf(amount) > paiseOf(balance)) {
       Toasty.show('INVALID AMOUNT', true);
       return;
     }
     const minimum = models.walletProvider.minWithdrawalAmount;
     if (amount < minimum) {
-      Toasty.show(`MINIMUM WITHDRAWAL IS ${wholeRupees(minimum)}`, true);
+      Toasty.show(`MINIMUM WITHDRAWAL IS ${formatRupees(minimum)}`, true);
       return;
     }
     const accountId = optionalText(selectedAccount._id) ?? '';
@@ -118,8 +119,8 @@ export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawB
             <View style={styles.balanceBox}>
               <View style={styles.balanceTexts}>
                 <Text style={styles.caption}>AVAILABLE BALANCE</Text>
-                <Text style={styles.balance}>{wholeRupees(balance)}</Text>
-                <Text style={styles.caption}>MINIMUM WITHDRAWAL: {wholeRupees(minimum)}</Text>
+                <Text style={styles.balance}>{formatRupees(balance)}</Text>
+                <Text style={styles.caption}>MINIMUM WITHDRAWAL: {formatRupees(minimum)}</Text>
               </View>
               <MaterialIcons name="account-balance" size={32} color={AppColors.primary} />
             </View>
@@ -131,7 +132,7 @@ export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawB
                 accessibilityLabel="Amount"
                 value={amountText}
                 onChangeText={setAmountText}
-                keyboardType="numeric"
+                keyboardType="decimal-pad"
                 style={styles.amountInput}
               />
             </View>
