@@ -85,7 +85,7 @@ export const jobOfferJourneys: Journey[] = [
       await dialog.getByText('EST. EARNING ₹699').waitFor();
       const sounds = await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
       assert.ok(
-        sounds.some((sound) => sound.includes('zomato_ring_5')),
+        sounds.some((sound) => sound.includes('offer_ring')),
         `the ring played: ${sounds.join(', ')}`,
       );
 
