@@ -10,6 +10,7 @@ import { AppFonts } from '../theme/app_theme';
 import type { JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
+import { remainingTimeText } from '../utils/time_spans';
 import { useModel } from '../utils/use_model';
 import { AppButton } from './app_button';
 import { newJobRequestContent, type OfferDetails } from './new_job_request_content';
@@ -142,12 +143,16 @@ export function NewJobRequestDialog({
           ]}
         />
       </View>
-      <Text style={styles.expiry}>
-        <Text style={styles.expiryLabel}>Expires in </Text>
-        <Text style={[styles.seconds, warning && { color: countdownColour }]}>
-          {secondsLeft} secs
+      {content.requestExpiresAt === undefined ? (
+        <Text style={styles.expiry}>
+          <Text style={styles.expiryLabel}>Expires in </Text>
+          <Text style={[styles.seconds, warning && { color: countdownColour }]}>
+            {secondsLeft} secs
+          </Text>
         </Text>
-      </Text>
+      ) : (
+        <RequestExpiry expiresAt={content.requestExpiresAt} />
+      )}
 
       <View style={styles.actions}>
         <Pressable
@@ -168,6 +173,23 @@ export function NewJobRequestDialog({
         </View>
       </View>
     </View>
+  );
+}
+
+/** How long the invitation's request still takes bids; redrawn with the dialog's tick. */
+function RequestExpiry({ expiresAt }: { expiresAt: number }) {
+  const left = remainingTimeText(expiresAt - Date.now());
+  return (
+    <Text style={styles.expiry}>
+      {left === null ? (
+        <Text style={styles.expiryLabel}>Request expired</Text>
+      ) : (
+        <>
+          <Text style={styles.expiryLabel}>Expires in </Text>
+          <Text style={styles.seconds}>{left}</Text>
+        </>
+      )}
+    </Text>
   );
 }
 

@@ -17,6 +17,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import type { UserEntity } from '../../auth/domain/user_entity';
 import { HomeTab, type HomeTabIndex } from './home_tabs';
+import { codeWords } from '../../../core/utils/code_words';
 
 const ROUTE_ENTRIES: { label: string; path: string }[][] = [
   [
@@ -84,7 +85,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
     ? (profile?.name ?? 'Technician').toUpperCase()
     : 'QUORVEL PARTNER';
   const headerLine = isAuthenticated
-    ? (profile?.role ?? 'Professional').toUpperCase()
+    ? (profile?.role ? codeWords(profile.role) : 'Professional').toUpperCase()
     : 'Connect to start working';
 
   const tabEntry = (tab: HomeTabIndex, label: string, badge?: number) => (

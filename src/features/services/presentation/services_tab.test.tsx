@@ -212,8 +212,10 @@ describe('serviceCardContentOf', () => {
   });
 
   it.each([
-    [{}, '60M'],
-    [{ duration: 90 }, '90M'],
+    [{}, '1 h'],
+    [{ duration: 45 }, '45 min'],
+    [{ duration: 90 }, '1 h 30 min'],
+    [{ duration: '120' }, '2 h'],
   ])('gives %j the duration %s', (service, text) => {
     expect(serviceCardContentOf(service).durationText).toBe(text);
   });

@@ -104,10 +104,10 @@ describe('OtpScreen', () => {
       '/registration',
     ],
     [
-      'an account neither new nor verified',
+      'an account neither new nor verified waits for its review',
       { _id: 'u1', isNewUser: false, isVerified: false },
       'Verification Successful',
-      '/nearby-franchises',
+      '/pending',
     ],
     [
       'a verified account',

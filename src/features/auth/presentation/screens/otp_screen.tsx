@@ -23,13 +23,16 @@ export interface OtpScreenProps {
 
 const CODE_LENGTH = 4;
 
-/** The next onboarding step for the profile that the verification loaded; first match wins. */
+/**
+ * The next onboarding step for the profile that the verification loaded; first match wins.
+ * An account still under review waits on the page that can tell it when it is verified.
+ */
 function destinationFor(profile: UserEntity | null): { greeting: string; path: string } {
   if (profile?.isNewUser) {
     return { greeting: 'Verification Successful', path: RoutePaths.registration };
   }
   if (profile && !profile.isVerified) {
-    return { greeting: 'Verification Successful', path: RoutePaths.nearbyFranchises };
+    return { greeting: 'Verification Successful', path: RoutePaths.pending };
   }
   return { greeting: 'Welcome back!', path: RoutePaths.home };
 }

@@ -29,6 +29,7 @@ import { imagePickerPort } from '../../../../platform/image_picker';
 import type { UserEntity } from '../../domain/user_entity';
 import { displayStoredDay } from '../profile_dates';
 import { uploadNameFor } from '../widgets/use_document_uploads';
+import { codeWords } from '../../../../core/utils/code_words';
 
 /** The profile's date of birth: "NOT SPECIFIED", "dd/MM/yyyy", or the stored text in capitals. */
 export function profileDobText(dob: string | undefined): string {
@@ -42,7 +43,7 @@ interface DocumentCard {
 }
 
 function documentCardsOf(profile: UserEntity): DocumentCard[] {
-  const idType = profile.idType ?? 'ID';
+  const idType = profile.idType ? codeWords(profile.idType).toUpperCase() : 'ID';
   return [
     { title: `ID FRONT (${idType})`, url: profile.idFront },
     { title: `ID BACK (${idType})`, url: profile.idBack },
@@ -172,7 +173,7 @@ export function ProfileScreen() {
               {profile.name.toUpperCase()}
             </Text>
             <View style={styles.roleBadge}>
-              <Text style={styles.roleText}>{profile.role.toUpperCase()}</Text>
+              <Text style={styles.roleText}>{codeWords(profile.role).toUpperCase()}</Text>
             </View>
           </View>
           <View style={styles.status}>

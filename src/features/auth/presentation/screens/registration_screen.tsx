@@ -35,6 +35,7 @@ import {
   type RegistrationForm,
   type RegistrationUploadKey,
 } from './registration_form';
+import { codeWords } from '../../../../core/utils/code_words';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -231,6 +232,7 @@ export function RegistrationScreen() {
           hint="Choose identification type"
           value={form.idType}
           options={ID_TYPES}
+          optionText={codeWords}
           onChange={(idType) => update({ idType })}
         />
         <FieldLabel text="2. Upload ID Documents" />

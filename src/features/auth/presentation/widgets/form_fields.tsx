@@ -70,16 +70,25 @@ export interface ChoiceFieldProps {
   value: string | null;
   options: readonly string[];
   onChange: (option: string) => void;
+  /** What an option reads as (the option itself unless given): a code's words. */
+  optionText?: (option: string) => string;
 }
 
 /** A drop-down: the chosen option, or the hint, opening a list of the options. */
-export function ChoiceField({ label, hint, value, options, onChange }: ChoiceFieldProps) {
+export function ChoiceField({
+  label,
+  hint,
+  value,
+  options,
+  onChange,
+  optionText = (option) => option,
+}: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <TapField
         label={label}
-        value={value ?? ''}
+        value={value === null ? '' : optionText(value)}
         hint={hint}
         trailingIcon="arrow-drop-down"
         onPress={() => setOpen(true)}
@@ -91,7 +100,7 @@ export function ChoiceField({ label, hint, value, options, onChange }: ChoiceFie
               <Pressable
                 key={option}
                 accessibilityRole="menuitem"
-                accessibilityLabel={option}
+                accessibilityLabel={optionText(option)}
                 accessibilityState={{ selected: option === value }}
                 style={styles.option}
                 onPress={() => {
@@ -100,7 +109,7 @@ export function ChoiceField({ label, hint, value, options, onChange }: ChoiceFie
                 }}
               >
                 <Text style={[styles.optionText, option === value && styles.optionChosen]}>
-                  {option}
+                  {optionText(option)}
                 </Text>
               </Pressable>
             ))}

@@ -182,7 +182,7 @@ describe('BookingDetailScreen', () => {
     addFile(file.path ?? '', 'jpeg bytes');
     queueFilePick([file]);
     fireEvent.press(screen.getByRole('button', { name: /Upload Documents/ }));
-    await screen.findByText('1 files selected');
+    await screen.findByText('1 file selected');
     fireEvent.press(screen.getAllByRole('button', { name: 'Complete Mission' }).at(-1)!);
     expect(await screen.findByText('COMPLETED')).toBeOnTheScreen();
     expect(screen.queryByTestId('completion-sheet')).toBeNull();

@@ -23,6 +23,7 @@ import { useRouter } from '../../../../core/navigation/use_router';
 import { appConfig } from '../../../../core/config/app_config';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { countText } from '../../../../core/utils/count_text';
 import { Debouncer } from '../../../../core/utils/debouncer';
 import { mapOrUndefined, optionalText } from '../../../../core/utils/json';
 import { useModel } from '../../../../core/utils/use_model';
@@ -35,11 +36,11 @@ import { coordinatesOf, imagesOf, plainDescriptionOf } from './service_selection
 
 const EMERALD = '#10B981';
 const SEARCH_DELAY_MS = 300;
-const LOGOUT_DELAY_MS = 4000;
+const CONFIRMATION_MS = 4000;
 
 /**
  * The last onboarding step: the services of the franchises near the registered location, to
- * request authorization for. On success the account waits for approval, signed out.
+ * request authorization for. On success the account waits for approval on the pending page.
  */
 export function ServiceSelectionScreen(props: RoutedScreenProps) {
   const { appState, authProvider, serviceProvider } = useAppModels();
@@ -53,7 +54,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [search, setSearch] = useState('');
   const [sent, setSent] = useState(false);
-  const logoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const handedLocation = mapOrUndefined(registrationData.location);
 
@@ -69,7 +70,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
     }
     return () => {
       debouncer.cancel();
-      if (logoutTimer.current) clearTimeout(logoutTimer.current);
+      if (pendingTimer.current) clearTimeout(pendingTimer.current);
     };
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -110,11 +111,11 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
       });
       if (assigned && isMounted()) {
         setSent(true);
-        logoutTimer.current = setTimeout(async () => {
-          if (!isMounted()) return;
-          await authProvider.logout();
-          router.go(RoutePaths.login);
-        }, LOGOUT_DELAY_MS);
+        // Onboarding is over: a restart goes to the review, not back to this step.
+        await authProvider.setOnboardingStage('');
+        pendingTimer.current = setTimeout(() => {
+          if (isMounted()) router.go(RoutePaths.pending);
+        }, CONFIRMATION_MS);
       } else if (!assigned) {
         Toasty.show('Failed to assign services. Please try again.', true);
       }
@@ -157,7 +158,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
             <View style={styles.selectionPill}>
               <MaterialIcons name="check" size={14} color="#FFFFFF" />
               <Text style={styles.selectionText}>
-                {`${selectedServiceIds.length} SERVICES SELECTED`}
+                {`${countText(selectedServiceIds.length, 'SERVICE', 'SERVICES')} SELECTED`}
               </Text>
             </View>
             <Pressable accessibilityRole="button" onPress={() => setSelectedServiceIds([])}>
@@ -239,9 +240,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
           <View style={styles.dialog} accessibilityRole="alert">
             <MaterialIcons name="check-circle" size={72} color={EMERALD} />
             <Text style={styles.dialogTitle}>PROPOSAL SENT</Text>
-            <Text style={styles.dialogText}>
-              Your service request has been sent for approval. Logout in progress...
-            </Text>
+            <Text style={styles.dialogText}>Your service request has been sent for approval.</Text>
           </View>
         </View>
       </Modal>
