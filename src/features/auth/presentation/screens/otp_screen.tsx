@@ -44,6 +44,7 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
   const isMounted = useMounted();
   const [digits, setDigits] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
   const [verifying, setVerifying] = useState(false);
+  const [focusFirstRequest, setFocusFirstRequest] = useState(0);
   const countdown = useResendCountdown();
 
   const verify = async () => {
@@ -61,6 +62,9 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
       router.go(path);
     } else {
       Toasty.show(authProvider.message, true);
+      // A refused code is no use to correct digit by digit: start again from the first box.
+      setDigits(Array(CODE_LENGTH).fill(''));
+      setFocusFirstRequest((count) => count + 1);
     }
     setVerifying(false);
   };
@@ -102,6 +106,7 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
         digits={digits}
         onChangeDigits={setDigits}
         onSubmit={verifying ? undefined : () => void verify()}
+        focusFirstRequest={focusFirstRequest}
       />
 
       <View style={styles.button}>
