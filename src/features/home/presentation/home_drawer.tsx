@@ -28,8 +28,10 @@ const ROUTE_ENTRIES: { label: string; path: string }[][] = [
     { label: 'ACCOUNT', path: RoutePaths.profile },
     { label: 'TEST JOB ALERTS', path: RoutePaths.alertSelfTest },
     { label: 'MY OFFERS', path: RoutePaths.myOffers },
+    { label: 'NEARBY FRANCHISES', path: RoutePaths.nearbyFranchises },
   ],
   [
+    { label: 'HELP & SUPPORT', path: RoutePaths.helpSupport },
     { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },
     { label: 'TERMS OF USE', path: '/legal/terms-conditions' },
   ],

@@ -129,7 +129,16 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
-        <View style={styles.titleSide} />
+        <View style={styles.titleSide}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.popOr(RoutePaths.home)}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
+          </Pressable>
+        </View>
         <Text style={styles.title} accessibilityRole="header">
           PROFILE
         </Text>
@@ -242,6 +251,17 @@ export function ProfileScreen() {
 
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="HELP & SUPPORT"
+          style={styles.bankTile}
+          onPress={() => router.push(RoutePaths.helpSupport)}
+        >
+          <MaterialIcons name="support-agent" size={22} color={AppColors.textPrimary} />
+          <Text style={[styles.tileValue, styles.flex]}>HELP & SUPPORT</Text>
+          <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
           style={styles.terminate}
           onPress={() => setConfirmingLogout(true)}
         >
@@ -313,7 +333,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: AppColors.textPrimary,
   },
-  titleSide: { width: 72 },
+  titleSide: { width: 72, alignItems: 'flex-start' },
+  back: { width: 40, height: 40, justifyContent: 'center' },
   modify: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 72 },
   modifyText: { fontFamily: AppFonts.bold, fontSize: 12, color: AppColors.textPrimary },
   page: { paddingHorizontal: 20, gap: 10 },
