@@ -38,7 +38,7 @@ export function dispatchJob(
  * Records every sound the page starts. Plain text, because the test runner's compiler adds
  * helpers to functions that the page does not have.
  */
-const RECORD_SOUNDS = `
+export const RECORD_SOUNDS = `
   window.sounds = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
@@ -56,13 +56,21 @@ export async function openOnlineDashboard(
   await page.addInitScript({ content: RECORD_SOUNDS });
   await openSignedIn(page, origin, DEMO_NUMBER);
   await page.getByText('ONLINE', { exact: true }).waitFor({ timeout: 10_000 });
+  await untilOnlineOnPlatform(operator, DEMO_NUMBER);
+}
+
+/** Waits until the platform counts the technician online with a live connection. */
+export async function untilOnlineOnPlatform(
+  operator: JourneyContext['operator'],
+  mobileNumber: string,
+): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     const reply = (await operator('GET', '/technicians')) as {
       data: { mobileNumber: string; isOnline: boolean; connectedSockets: number }[];
     };
-    const demo = reply.data.find((technician) => technician.mobileNumber === DEMO_NUMBER);
-    if (demo?.isOnline && demo.connectedSockets > 0) return;
+    const found = reply.data.find((technician) => technician.mobileNumber === mobileNumber);
+    if (found?.isOnline && found.connectedSockets > 0) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('The technician never came online on the platform');
