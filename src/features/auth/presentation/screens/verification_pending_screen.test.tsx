@@ -83,10 +83,13 @@ describe('VerificationPendingScreen', () => {
     expect(appState.profile?.isVerified).toBe(true);
   });
 
-  it('Find a Nearby Franchise opens the franchise list on top', async () => {
+  it.each([
+    ['Find a Nearby Franchise', '/nearby-franchises'],
+    ['Help & Support', '/help-support'],
+  ])('%s opens %s on top', async (name, path) => {
     const { root } = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Find a Nearby Franchise' }));
-    expect(root.navigations).toEqual([{ kind: 'push', path: '/nearby-franchises' }]);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(root.navigations).toEqual([{ kind: 'push', path }]);
   });
 
   it('Log Out from this Device ends the session, then goes to the login', async () => {

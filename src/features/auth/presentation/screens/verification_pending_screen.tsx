@@ -114,6 +114,9 @@ export function VerificationPendingScreen() {
         >
           <Text style={styles.franchises}>Find a Nearby Franchise</Text>
         </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => router.push(RoutePaths.helpSupport)}>
+          <Text style={styles.franchises}>Help & Support</Text>
+        </Pressable>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Log Out from this Device"

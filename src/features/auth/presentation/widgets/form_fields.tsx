@@ -41,16 +41,26 @@ export interface TapFieldProps {
   onPress: () => void;
   /** Lines of text before it is cut; one by default. */
   lines?: number;
+  /** Narrower side padding, for a field that shares its row with another. */
+  compact?: boolean;
 }
 
 /** A read-only field that opens a picker when tapped (a date, a place). */
-export function TapField({ label, value, hint, trailingIcon, onPress, lines = 1 }: TapFieldProps) {
+export function TapField({
+  label,
+  value,
+  hint,
+  trailingIcon,
+  onPress,
+  lines = 1,
+  compact = false,
+}: TapFieldProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[AppTheme.lightTheme.input.container, styles.row]}
+      style={[AppTheme.lightTheme.input.container, styles.row, compact && styles.compact]}
     >
       <Text
         style={[styles.value, value === '' && styles.hint]}
@@ -148,6 +158,8 @@ export function BirthAndGenderRow({
           hint={dobHint}
           trailingIcon="calendar-today"
           onPress={onPickDob}
+          // Half a 390-unit phone leaves "YYYY-MM-DD" too little room with the usual padding.
+          compact
         />
       </View>
       <View style={styles.half}>
@@ -235,6 +247,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  compact: { paddingHorizontal: 12, gap: 4 },
   value: { flex: 1, fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.textPrimary },
   hint: { color: AppTheme.lightTheme.input.hint.color },
   backdrop: {
