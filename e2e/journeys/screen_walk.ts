@@ -59,7 +59,7 @@ async function visit(page: Page, origin: string, path: string, marker: string): 
 
 async function openDrawerEntry(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('home-drawer').getByRole('button', { name: label }).click();
+  await page.getByTestId('home-drawer').getByRole('button', { name: label, exact: true }).click();
 }
 
 function assertNoTrouble(trouble: Trouble): void {
@@ -76,22 +76,22 @@ export const screenWalkJourneys: Journey[] = [
 
       await openDrawerEntry(page, 'HELP & SUPPORT');
       await page.getByText('SUPPORT CENTER').waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor();
 
       await openDrawerEntry(page, 'ACCOUNT');
       await page.getByRole('heading', { name: 'PROFILE' }).waitFor();
       await page.getByRole('button', { name: 'HELP & SUPPORT' }).click();
       await page.getByText('SUPPORT CENTER').waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByRole('heading', { name: 'PROFILE' }).waitFor();
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor();
 
       // Opened by its address, with nothing below it, the profile's back still leads home.
       await page.goto(`${origin}/profile`);
       await page.getByRole('heading', { name: 'PROFILE' }).waitFor({ timeout: 10_000 });
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
       await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor({ timeout: 10_000 });
     },
   },
