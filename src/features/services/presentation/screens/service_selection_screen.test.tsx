@@ -83,7 +83,8 @@ describe('ServiceSelectionScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'AC Repair' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Wiring' }));
     expect(screen.getByText('2 SERVICES SELECTED')).toBeOnTheScreen();
-    expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
+    // The held service's authorization has no status yet: it waits for a decision.
+    expect(screen.getByText('PENDING')).toBeOnTheScreen();
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     fireEvent.press(screen.getByRole('button', { name: 'FINISH' }));

@@ -32,6 +32,7 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { SearchField } from '../../../../core/widgets/search_field';
 import type { ServiceRecord } from '../../domain/service_records';
+import { authorizationStateLabel } from '../authorization_filters';
 import { coordinatesOf, imagesOf, plainDescriptionOf } from './service_selection_content';
 
 const EMERALD = '#10B981';
@@ -174,7 +175,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
                 key={`${id}-${index}`}
                 service={service}
                 isSelected={selectedServiceIds.includes(id)}
-                isAssigned={services.isAssigned(id)}
+                heldStatus={services.heldStatusOf(id)}
                 onTap={() => toggle(service)}
               />
             );
@@ -251,12 +252,17 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
 interface ServiceCardProps {
   service: ServiceRecord;
   isSelected: boolean;
-  isAssigned: boolean;
+  /** Status of the authorization already held for the service; none when not held. */
+  heldStatus: string | undefined;
   onTap: () => void;
 }
 
-/** One service: its pictures, name and description, marked when ticked or already held. */
-function ServiceCard({ service, isSelected, isAssigned, onTap }: ServiceCardProps) {
+/**
+ * One service: its pictures, name and description, marked when ticked, or with the state of
+ * the authorization already held ("ACTIVE", "PENDING", "REJECTED").
+ */
+function ServiceCard({ service, isSelected, heldStatus, onTap }: ServiceCardProps) {
+  const isAssigned = heldStatus !== undefined;
   const [currentImage, setCurrentImage] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const [failed, setFailed] = useState<Set<number>>(() => new Set());
@@ -315,10 +321,10 @@ function ServiceCard({ service, isSelected, isAssigned, onTap }: ServiceCardProp
             ))}
           </View>
         )}
-        {isAssigned ? (
+        {heldStatus !== undefined ? (
           <View style={styles.activeBadge}>
             <MaterialIcons name="check" size={12} color={EMERALD} />
-            <Text style={styles.activeText}>ACTIVE</Text>
+            <Text style={styles.activeText}>{authorizationStateLabel(heldStatus)}</Text>
           </View>
         ) : chosen ? (
           <View style={styles.checkBadge}>
