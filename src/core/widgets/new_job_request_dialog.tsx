@@ -52,6 +52,8 @@ export function NewJobRequestDialog({
   const router = useRouter();
   const [deadline] = useState(() => givenDeadline ?? Date.now() + COUNTDOWN_SECONDS * 1000);
   const [secondsLeft, setSecondsLeft] = useState(() => secondsUntil(deadline));
+  // The time of the last tick, against which an invitation's own deadline is counted down.
+  const [tickedAt, setTickedAt] = useState(() => Date.now());
   const isHandled = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const content = newJobRequestContent(payload, isQuotation, appState.profile?.location);
@@ -107,6 +109,7 @@ export function NewJobRequestDialog({
       }
       const left = secondsUntil(deadline);
       setSecondsLeft(left);
+      setTickedAt(Date.now());
       shownZero = left === 0;
     }, 1000);
     timer.current = ticking;
@@ -151,7 +154,7 @@ export function NewJobRequestDialog({
           </Text>
         </Text>
       ) : (
-        <RequestExpiry expiresAt={content.requestExpiresAt} />
+        <RequestExpiry expiresAt={content.requestExpiresAt} now={tickedAt} />
       )}
 
       <View style={styles.actions}>
@@ -176,9 +179,9 @@ export function NewJobRequestDialog({
   );
 }
 
-/** How long the invitation's request still takes bids; redrawn with the dialog's tick. */
-function RequestExpiry({ expiresAt }: { expiresAt: number }) {
-  const left = remainingTimeText(expiresAt - Date.now());
+/** How long the invitation's request still takes bids, as of `now` (the dialog's last tick). */
+function RequestExpiry({ expiresAt, now }: { expiresAt: number; now: number }) {
+  const left = remainingTimeText(expiresAt - now);
   return (
     <Text style={styles.expiry}>
       {left === null ? (
