@@ -76,6 +76,27 @@ export async function untilOnlineOnPlatform(
   throw new Error('The technician never came online on the platform');
 }
 
+/** Checks that the offer ring has played on a page that records its sounds. */
+export async function assertRingPlayed(page: Page): Promise<void> {
+  const sounds = await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
+  assert.ok(
+    sounds.some((sound) => sound.includes('offer_ring')),
+    `the ring played: ${sounds.join(', ')}`,
+  );
+}
+
+/** Accepts the open offer and checks that the platform gave the booking to the technician. */
+export async function acceptOffer(
+  page: Page,
+  operator: JourneyContext['operator'],
+  bookingId: string,
+): Promise<void> {
+  await page.getByTestId('new-job-request-dialog').getByRole('button', { name: 'Accept' }).click();
+  await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
+  const offers = (await operator('GET', `/offers/${bookingId}`)) as { data: { status: string } };
+  assert.equal(offers.data.status, 'assigned');
+}
+
 export const jobOfferJourneys: Journey[] = [
   {
     name: 'a job offer rings, shows its details and is assigned on Accept',
@@ -91,19 +112,10 @@ export const jobOfferJourneys: Journey[] = [
       await dialog.getByText('12 Residency Road, Bengaluru').waitFor();
       await dialog.getByText(/km away/).waitFor();
       await dialog.getByText('EST. EARNING ₹699').waitFor();
-      const sounds = await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
-      assert.ok(
-        sounds.some((sound) => sound.includes('offer_ring')),
-        `the ring played: ${sounds.join(', ')}`,
-      );
+      await assertRingPlayed(page);
 
-      await dialog.getByRole('button', { name: 'Accept' }).click();
-      await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
+      await acceptOffer(page, operator, data.bookingId);
       await page.getByText('AC JET SERVICE (SPLIT AC)').first().waitFor();
-      const offers = (await operator('GET', `/offers/${data.bookingId}`)) as {
-        data: { status: string };
-      };
-      assert.equal(offers.data.status, 'assigned');
     },
   },
   {

@@ -6,7 +6,7 @@ import { DEVELOPMENT_DEFAULTS } from '../../src/core/config/development_defaults
 import { DEVELOPMENT_OPERATOR_TOKEN } from '../../server/operator_token';
 import { JOURNEY_OTP, type Journey } from '../harness';
 import { openSignedIn } from '../session';
-import { RECORD_SOUNDS, untilOnlineOnPlatform } from './job_offers';
+import { acceptOffer, assertRingPlayed, RECORD_SOUNDS, untilOnlineOnPlatform } from './job_offers';
 
 const NEW_NUMBER = '9988776601';
 const PROFILE_NUMBER = '9988776602';
@@ -186,7 +186,7 @@ export const onboardingJourneys: Journey[] = [
       const { data } = (await operator('POST', '/dispatch', {
         serviceName: 'AC Jet Service (Split AC)',
         customerName: 'Rohan Deshpande',
-        customerMobile: '9000022222',
+        customerMobile: '9000033301',
         address: 'Paud Road, Kothrud, Pune',
         city: 'Pune',
         lat: 18.5089,
@@ -194,19 +194,12 @@ export const onboardingJourneys: Journey[] = [
         amount: 999,
         technicianMobile: NEW_NUMBER,
       })) as { data: { bookingId: string } };
-      const dialog = page.getByTestId('new-job-request-dialog');
-      await dialog.getByText('Rohan Deshpande').waitFor({ timeout: 10_000 });
-      const sounds = await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
-      assert.ok(
-        sounds.some((sound) => sound.includes('offer_ring')),
-        `the ring played: ${sounds.join(', ')}`,
-      );
-      await dialog.getByRole('button', { name: 'Accept' }).click();
-      await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
-      const offers = (await operator('GET', `/offers/${data.bookingId}`)) as {
-        data: { status: string };
-      };
-      assert.equal(offers.data.status, 'assigned');
+      await page
+        .getByTestId('new-job-request-dialog')
+        .getByText('Paud Road, Kothrud, Pune')
+        .waitFor({ timeout: 10_000 });
+      await assertRingPlayed(page);
+      await acceptOffer(page, operator, data.bookingId);
     },
   },
   {
