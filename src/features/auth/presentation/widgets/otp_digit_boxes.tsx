@@ -65,8 +65,8 @@ export function _digitsAfterBackspace(
 
 /**
  * A row of one-digit boxes for a one-time code. Typing moves on to the next box, and emptying
- * a box or backspace in an empty one moves back, so the code can be typed and erased in one go; Android's SMS autofill
- * and a pasted code fill all boxes.
+ * a box or backspace in an empty one moves back, so the code can be typed and erased in one
+ * go; Android's SMS autofill and a pasted code fill all boxes.
  */
 export function OtpDigitBoxes({
   digits,
