@@ -170,7 +170,7 @@ describe('BookingDetailScreen', () => {
     await openDetails();
     fireEvent.press(screen.getByRole('button', { name: 'Start Job' }));
     expect(await screen.findByRole('button', { name: 'Complete Mission' })).toBeOnTheScreen();
-    expect(screen.getByText('IN_PROGRESS')).toBeOnTheScreen();
+    expect(screen.getByText('IN PROGRESS')).toBeOnTheScreen();
   });
 
   it('after "Complete Mission" the sheet closes and the completed booking has no buttons', async () => {
