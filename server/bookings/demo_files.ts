@@ -81,20 +81,29 @@ export function absoluteFileLink(link: string, origin: string | undefined): stri
   return origin !== undefined && link.startsWith(DEMO_FILES_PREFIX) ? `${origin}${link}` : link;
 }
 
+/** The keys under which replies carry file links: texts typed by people are never touched. */
+const LINK_KEYS = new Set(['image', 'images', 'url']);
+
 /**
- * `value` (a reply about to be sent) with every seeded link in it made absolute for `origin`,
- * so that the app loads the stand-in's pictures from the address it reached.
+ * `value` (a reply about to be sent) with every seeded link in it ("image", "images" and
+ * "url" values) made absolute for `origin`, so that the app loads the stand-in's pictures
+ * from the address it reached.
  */
-export function withAbsoluteDemoLinks(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return absoluteFileLink(value, origin);
-  if (Array.isArray(value)) return value.map((item) => withAbsoluteDemoLinks(item, origin));
+export function withAbsoluteDemoLinks(value: unknown, origin: string, key = ''): unknown {
+  if (typeof value === 'string') {
+    return LINK_KEYS.has(key) ? absoluteFileLink(value, origin) : value;
+  }
+  if (Array.isArray(value)) return value.map((item) => withAbsoluteDemoLinks(item, origin, key));
   if (
     value !== null &&
     typeof value === 'object' &&
     Object.getPrototypeOf(value) === Object.prototype
   ) {
     return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, withAbsoluteDemoLinks(item, origin)]),
+      Object.entries(value).map(([entryKey, item]) => [
+        entryKey,
+        withAbsoluteDemoLinks(item, origin, entryKey),
+      ]),
     );
   }
   return value;

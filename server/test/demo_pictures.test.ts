@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { withAbsoluteDemoLinks } from '../bookings/demo_files';
 import { drawPicture } from '../bookings/demo_pictures';
 import { DEMO_VERIFIED_NUMBER } from '../db/seed';
 import { list, record, startTestPlatform, text, type TestPlatform } from './harness';
@@ -60,6 +61,31 @@ describe('demo pictures', () => {
     assert.deepEqual(drawPicture('ac-gas-refill.png'), drawPicture('ac-gas-refill.png'));
     assert.notDeepEqual(drawPicture('ac-gas-refill.png'), drawPicture('ac-gas-refill-2.png'));
     assert.ok(drawPicture('ac-gas-refill.png').byteLength < 20_000, 'a small picture');
+  });
+
+  test('only link fields are made absolute; a text that merely looks like a link stays', () => {
+    const seeded = '/api/demo-files/pictures/sofa.png';
+    assert.deepEqual(
+      withAbsoluteDemoLinks(
+        {
+          message: seeded,
+          images: [seeded, 'https://cdn.example/a.png'],
+          items: [{ image: seeded, name: seeded }],
+          attachments: [{ url: '/api/demo-files/site-checklist.rtf', fileType: 'DOCUMENT' }],
+          count: 2,
+        },
+        'http://10.0.2.2:4000',
+      ),
+      {
+        message: seeded,
+        images: [`http://10.0.2.2:4000${seeded}`, 'https://cdn.example/a.png'],
+        items: [{ image: `http://10.0.2.2:4000${seeded}`, name: seeded }],
+        attachments: [
+          { url: 'http://10.0.2.2:4000/api/demo-files/site-checklist.rtf', fileType: 'DOCUMENT' },
+        ],
+        count: 2,
+      },
+    );
   });
 
   test('names that are not pictures are not found', async () => {
