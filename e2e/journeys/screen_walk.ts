@@ -110,6 +110,13 @@ export const screenWalkJourneys: Journey[] = [
       await openSignedIn(page, origin, DEMO_UNVERIFIED_NUMBER);
       await visit(page, origin, '/pending', 'Account Under Review');
       await visit(page, origin, '/nearby-franchises', 'Nearby Franchises');
+      await visit(page, origin, '/registration', 'Partner Application');
+      // Half the row on a narrow phone still holds the whole hint.
+      const hint = page.getByText('YYYY-MM-DD', { exact: true });
+      assert.ok(
+        await hint.evaluate((text) => text.scrollWidth <= text.clientWidth),
+        'the date of birth hint is not cut',
+      );
 
       // A verified technician: home, its tabs and every page the app opens.
       await openSignedIn(page, origin, DEMO_VERIFIED_NUMBER);
