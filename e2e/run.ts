@@ -12,6 +12,7 @@ import { reviewJourneys } from './journeys/reviews';
 import { onboardingJourneys } from './journeys/onboarding';
 import { offerDeliveryJourneys } from './journeys/offer_delivery';
 import { offerHistoryJourneys } from './journeys/offer_history';
+import { screenWalkJourneys } from './journeys/screen_walk';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 import { signInInputJourneys } from './journeys/sign_in_input';
@@ -35,6 +36,7 @@ const journeys = [
   ...offerDeliveryJourneys,
   ...offerHistoryJourneys,
   ...signInInputJourneys,
+  ...screenWalkJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

@@ -18,7 +18,7 @@ export async function buildWeb(platformOrigin: string, outputDir: string): Promi
       EXPO_PUBLIC_SOCKET_URL: socketOrigin,
       EXPO_PUBLIC_IFSC_BASE_URL: `${platformOrigin}/ifsc`,
       EXPO_PUBLIC_PLACES_BASE_URL: platformOrigin,
-      EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL: `${platformOrigin}/assets/service-placeholder.png`,
+      EXPO_PUBLIC_SERVICE_PLACEHOLDER_IMAGE_URL: `${platformOrigin}/api/demo-files/pictures/service-placeholder.png`,
     },
   });
 }

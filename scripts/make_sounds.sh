@@ -16,7 +16,7 @@ silence gap.wav 0.08
 silence pause.wav 0.45
 sox low.wav gap.wav high.wav gap.wav low.wav gap.wav high.wav pause.wav round.wav
 sox round.wav round.wav round.wav ring.wav
-sox ring.wav -C 128 "$out/zomato_ring_5.mp3"
+sox ring.wav -C 128 "$out/offer_ring.mp3"
 
 # Chat message: a short rising two-note chime.
 tone c6.wav 0.12 1046.5 0.05 0.5

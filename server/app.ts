@@ -18,7 +18,11 @@ import { ServiceCatalogue } from './catalogue/service_catalogue';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
 import { ContentPagesStore } from './content/content_pages_store';
 import { openDatabase, type Db } from './db/open';
-import { registerDemoFileServing } from './bookings/demo_files';
+import {
+  fileOriginOf,
+  registerDemoFileServing,
+  withAbsoluteDemoLinks,
+} from './bookings/demo_files';
 import { seedIfEmpty } from './db/seed';
 import { FranchisesStore } from './franchises/franchises_store';
 import { BearerAuth } from './http/bearer';
@@ -176,6 +180,9 @@ export function buildPlatformServer(
   app.register(
     async (api) => {
       api.addHook('onRequest', requireHandshake(settings.handshakeKey));
+      api.addHook('preSerialization', async (request, _reply, payload) =>
+        withAbsoluteDemoLinks(payload, fileOriginOf(request)),
+      );
       await api.register(multipart, {
         limits: { fileSize: MAX_UPLOAD_BYTES, fields: 10, fieldSize: 64 * 1024, parts: 20 },
       });

@@ -38,7 +38,7 @@ export function dispatchJob(
  * Records every sound the page starts. Plain text, because the test runner's compiler adds
  * helpers to functions that the page does not have.
  */
-const RECORD_SOUNDS = `
+export const RECORD_SOUNDS = `
   window.sounds = [];
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
@@ -56,16 +56,45 @@ export async function openOnlineDashboard(
   await page.addInitScript({ content: RECORD_SOUNDS });
   await openSignedIn(page, origin, DEMO_NUMBER);
   await page.getByText('ONLINE', { exact: true }).waitFor({ timeout: 10_000 });
+  await untilOnlineOnPlatform(operator, DEMO_NUMBER);
+}
+
+/** Waits until the platform counts the technician online with a live connection. */
+export async function untilOnlineOnPlatform(
+  operator: JourneyContext['operator'],
+  mobileNumber: string,
+): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     const reply = (await operator('GET', '/technicians')) as {
       data: { mobileNumber: string; isOnline: boolean; connectedSockets: number }[];
     };
-    const demo = reply.data.find((technician) => technician.mobileNumber === DEMO_NUMBER);
-    if (demo?.isOnline && demo.connectedSockets > 0) return;
+    const found = reply.data.find((technician) => technician.mobileNumber === mobileNumber);
+    if (found?.isOnline && found.connectedSockets > 0) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error('The technician never came online on the platform');
+}
+
+/** Checks that the offer ring has played on a page that records its sounds. */
+export async function assertRingPlayed(page: Page): Promise<void> {
+  const sounds = await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
+  assert.ok(
+    sounds.some((sound) => sound.includes('offer_ring')),
+    `the ring played: ${sounds.join(', ')}`,
+  );
+}
+
+/** Accepts the open offer and checks that the platform gave the booking to the technician. */
+export async function acceptOffer(
+  page: Page,
+  operator: JourneyContext['operator'],
+  bookingId: string,
+): Promise<void> {
+  await page.getByTestId('new-job-request-dialog').getByRole('button', { name: 'Accept' }).click();
+  await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
+  const offers = (await operator('GET', `/offers/${bookingId}`)) as { data: { status: string } };
+  assert.equal(offers.data.status, 'assigned');
 }
 
 export const jobOfferJourneys: Journey[] = [
@@ -83,19 +112,10 @@ export const jobOfferJourneys: Journey[] = [
       await dialog.getByText('12 Residency Road, Bengaluru').waitFor();
       await dialog.getByText(/km away/).waitFor();
       await dialog.getByText('EST. EARNING ₹699.30').waitFor();
-      const sounds = await page.evaluate(() => (window as unknown as { sounds: string[] }).sounds);
-      assert.ok(
-        sounds.some((sound) => sound.includes('zomato_ring_5')),
-        `the ring played: ${sounds.join(', ')}`,
-      );
+      await assertRingPlayed(page);
 
-      await dialog.getByRole('button', { name: 'Accept' }).click();
-      await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
+      await acceptOffer(page, operator, data.bookingId);
       await page.getByText('AC JET SERVICE (SPLIT AC)').first().waitFor();
-      const offers = (await operator('GET', `/offers/${data.bookingId}`)) as {
-        data: { status: string };
-      };
-      assert.equal(offers.data.status, 'assigned');
     },
   },
   {

@@ -58,7 +58,8 @@ export const marketPlaceJourneys: Journey[] = [
 
       await page.getByRole('button', { name: 'AUTHORIZE' }).click();
       await page.getByTestId('authorize-bar').waitFor({ state: 'hidden' });
-      for (const name of PICKS) await page.getByLabel(`${name}, active`).waitFor();
+      // Asked for, not yet granted: the market place says so, as My Services does.
+      for (const name of PICKS) await page.getByLabel(`${name}, pending`).waitFor();
 
       await page.getByRole('tab', { name: 'MY SERVICES' }).click();
       for (const name of PICKS) {
@@ -75,6 +76,8 @@ export const marketPlaceJourneys: Journey[] = [
 
       // Opening the tab again fetches the list again.
       await page.getByRole('tab', { name: 'MARKET PLACE' }).click();
+      await page.getByLabel(`${PICKS[0]}, active`).waitFor();
+      await page.getByLabel(`${PICKS[1]}, pending`).waitFor();
       await page.getByRole('tab', { name: 'MY SERVICES' }).click();
       await authCard(page, PICKS[0] ?? '')
         .getByText('ACTIVE', { exact: true })

@@ -6,11 +6,14 @@ import { DEVELOPMENT_DEFAULTS } from '../../src/core/config/development_defaults
 import { DEVELOPMENT_OPERATOR_TOKEN } from '../../server/operator_token';
 import { JOURNEY_OTP, type Journey } from '../harness';
 import { openSignedIn } from '../session';
+import { acceptOffer, assertRingPlayed, RECORD_SOUNDS, untilOnlineOnPlatform } from './job_offers';
 
 const NEW_NUMBER = '9988776601';
 const PROFILE_NUMBER = '9988776602';
 /** Kothrud, Pune: where the browser says the technician is. */
 const BROWSER_POSITION = { latitude: 18.5074, longitude: 73.8077 };
+/** The address the picker shows there: its non-empty parts only. */
+const KOTHRUD = 'Kothrud, Pune, Maharashtra';
 
 /** A small valid PNG, padded so that a throttled upload takes long enough to be seen. */
 function pngFile(name: string, paddingBytes = 0) {
@@ -60,8 +63,9 @@ async function registerOnPlatform(origin: string, mobileNumber: string, fullName
 
 export const onboardingJourneys: Journey[] = [
   {
-    name: 'onboard a new number: registration with documents, location search, two services, verification, home',
+    name: 'onboard a new number: registration with documents, location search, two services, review, verification, the first job',
     async run({ origin, page, operator }) {
+      await page.addInitScript({ content: RECORD_SOUNDS });
       await page.context().grantPermissions(['geolocation'], { origin });
       await page.context().setGeolocation(BROWSER_POSITION);
       await page.goto(origin);
@@ -90,7 +94,7 @@ export const onboardingJourneys: Journey[] = [
       await page.getByText('Female').waitFor();
 
       await page.getByRole('button', { name: 'Document Type' }).click();
-      await page.getByRole('menuitem', { name: 'AADHAAR' }).click();
+      await page.getByRole('menuitem', { name: 'Aadhaar' }).click();
 
       // A slow link, so that the upload's progress can be seen.
       const network = await page.context().newCDPSession(page);
@@ -124,7 +128,7 @@ export const onboardingJourneys: Journey[] = [
 
       await page.getByRole('button', { name: 'Service Location & Area' }).click();
       await page.getByText('Pick Location').waitFor();
-      await page.getByText('Kothrud, Pune, Maharashtra').waitFor({ timeout: 10_000 });
+      await page.getByText(KOTHRUD, { exact: true }).waitFor({ timeout: 10_000 });
       // Dragging the map moves the centre under the pin, and the address follows at rest.
       const centre = page.getByTestId('map-centre');
       const before = await centre.textContent();
@@ -137,29 +141,31 @@ export const onboardingJourneys: Journey[] = [
       assert.notEqual(await centre.textContent(), before, 'the centre moved');
       await page.getByLabel('Pin', { exact: true }).waitFor();
 
-      await page.getByLabel('Search location…').fill('koramangala');
-      await page.getByText('Koramangala, Bengaluru, Karnataka, India').click();
-      await page.getByText(', Koramangala, Bengaluru, Karnataka').waitFor();
+      // A place found by its name alone: no address is typed anywhere.
+      await page.getByLabel('Search location…').fill('Kothrud');
+      await page.getByText('Kothrud, Pune, Maharashtra, India').click();
+      await page.getByText(KOTHRUD, { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Confirm Location' }).click();
-      await page.getByText(', Koramangala, Bengaluru, Karnataka').waitFor();
+      await page.getByText(KOTHRUD, { exact: true }).waitFor();
+      assert.equal(await page.getByText(/^,/).count(), 0, 'no address starts with a comma');
 
       await page.getByRole('button', { name: 'Activate My Account' }).click();
       await page.getByText('SERVICES', { exact: true }).waitFor({ timeout: 10_000 });
+      await page.getByText(KOTHRUD.toUpperCase(), { exact: true }).waitFor();
       const cards = page.getByRole('checkbox');
       await cards.first().waitFor({ timeout: 10_000 });
-      assert.ok((await cards.count()) >= 2, 'services near Koramangala');
+      assert.ok((await cards.count()) >= 2, 'services near Kothrud');
       await cards.nth(0).click();
+      await page.getByText('1 SERVICE SELECTED').waitFor();
       await cards.nth(1).click();
       await page.getByText('2 SERVICES SELECTED').waitFor();
       await page.getByRole('button', { name: 'FINISH' }).click();
       await page.getByText('PROPOSAL SENT').waitFor();
-      await page.getByText('Partner Login').waitFor({ timeout: 15_000 });
 
-      // Signed in again, the account waits for verification.
-      await page.getByPlaceholder('Enter phone number').fill(NEW_NUMBER);
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await enterCode(page);
-      await page.getByText('Account Pending Verification', { exact: false }).waitFor();
+      // Still signed in, the technician waits on the review page, also after a restart.
+      await page.getByText('Account Under Review').waitFor({ timeout: 15_000 });
+      await page.reload();
+      await page.getByText('Account Under Review').waitFor({ timeout: 15_000 });
 
       // The operator verifies the account in the console, as a franchise office would.
       const consolePage = await page.context().newPage();
@@ -170,9 +176,30 @@ export const onboardingJourneys: Journey[] = [
       await consolePage.getByRole('button', { name: `Unverify ${NEW_NUMBER}` }).waitFor();
       await consolePage.close();
 
-      await page.goto(`${origin}/pending`);
       await page.getByRole('button', { name: 'Refresh Status' }).click();
       await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor({ timeout: 10_000 });
+
+      // A first sign-in keeps the phone's wish to work, so the technician comes online as the
+      // connection opens; the first job near Kothrud rings and is theirs on Accept.
+      await page.getByText('ONLINE', { exact: true }).waitFor();
+      await untilOnlineOnPlatform(operator, NEW_NUMBER);
+      const { data } = (await operator('POST', '/dispatch', {
+        serviceName: 'AC Jet Service (Split AC)',
+        customerName: 'Rohan Deshpande',
+        customerMobile: '9000033301',
+        address: 'Paud Road, Kothrud, Pune',
+        city: 'Pune',
+        lat: 18.5089,
+        lng: 73.8106,
+        amount: 999,
+        technicianMobile: NEW_NUMBER,
+      })) as { data: { bookingId: string } };
+      await page
+        .getByTestId('new-job-request-dialog')
+        .getByText('Paud Road, Kothrud, Pune')
+        .waitFor({ timeout: 10_000 });
+      await assertRingPlayed(page);
+      await acceptOffer(page, operator, data.bookingId);
     },
   },
   {

@@ -90,7 +90,7 @@ async function pickProofPicture(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Documents/Images (Max 25MB)' }).click();
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PROOF_PNG });
-  await page.getByText('1 files selected').waitFor();
+  await page.getByText('1 file selected').waitFor();
 }
 
 export const orderJourneys: Journey[] = [
@@ -226,7 +226,7 @@ export const orderJourneys: Journey[] = [
       await sheet.getByRole('button', { name: 'Complete Mission' }).click();
       await page.getByText('Invalid OTP. Please try again.').waitFor();
       assert.equal(await sheet.getByLabel('Customer OTP').inputValue(), wrong);
-      await sheet.getByText('1 files selected').waitFor();
+      await sheet.getByText('1 file selected').waitFor();
 
       await sheet.getByLabel('Customer OTP').fill(code);
       await sheet.getByRole('button', { name: 'Complete Mission' }).click();

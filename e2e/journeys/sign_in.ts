@@ -56,15 +56,19 @@ export const signInJourneys: Journey[] = [
     },
   },
   {
-    name: 'an account waiting for verification lands on the nearby franchises',
+    name: 'an account waiting for verification lands on its review, with the franchises a tap away',
     async run({ origin, page, operator }) {
       await page.goto(origin);
       await requestCode(page, UNVERIFIED_NUMBER);
       await enterCode(page, await latestCode(operator, UNVERIFIED_NUMBER));
       await page.getByText('Verification Successful').waitFor();
+      await page.getByText('Account Under Review').waitFor();
+      await page.getByRole('button', { name: 'Find a Nearby Franchise' }).click();
       await page.getByText('Nearby Franchises').waitFor();
       await page.getByTestId('franchise-card').first().waitFor({ timeout: 10_000 });
       assert.ok((await page.getByTestId('franchise-card').count()) >= 3);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByText('Account Under Review').waitFor();
     },
   },
 ];

@@ -4,6 +4,9 @@ import type { Locator } from 'playwright-core';
 
 import { JOURNEY_OTP, type Journey } from '../harness';
 
+/** Imran Shaikh, the seeded second verified technician. */
+const SECOND_TECHNICIAN = '9876501234';
+
 /** Replaces the field's text as a paste or an autofill would: one insertion of it all. */
 async function paste(field: Locator, text: string): Promise<void> {
   await field.click();
@@ -40,6 +43,46 @@ export const signInInputJourneys: Journey[] = [
         await page.getByRole('tab', { name: 'MARKET PLACE', selected: true }).count(),
         0,
       );
+    },
+  },
+  {
+    name: 'code boxes forgive: backspace steps back through empty boxes, a refused code starts over',
+    async run({ origin, page }) {
+      const digits = () =>
+        Promise.all(
+          [1, 2, 3, 4].map((position) => page.getByLabel(`Digit ${position}`).inputValue()),
+        );
+      const focusOn = (label: string) =>
+        page.waitForFunction(
+          (expected) => document.activeElement?.getAttribute('aria-label') === expected,
+          label,
+        );
+      await page.goto(origin);
+      await page.getByText('Partner Login').waitFor({ timeout: 15_000 });
+      await page.getByLabel('Mobile Number').fill(SECOND_TECHNICIAN);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText('Verify Code').waitFor();
+
+      await page.getByLabel('Digit 1').click();
+      await page.keyboard.type('123');
+      await focusOn('Digit 4');
+      await page.keyboard.press('Backspace');
+      await focusOn('Digit 3');
+      assert.deepEqual(await digits(), ['1', '2', '', '']);
+      await page.keyboard.press('Backspace');
+      await focusOn('Digit 2');
+      assert.deepEqual(await digits(), ['1', '', '', '']);
+
+      await page.keyboard.type('999');
+      assert.deepEqual(await digits(), ['1', '9', '9', '9']);
+      await page.getByRole('button', { name: 'Verify' }).click();
+      await page.getByText(/Invalid OTP/).waitFor();
+      await focusOn('Digit 1');
+      assert.deepEqual(await digits(), ['', '', '', '']);
+
+      await page.keyboard.type(JOURNEY_OTP);
+      await page.getByRole('button', { name: 'Verify' }).click();
+      await page.getByText('Welcome back!').waitFor();
     },
   },
   {

@@ -1,5 +1,3 @@
-import { absoluteFileLink } from './demo_files';
-
 /** The booking statuses, in the lower case the app reads. */
 export const BOOKING_STATUSES = [
   'requested',
@@ -157,10 +155,10 @@ export interface BookingRecord {
 }
 
 /**
- * The booking as the app reads it. `fileOrigin` (the address the app reached) makes the
- * seeded file links absolute; without it they stay paths.
+ * The booking as the app reads it. Seeded file links stay paths here; REST replies make them
+ * absolute for the address the app reached (`withAbsoluteDemoLinks`).
  */
-export function toBookingRecord(booking: Booking, fileOrigin?: string): BookingRecord {
+export function toBookingRecord(booking: Booking): BookingRecord {
   return {
     _id: booking.id,
     items: booking.items.map(({ service, name, image, quantity, price }) => ({
@@ -196,7 +194,7 @@ export function toBookingRecord(booking: Booking, fileOrigin?: string): BookingR
     addressId: { _id: booking.address.id, location: { ...booking.address.location } },
     attachments: booking.attachments.map((attachment) => ({
       ...attachment,
-      url: absoluteFileLink(attachment.url, fileOrigin),
+      url: attachment.url,
     })),
     createdAt: booking.createdAt,
     updatedAt: booking.updatedAt,

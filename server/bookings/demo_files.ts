@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError } from '../http/envelope';
+import { drawPicture, PICTURE_NAME } from './demo_pictures';
 
 /**
  * Small real files that the seeded bookings carry as attachments, so that the app's tiles
  * open something. Seeded links are paths under this prefix; replies make them absolute for
- * the host the app reached (see `absoluteFileLink`).
+ * the host the app reached (see `withAbsoluteDemoLinks`).
  */
 export const DEMO_FILES_PREFIX = '/api/demo-files/';
 
@@ -50,6 +51,10 @@ const FILES: Record<string, DemoFile> = {
     contentType: 'application/pdf',
     body: onePagePdf('AC warranty card - valid till March 2027'),
   },
+  'house-floor-plan.pdf': {
+    contentType: 'application/pdf',
+    body: onePagePdf('Ground floor plan - four camera points marked'),
+  },
   'site-checklist.rtf': {
     contentType: 'application/rtf',
     body: Buffer.from('{\\rtf1\\ansi Site checklist: power off, ladder, drop cloth.\\par}'),
@@ -61,13 +66,71 @@ export function demoFileLink(name: keyof typeof FILES): string {
   return `${DEMO_FILES_PREFIX}${name}`;
 }
 
+/** The seeded link of a picture the stand-in draws itself ("ac-gas-refill" → its PNG). */
+export function demoPictureLink(slug: string): string {
+  return `${DEMO_FILES_PREFIX}pictures/${slug}.png`;
+}
+
+/** The address the app reached the platform at: seeded file links are made absolute for it. */
+export function fileOriginOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
 /** A seeded path made absolute for `origin`; other links stay as they are. */
 export function absoluteFileLink(link: string, origin: string | undefined): string {
   return origin !== undefined && link.startsWith(DEMO_FILES_PREFIX) ? `${origin}${link}` : link;
 }
 
+/** The keys under which replies carry file links: texts typed by people are never touched. */
+const LINK_KEYS = new Set(['image', 'images', 'url']);
+
+/**
+ * `value` (a reply about to be sent) with every seeded link in it ("image", "images" and
+ * "url" values) made absolute for `origin`, so that the app loads the stand-in's pictures
+ * from the address it reached.
+ */
+export function withAbsoluteDemoLinks(value: unknown, origin: string, key = ''): unknown {
+  if (typeof value === 'string') {
+    return LINK_KEYS.has(key) ? absoluteFileLink(value, origin) : value;
+  }
+  if (Array.isArray(value)) return value.map((item) => withAbsoluteDemoLinks(item, origin, key));
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return Object.fromEntries(
+      Object.entries(value).map(([entryKey, item]) => [
+        entryKey,
+        withAbsoluteDemoLinks(item, origin, entryKey),
+      ]),
+    );
+  }
+  return value;
+}
+
+/** Drawn pictures kept once drawn; names beyond this many are drawn on every request. */
+const PICTURE_CACHE_LIMIT = 256;
+const drawnPictures = new Map<string, Buffer>();
+
+function pictureNamed(name: string): Buffer {
+  const cached = drawnPictures.get(name);
+  if (cached) return cached;
+  const drawn = drawPicture(name);
+  if (drawnPictures.size < PICTURE_CACHE_LIMIT) drawnPictures.set(name, drawn);
+  return drawn;
+}
+
 /** Serves the demo files without the handshake key, as the uploads are. */
 export function registerDemoFileServing(api: FastifyInstance): void {
+  api.get<{ Params: { name: string } }>('/demo-files/pictures/:name', async (request, reply) => {
+    if (!PICTURE_NAME.test(request.params.name)) throw new ApiError(404, 'File not found');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(pictureNamed(request.params.name));
+  });
   api.get<{ Params: { name: string } }>('/demo-files/:name', async (request, reply) => {
     const file = Object.hasOwn(FILES, request.params.name) ? FILES[request.params.name] : undefined;
     if (!file) throw new ApiError(404, 'File not found');

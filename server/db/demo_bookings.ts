@@ -9,7 +9,7 @@ import {
   type Service,
 } from '../bookings/booking';
 import type { BookingsStore } from '../bookings/bookings_store';
-import { demoFileLink } from '../bookings/demo_files';
+import { demoFileLink, demoPictureLink } from '../bookings/demo_files';
 import type { CatalogueStore } from '../bookings/catalogue_store';
 import type { CustomersStore } from '../bookings/customers_store';
 import { indianDate, indianInstant, timeSlot } from '../bookings/india_time';
@@ -29,7 +29,6 @@ const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-export const IMAGES = 'https://images.quorvel.example';
 export const CATEGORY_PAGES = 'https://quorvel.example/categories';
 
 const CATALOGUE = [
@@ -242,7 +241,7 @@ const DEMO_BOOKINGS: DemoBooking[] = [
       { url: demoFileLink('ac-water-drip.png'), fileType: 'IMAGE' },
       { url: demoFileLink('ac-warranty-card.pdf'), fileType: 'PDF' },
       { url: demoFileLink('site-checklist.rtf'), fileType: 'DOCUMENT' },
-      { url: `${IMAGES}/bookings/ac-noise.mp4`, fileType: 'VIDEO' },
+      { url: demoPictureLink('ac-outdoor-unit'), fileType: 'IMAGE' },
     ],
   },
   {
@@ -419,7 +418,7 @@ export function seedDemoBookings(
   for (const { category, slug, services: names } of CATALOGUE) {
     const stored = stores.catalogue.createCategory(category, `${CATEGORY_PAGES}/${slug}`);
     for (const name of names) {
-      const image = `${IMAGES}/services/${imageName(name)}.jpg`;
+      const image = demoPictureLink(imageName(name));
       services.set(name, stores.catalogue.createService(stored, name, [image]));
     }
   }

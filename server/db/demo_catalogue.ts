@@ -3,7 +3,8 @@ import type { CatalogueStore } from '../bookings/catalogue_store';
 import type { ServiceSubcategory, ServiceType } from '../catalogue/catalogue_service';
 import type { ServiceCatalogue } from '../catalogue/service_catalogue';
 import type { FranchisesStore } from '../franchises/franchises_store';
-import { CATEGORY_PAGES, IMAGES, imageName } from './demo_bookings';
+import { demoPictureLink } from '../bookings/demo_files';
+import { CATEGORY_PAGES, imageName } from './demo_bookings';
 
 export interface DemoCatalogueStores {
   catalogue: CatalogueStore;
@@ -240,10 +241,7 @@ export function seedDemoCatalogue(stores: DemoCatalogueStores): void {
   for (const { category, slug, services } of PAN_INDIA_CATALOGUE) {
     const stored = catalogue.createCategory(category, `${CATEGORY_PAGES}/${slug}`);
     for (const { name, ...details } of services) {
-      const images = [
-        `${IMAGES}/services/${imageName(name)}.jpg`,
-        `${IMAGES}/services/${imageName(name)}-2.jpg`,
-      ];
+      const images = [demoPictureLink(imageName(name)), demoPictureLink(`${imageName(name)}-2`)];
       describe(catalogue.createService(stored, name, images), 'PAN_INDIA', details);
     }
   }

@@ -3,7 +3,8 @@ import type { CatalogueStore } from '../bookings/catalogue_store';
 import type { CustomersStore } from '../bookings/customers_store';
 import type { RequestStatus } from '../quotations/quotation';
 import type { QuotationsStore } from '../quotations/quotations_store';
-import { CUSTOMERS, IMAGES, type CustomerKey } from './demo_bookings';
+import { demoFileLink, demoPictureLink } from '../bookings/demo_files';
+import { CUSTOMERS, type CustomerKey } from './demo_bookings';
 
 export interface DemoQuotationStores {
   catalogue: CatalogueStore;
@@ -38,7 +39,7 @@ const REQUESTS: DemoRequest[] = [
     status: 'OPEN',
     postedHoursAgo: 0.5,
     openHours: 72,
-    images: [`${IMAGES}/quotations/old-fans.jpg`],
+    images: [demoPictureLink('old-fans')],
     links: [],
   },
   {
@@ -50,7 +51,7 @@ const REQUESTS: DemoRequest[] = [
     status: 'OPEN',
     postedHoursAgo: 5,
     openHours: 96,
-    images: [`${IMAGES}/quotations/house-front.jpg`, `${IMAGES}/quotations/floor-plan.pdf`],
+    images: [demoPictureLink('house-front'), demoFileLink('house-floor-plan.pdf')],
     links: ['https://quorvel.example/inspiration/cctv-layout'],
   },
   {
@@ -62,7 +63,7 @@ const REQUESTS: DemoRequest[] = [
     status: 'OPEN',
     postedHoursAgo: 9,
     openHours: 72,
-    images: [`${IMAGES}/quotations/kitchen-sink.jpg`, `${IMAGES}/quotations/basin-tap.mp4`],
+    images: [demoPictureLink('kitchen-sink'), demoPictureLink('basin-tap')],
     links: [],
   },
   {

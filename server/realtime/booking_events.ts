@@ -1,5 +1,7 @@
 import { toBookingRecord, type Booking, type BookingRecord } from '../bookings/booking';
 import {
+  emitToSocket,
+  emitToTechnician,
   userRoom,
   type PlatformSocketServer,
   type TechnicianSocket,
@@ -22,16 +24,16 @@ export class BookingEvents {
   constructor(private readonly io: PlatformSocketServer) {}
 
   newJobRequest(technicianId: string, booking: BookingRecord, expiresAt: string): void {
-    this.io.to(userRoom(technicianId)).emit('new_job_request', offer(booking, expiresAt));
+    emitToTechnician(this.io, technicianId, 'new_job_request', offer(booking, expiresAt));
   }
 
   /** An offer still open, sent again to one socket that has just (re)connected. */
   newJobRequestTo(socket: TechnicianSocket, booking: BookingRecord, expiresAt: string): void {
-    socket.emit('new_job_request', offer(booking, expiresAt));
+    emitToSocket(socket, 'new_job_request', offer(booking, expiresAt));
   }
 
   assigned(technicianId: string, booking: Booking): void {
-    this.io.to(userRoom(technicianId)).emit('booking_assigned', {
+    emitToTechnician(this.io, technicianId, 'booking_assigned', {
       bookingId: booking.id,
       booking: toBookingRecord(booking),
       message: 'Booking assigned to you',
@@ -50,7 +52,7 @@ export class BookingEvents {
   /** Sent for every status change of a booking that has a technician. */
   statusUpdated(booking: Booking): void {
     if (booking.technicianId === null) return;
-    this.io.to(userRoom(booking.technicianId)).emit('booking_status_updated', {
+    emitToTechnician(this.io, booking.technicianId, 'booking_status_updated', {
       bookingId: booking.id,
       status: booking.status,
       booking: toBookingRecord(booking),

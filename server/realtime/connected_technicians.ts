@@ -1,9 +1,13 @@
 import type { DefaultEventsMap, Server, Socket } from 'socket.io';
 
+import { withAbsoluteDemoLinks } from '../bookings/demo_files';
+
 export interface TechnicianSocketData {
   userId: string;
   /** The access token the socket connected with, checked again on every event. */
   token: string;
+  /** The address the socket reached the platform at; seeded file links are made absolute for it. */
+  origin: string;
 }
 
 export type PlatformSocketServer = Server<
@@ -22,6 +26,27 @@ export type TechnicianSocket = Socket<
 /** The room every socket of a technician joins, so one emit reaches all their devices. */
 export function userRoom(userId: string): string {
   return `user:${userId}`;
+}
+
+/**
+ * Sends an event to every socket of a technician, with the seeded file links in it made
+ * absolute for the address each socket reached (as REST replies are).
+ */
+export function emitToTechnician(
+  io: PlatformSocketServer,
+  technicianId: string,
+  event: string,
+  payload: unknown,
+): void {
+  for (const id of io.sockets.adapter.rooms.get(userRoom(technicianId)) ?? []) {
+    const socket = io.sockets.sockets.get(id);
+    socket?.emit(event, withAbsoluteDemoLinks(payload, socket.data.origin));
+  }
+}
+
+/** Sends an event to one socket, its seeded file links made absolute for it. */
+export function emitToSocket(socket: TechnicianSocket, event: string, payload: unknown): void {
+  socket.emit(event, withAbsoluteDemoLinks(payload, socket.data.origin));
 }
 
 /** Which technicians have a live socket right now, and which sockets. */

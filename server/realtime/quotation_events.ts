@@ -1,6 +1,6 @@
 import { toRupees } from '../money';
 import { toBidRecord, type Bid, type QuotationRequest } from '../quotations/quotation';
-import { userRoom, type PlatformSocketServer } from './connected_technicians';
+import { emitToTechnician, type PlatformSocketServer } from './connected_technicians';
 
 /**
  * The quotation events the app listens to. None carries a "booking": the app would take its id
@@ -10,7 +10,7 @@ export class QuotationEvents {
   constructor(private readonly io: PlatformSocketServer) {}
 
   newRequest(technicianId: string, request: QuotationRequest, record: unknown): void {
-    this.io.to(userRoom(technicianId)).emit('new_quotation_request_available', {
+    emitToTechnician(this.io, technicianId, 'new_quotation_request_available', {
       requestId: request.id,
       serviceName: request.service.name,
       message: 'New quotation request near you!',
@@ -23,7 +23,7 @@ export class QuotationEvents {
 
   /** `record` is the awarded request as the hired technician sees it: who hired them, where. */
   acceptedByUser(request: QuotationRequest, bid: Bid, record: unknown): void {
-    this.io.to(userRoom(bid.technicianId)).emit('quotation_accepted_by_user', {
+    emitToTechnician(this.io, bid.technicianId, 'quotation_accepted_by_user', {
       ...bidNews(request, bid),
       message: `The customer accepted your quotation for ${request.service.name}.`,
       request: record,
@@ -31,7 +31,7 @@ export class QuotationEvents {
   }
 
   approvedByAdmin(request: QuotationRequest, bid: Bid): void {
-    this.io.to(userRoom(bid.technicianId)).emit('quotation_approved_by_admin', {
+    emitToTechnician(this.io, bid.technicianId, 'quotation_approved_by_admin', {
       ...bidNews(request, bid),
       message: `Your quotation for ${request.service.name} has been approved.`,
     });

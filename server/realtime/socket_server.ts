@@ -47,6 +47,7 @@ export function attachSocketServer(
     }
     socket.data.userId = account.id;
     socket.data.token = token ?? '';
+    socket.data.origin = `${socket.handshake.secure ? 'https' : 'http'}://${headers.host ?? ''}`;
     next();
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Account } from '../accounts/account';
 import {
@@ -53,7 +53,7 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
       ...paging,
     });
     return success('Bookings fetched successfully', {
-      bookings: found.map((booking) => toBookingRecord(booking, fileOriginOf(request))),
+      bookings: found.map((booking) => toBookingRecord(booking)),
       ...pageFigures(total, paging),
       commissionPercentage: settings.commissionPercentage(),
     });
@@ -68,10 +68,7 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
     if (!booking || !(isAssignedTo(booking, account) || isOfferedTo(booking, account))) {
       throw new ApiError(404, BOOKING_NOT_FOUND);
     }
-    return success(
-      'Booking details fetched successfully',
-      toBookingRecord(booking, fileOriginOf(request)),
-    );
+    return success('Booking details fetched successfully', toBookingRecord(booking));
   });
 
   api.post('/service-provider/update-status', async (request) => {
@@ -143,9 +140,4 @@ export function requireAssignedBooking(
   const booking = bookings.findById(bookingId);
   if (!booking || !isAssignedTo(booking, account)) throw new ApiError(404, BOOKING_NOT_FOUND);
   return booking;
-}
-
-/** The address the app reached the platform at: seeded file links are made absolute for it. */
-function fileOriginOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
 }

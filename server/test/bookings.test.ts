@@ -498,7 +498,7 @@ describe('the technician’s bookings', { timeout: 20_000 }, () => {
     );
     assert.deepEqual(
       served.map((attachment) => attachment.fileType),
-      ['IMAGE', 'PDF', 'DOCUMENT'],
+      ['IMAGE', 'PDF', 'DOCUMENT', 'IMAGE'],
     );
     const types: string[] = [];
     for (const attachment of served) {
@@ -507,7 +507,7 @@ describe('the technician’s bookings', { timeout: 20_000 }, () => {
       assert.ok((await reply.arrayBuffer()).byteLength > 0);
       types.push(reply.headers.get('content-type') ?? '');
     }
-    assert.deepEqual(types, ['image/png', 'application/pdf', 'application/rtf']);
+    assert.deepEqual(types, ['image/png', 'application/pdf', 'application/rtf', 'image/png']);
     assert.equal((await fetch(`${platform.origin}/api/demo-files/..%2Fapp.ts`)).status, 404);
   });
 });

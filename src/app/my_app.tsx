@@ -170,6 +170,9 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
             initialState={initialState}
             // A screen that a test opens directly is shown as it is, signed in or not.
             onReady={initialPath ? undefined : _gateLaunch}
+            onStateChange={() =>
+              rootNavigatorKey.screenChanged(navigationRef.getCurrentRoute()?.key ?? null)
+            }
             linking={linking}
             theme={navigationTheme}
             documentTitle={{ formatter: () => 'Quorvel Technicians' }}

@@ -12,7 +12,8 @@ export const DEVELOPMENT_DEFAULTS = {
   placesBaseUrl: 'http://localhost:4000',
   supportPhoneNumber: '+911800123456',
   ifscBaseUrl: 'http://localhost:4000/ifsc',
-  servicePlaceholderImageUrl: 'http://localhost:4000/assets/service-placeholder.png',
+  servicePlaceholderImageUrl:
+    'http://localhost:4000/api/demo-files/pictures/service-placeholder.png',
 } as const;
 
 export type DevelopmentDefaults = typeof DEVELOPMENT_DEFAULTS;

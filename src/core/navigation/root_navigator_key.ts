@@ -35,6 +35,7 @@ export interface ToastOverlay {
 export class RootNavigatorKey {
   private context: RootContext | null = null;
   private toastOverlay: ToastOverlay | null = null;
+  private readonly screenListeners = new Set<(screenKey: string | null) => void>();
 
   get currentContext(): RootContext | null {
     return this.context;
@@ -49,6 +50,17 @@ export class RootNavigatorKey {
     return () => {
       if (this.context === context) this.context = null;
     };
+  }
+
+  /** Told by the navigation container whenever another screen comes on top. */
+  screenChanged(screenKey: string | null): void {
+    for (const listener of [...this.screenListeners]) listener(screenKey);
+  }
+
+  /** Follows the screen on top (its navigation key); returns the way to stop. */
+  onScreenChange(listener: (screenKey: string | null) => void): () => void {
+    this.screenListeners.add(listener);
+    return () => this.screenListeners.delete(listener);
   }
 
   attachOverlay(overlay: ToastOverlay): () => void {

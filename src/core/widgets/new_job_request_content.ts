@@ -42,6 +42,8 @@ export interface NewJobRequestContent {
   answerLabel: string;
   /** The booking the answer is about; "" when the payload names none. */
   bookingId: string;
+  /** When an invitation's quotation request stops taking bids (ms since the epoch). */
+  requestExpiresAt?: number;
 }
 
 /**
@@ -65,6 +67,9 @@ export function newJobRequestContent(
       : undefined,
     answerLabel: isQuotation ? 'View Bid' : 'Accept',
     bookingId: stringOrUndefined(booking?.['_id']) ?? '',
+    requestExpiresAt: isQuotation
+      ? parseIsoDate(optionalText(payload.expiresAt))?.getTime()
+      : undefined,
   };
 }
 

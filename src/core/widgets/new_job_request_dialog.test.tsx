@@ -118,6 +118,18 @@ describe('content', () => {
     expect(screen.queryByText(/EST\. EARNING/)).toBeNull();
   });
 
+  it.each<[string, number, string]>([
+    ['72 hours', 72 * 3_600_000, 'Expires in 3 d'],
+    ['59 minutes', 59 * 60_000, 'Expires in 59 min'],
+    ['a time past', -60_000, 'Request expired'],
+  ])('a bidding invitation open for %s says so', (_case, openForMs, text) => {
+    jest.setSystemTime(new Date('2026-05-03T10:00:00Z'));
+    const expiresAt = new Date(Date.now() + openForMs).toISOString();
+    renderDialog({ serviceName: 'Sofa Cleaning', requestId: 'r1', expiresAt }, true);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/secs/)).toBeNull();
+  });
+
   it.each<[string, JsonMap, string]>([
     ['a worker commission', { workerCommission: 450, payableAmount: 999 }, '₹450'],
     ['70 % of the payable amount', { payableAmount: 999, commissionPercentage: 70 }, '₹699'],

@@ -11,6 +11,7 @@ import { quotationDetailPath } from '../../features/quotation_request/presentati
 import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
+import { remainingTimeText } from '../utils/time_spans';
 import { useModel } from '../utils/use_model';
 import { formatRupees } from '../utils/rupees';
 import { AppButton } from './app_button';
@@ -54,6 +55,8 @@ export function NewJobRequestDialog({
   const router = useRouter();
   const [deadline] = useState(() => givenDeadline ?? Date.now() + COUNTDOWN_SECONDS * 1000);
   const [secondsLeft, setSecondsLeft] = useState(() => secondsUntil(deadline));
+  // The time of the last tick, against which an invitation's own deadline is counted down.
+  const [tickedAt, setTickedAt] = useState(() => Date.now());
   const isHandled = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const content = newJobRequestContent(payload, isQuotation, appState.profile?.location);
@@ -113,6 +116,7 @@ export function NewJobRequestDialog({
       }
       const left = secondsUntil(deadline);
       setSecondsLeft(left);
+      setTickedAt(Date.now());
       shownZero = left === 0;
     }, 1000);
     timer.current = ticking;
@@ -149,12 +153,16 @@ export function NewJobRequestDialog({
           ]}
         />
       </View>
-      <Text style={styles.expiry}>
-        <Text style={styles.expiryLabel}>Expires in </Text>
-        <Text style={[styles.seconds, warning && { color: countdownColour }]}>
-          {secondsLeft} secs
+      {content.requestExpiresAt === undefined ? (
+        <Text style={styles.expiry}>
+          <Text style={styles.expiryLabel}>Expires in </Text>
+          <Text style={[styles.seconds, warning && { color: countdownColour }]}>
+            {secondsLeft} secs
+          </Text>
         </Text>
-      </Text>
+      ) : (
+        <RequestExpiry expiresAt={content.requestExpiresAt} now={tickedAt} />
+      )}
 
       <View style={styles.actions}>
         <Pressable
@@ -175,6 +183,23 @@ export function NewJobRequestDialog({
         </View>
       </View>
     </View>
+  );
+}
+
+/** How long the invitation's request still takes bids, as of `now` (the dialog's last tick). */
+function RequestExpiry({ expiresAt, now }: { expiresAt: number; now: number }) {
+  const left = remainingTimeText(expiresAt - now);
+  return (
+    <Text style={styles.expiry}>
+      {left === null ? (
+        <Text style={styles.expiryLabel}>Request expired</Text>
+      ) : (
+        <>
+          <Text style={styles.expiryLabel}>Expires in </Text>
+          <Text style={styles.seconds}>{left}</Text>
+        </>
+      )}
+    </Text>
   );
 }
 

@@ -9,6 +9,14 @@ const SLIDE_MS = 500;
 const SLIDE_OUT_AT_MS = 3500;
 const REMOVE_AT_MS = 4000;
 
+/**
+ * A toast shown this shortly before its screen was left announces the leaving ("Saved", then
+ * back): it travels on to the next screen. Older ones belonged to the screen left behind.
+ */
+const CARRY_OVER_MS = 1000;
+/** Toasts start under the title bar, so they never hide its title or buttons. */
+const TITLE_BAR_HEIGHT = 56;
+
 const ERROR_COLOUR = '#F43F5E';
 const SUCCESS_COLOUR = '#10B981';
 
@@ -16,20 +24,41 @@ interface ToastEntry {
   id: number;
   message: string;
   isError: boolean;
+  shownAt: number;
+  /** The screen it was shown on; it goes when that screen is left. */
+  screenKey: string | null;
 }
 
 /** The overlay above the root navigation in which toasts appear; attaches itself to the key. */
 export function ToastOverlay() {
   const [toasts, setToasts] = useState<ToastEntry[]>([]);
   const nextId = useRef(1);
+  const screenKey = useRef<string | null>(null);
   const insets = useSafeAreaInsets();
+
+  useEffect(
+    () =>
+      rootNavigatorKey.onScreenChange((key) => {
+        if (key === screenKey.current) return;
+        screenKey.current = key;
+        const now = Date.now();
+        setToasts((current) =>
+          current.flatMap((toast) => {
+            if (toast.screenKey === key) return [toast];
+            return now - toast.shownAt < CARRY_OVER_MS ? [{ ...toast, screenKey: key }] : [];
+          }),
+        );
+      }),
+    [],
+  );
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const detach = rootNavigatorKey.attachOverlay({
       insert(message, isError) {
         const id = nextId.current++;
-        setToasts((current) => [...current, { id, message, isError }]);
+        const shown = { id, message, isError, shownAt: Date.now(), screenKey: screenKey.current };
+        setToasts((current) => [...current, shown]);
         const timer = setTimeout(() => {
           timers.delete(timer);
           setToasts((current) => current.filter((toast) => toast.id !== id));
@@ -44,7 +73,11 @@ export function ToastOverlay() {
   }, []);
 
   return (
-    <View pointerEvents="box-none" style={[styles.overlay, { paddingTop: insets.top + 8 }]}>
+    <View
+      pointerEvents="box-none"
+      testID="toast-overlay"
+      style={[styles.overlay, { paddingTop: insets.top + TITLE_BAR_HEIGHT + 8 }]}
+    >
       {toasts.map((toast) => (
         <ToastBox key={toast.id} message={toast.message} isError={toast.isError} />
       ))}

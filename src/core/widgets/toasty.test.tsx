@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { ToastOverlay } from './toast_overlay';
 import { Toasty } from './toasty';
 
@@ -69,5 +70,31 @@ describe('Toasty', () => {
     });
     expect(screen.getAllByText('Offline')).toHaveLength(3);
     expect(screen.getAllByText('Retrying')).toHaveLength(1);
+  });
+
+  it('sits under the status bar and the title bar', () => {
+    render(
+      <SafeAreaProvider initialMetrics={{ ...metrics, insets: { ...metrics.insets, top: 24 } }}>
+        <ToastOverlay />
+      </SafeAreaProvider>,
+    );
+    act(() => Toasty.show('Placed', false));
+    const overlay = screen.getByTestId('toast-overlay');
+    expect(StyleSheet.flatten(overlay.props.style).paddingTop).toBe(24 + 56 + 8);
+  });
+
+  it('dismisses the toasts of a screen that was left; one shown as it was left goes along', () => {
+    renderOverlay();
+    act(() => rootNavigatorKey.screenChanged('login-1'));
+    act(() => Toasty.show('OTP Sent Successfully', false));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => Toasty.show('Verification Successful', false));
+    act(() => rootNavigatorKey.screenChanged('pending-2'));
+    expect(screen.queryByText('OTP Sent Successfully')).toBeNull();
+    expect(screen.getByText('Verification Successful')).toBeOnTheScreen();
+    // It now belongs to the screen it was carried to, and goes when that one is left.
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => rootNavigatorKey.screenChanged('home-3'));
+    expect(screen.queryByText('Verification Successful')).toBeNull();
   });
 });

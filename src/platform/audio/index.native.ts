@@ -3,7 +3,7 @@ import { createAudioPlayer, type AudioPlayer, type AudioSource } from 'expo-audi
 import type { AppSound, AudioPort, SoundPlayer } from './types';
 
 const SOURCES: Record<AppSound, AudioSource> = {
-  booking: require('../../../assets/sounds/zomato_ring_5.mp3'),
+  booking: require('../../../assets/sounds/offer_ring.mp3'),
   chat: require('../../../assets/sounds/messages.mp3'),
 };
 

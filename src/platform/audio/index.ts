@@ -3,7 +3,7 @@ import { Asset } from 'expo-asset';
 import type { AppSound, AudioPort, SoundPlayer } from './types';
 
 const SOURCES: Record<AppSound, number> = {
-  booking: require('../../../assets/sounds/zomato_ring_5.mp3'),
+  booking: require('../../../assets/sounds/offer_ring.mp3'),
   chat: require('../../../assets/sounds/messages.mp3'),
 };
 

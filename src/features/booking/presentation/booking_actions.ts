@@ -1,4 +1,5 @@
 import { BookingStatus, BookingStatusChange } from '../domain/booking_status';
+import { codeWords } from '../../../core/utils/code_words';
 
 /** One button of a booking's next step: a status change, or the completion flow. */
 export interface BookingAction {
@@ -83,5 +84,11 @@ const BADGES: Record<string, StatusBadge> = {
 
 /** The card's badge for a status, in any case; unknown ones show their own text in grey. */
 export function statusBadge(status: string): StatusBadge {
-  return BADGES[status.toLowerCase()] ?? { label: status, color: '#808080', background: '#F9F9F9' };
+  return (
+    BADGES[status.toLowerCase()] ?? {
+      label: codeWords(status),
+      color: '#808080',
+      background: '#F9F9F9',
+    }
+  );
 }

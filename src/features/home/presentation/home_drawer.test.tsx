@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { HomeDrawer, type HomeDrawerProps } from './home_drawer';
@@ -37,6 +37,22 @@ describe('HomeDrawer', () => {
 
     view.rerender(<HomeDrawer {...props(false, onClose)} />);
     expect(remove).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['HELP & SUPPORT', '/help-support'],
+    ['NEARBY FRANCHISES', '/nearby-franchises'],
+  ])('%s opens %s', (label, path) => {
+    const onOpenRoute = jest.fn();
+    render(<HomeDrawer {...props(true, () => undefined)} onOpenRoute={onOpenRoute} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(onOpenRoute).toHaveBeenCalledWith(path);
+  });
+
+  it('reads the role as words', () => {
+    const profile = { name: 'Ravi Kumar', role: 'SERVICE_PROVIDER' } as HomeDrawerProps['profile'];
+    render(<HomeDrawer {...props(true, () => undefined)} isAuthenticated profile={profile} />);
+    expect(screen.getByText('TECHNICIAN')).toBeOnTheScreen();
   });
 
   it('slides out before it goes', async () => {

@@ -17,6 +17,7 @@ import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import type { UserEntity } from '../../auth/domain/user_entity';
 import { HomeTab, type HomeTabIndex } from './home_tabs';
+import { codeWords } from '../../../core/utils/code_words';
 
 const ROUTE_ENTRIES: { label: string; path: string }[][] = [
   [
@@ -27,8 +28,10 @@ const ROUTE_ENTRIES: { label: string; path: string }[][] = [
     { label: 'ACCOUNT', path: RoutePaths.profile },
     { label: 'TEST JOB ALERTS', path: RoutePaths.alertSelfTest },
     { label: 'MY OFFERS', path: RoutePaths.myOffers },
+    { label: 'NEARBY FRANCHISES', path: RoutePaths.nearbyFranchises },
   ],
   [
+    { label: 'HELP & SUPPORT', path: RoutePaths.helpSupport },
     { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },
     { label: 'TERMS OF USE', path: '/legal/terms-conditions' },
   ],
@@ -84,7 +87,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
     ? (profile?.name ?? 'Technician').toUpperCase()
     : 'QUORVEL PARTNER';
   const headerLine = isAuthenticated
-    ? (profile?.role ?? 'Professional').toUpperCase()
+    ? (profile?.role ? codeWords(profile.role) : 'Professional').toUpperCase()
     : 'Connect to start working';
 
   const tabEntry = (tab: HomeTabIndex, label: string, badge?: number) => (

@@ -81,7 +81,7 @@ describe('HomeScreen', () => {
     });
     const drawer = await openDrawer();
     expect(drawer.getByText('RAVI KUMAR')).toBeOnTheScreen();
-    expect(drawer.getByText('SERVICEPROVIDER')).toBeOnTheScreen();
+    expect(drawer.getByText('TECHNICIAN')).toBeOnTheScreen();
   });
 
   it('the bottom bar fetches the market place; the drawer entry does not', async () => {

@@ -29,3 +29,8 @@ export function authorizedServiceIdOf(authorization: AuthorizationRecord): strin
   if (isJsonMap(service)) return optionalText(service._id);
   return undefined;
 }
+
+/** The authorization's "status" in capitals; one without a status is waiting for a decision. */
+export function authorizationStatusOf(authorization: AuthorizationRecord): string {
+  return optionalText(authorization.status)?.toUpperCase() ?? 'PENDING';
+}

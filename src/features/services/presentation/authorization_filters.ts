@@ -1,5 +1,6 @@
+import { codeWords } from '../../../core/utils/code_words';
 import { mapOrUndefined, optionalText } from '../../../core/utils/json';
-import type { AuthorizationRecord } from '../domain/service_records';
+import { authorizationStatusOf, type AuthorizationRecord } from '../domain/service_records';
 import { imagesOf } from './service_card_content';
 
 /** The chips of the my-services tab, in their order. */
@@ -11,11 +12,6 @@ const ADMITTED: Record<Exclude<AuthorizationFilter, 'ALL'>, readonly string[]> =
   PENDING: ['PENDING'],
   REJECTED: ['REJECTED', 'SUSPENDED'],
 };
-
-/** The authorization's "status" in capitals; one without a status is waiting for a decision. */
-function authorizationStatusOf(authorization: AuthorizationRecord): string {
-  return optionalText(authorization.status)?.toUpperCase() ?? 'PENDING';
-}
 
 /** The authorizations the chip admits that match the search in name, city, state or id. */
 export function filterAuthorizations(
@@ -44,16 +40,22 @@ export interface StatusBadge {
   dot: string;
 }
 
+/** What a held authorization's status reads as: an approved one is active. */
+export function authorizationStateLabel(status: string): string {
+  return status === 'APPROVED' ? 'ACTIVE' : codeWords(status).toUpperCase();
+}
+
 export function statusBadgeOf(status: string): StatusBadge {
+  const label = authorizationStateLabel(status);
   switch (status) {
     case 'APPROVED':
-      return { label: 'ACTIVE', background: '#000000', text: '#FFFFFF', dot: '#FFFFFF' };
+      return { label, background: '#000000', text: '#FFFFFF', dot: '#FFFFFF' };
     case 'PENDING':
-      return { label: 'PENDING', background: '#F4F4F5', text: '#71717A', dot: '#A1A1AA' };
+      return { label, background: '#F4F4F5', text: '#71717A', dot: '#A1A1AA' };
     case 'REJECTED':
-      return { label: 'REJECTED', background: '#FEF2F2', text: '#EF4444', dot: '#F87171' };
+      return { label, background: '#FEF2F2', text: '#EF4444', dot: '#F87171' };
     default:
-      return { label: status, background: '#9E9E9E', text: '#FFFFFF', dot: '#FFFFFF' };
+      return { label, background: '#9E9E9E', text: '#FFFFFF', dot: '#FFFFFF' };
   }
 }
 

@@ -1,5 +1,9 @@
-import { mapOrUndefined, optionalText, type JsonValue } from '../../../core/utils/json';
+import { mapOrUndefined, numberOr, optionalText, type JsonValue } from '../../../core/utils/json';
+import { durationText } from '../../../core/utils/time_spans';
 import type { ServiceRecord } from '../domain/service_records';
+
+/** How long a service takes when the catalogue does not say. */
+const DEFAULT_DURATION_MINUTES = 60;
 
 /** A service's picture: a network image when its address starts with "http", else an icon. */
 export type ServicePicture = { kind: 'network'; uri: string } | { kind: 'inventory' };
@@ -35,14 +39,14 @@ export function serviceIdOf(service: ServiceRecord): string {
 
 export function serviceCardContentOf(service: ServiceRecord): ServiceCardContent {
   const name = optionalText(service.name);
-  const duration = optionalText(service.duration) ?? '60';
+  const duration = numberOr(service.duration, DEFAULT_DURATION_MINUTES);
   const city = optionalText(mapOrUndefined(service.location)?.city);
   const place = service.serviceType === 'PAN_INDIA' ? 'PAN INDIA' : (city ?? 'INDIA');
   return {
     id: serviceIdOf(service),
     name: name ? name.toUpperCase() : 'SERVICE',
     picture: pictureOf(imagesOf(service.images, service.image)[0]),
-    durationText: `${duration}M`.toUpperCase(),
+    durationText: durationText(duration),
     placeText: place.toUpperCase(),
   };
 }

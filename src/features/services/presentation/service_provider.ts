@@ -9,6 +9,7 @@ import { outcomeOf, refusedEnvelopeOf, type EnvelopeOutcome } from '../../../cor
 import { authorizationPageOf, nearbyServicesOf, panIndiaServicesOf } from '../data/service_replies';
 import {
   authorizationIdOf,
+  authorizationStatusOf,
   authorizedServiceIdOf,
   type AuthorizationRecord,
   type ServiceRecord,
@@ -47,6 +48,8 @@ export class ServiceProvider extends ObservableModel {
   );
   private firstPageToken: string | null | undefined;
   private assignedIds: ReadonlySet<string> = new Set();
+  /** The status, in capitals, of the authorization held for each service id. */
+  private heldStatuses: ReadonlyMap<string, string> = new Map();
   private draftIds: ReadonlySet<string> = new Set();
   /** Counts catalogue fetches, so that only the latest one started settles the list. */
   private catalogueGeneration = 0;
@@ -245,6 +248,11 @@ export class ServiceProvider extends ObservableModel {
     return this.assignedIds.has(serviceId);
   }
 
+  /** The status of the authorization held for the service ("APPROVED", "PENDING", …). */
+  heldStatusOf(serviceId: string): string | undefined {
+    return this.heldStatuses.get(serviceId);
+  }
+
   toggleDraftService(id: string): void {
     const picks = new Set(this.draftIds);
     if (!picks.delete(id)) picks.add(id);
@@ -280,12 +288,13 @@ export class ServiceProvider extends ObservableModel {
 
   /** Rebuilds `assignedServiceIds` from the authorization list. */
   private _buildAssignedSet(): void {
-    const ids = new Set<string>();
+    const statuses = new Map<string, string>();
     for (const authorization of this.authorizationPages.items) {
       const serviceId = authorizedServiceIdOf(authorization);
-      if (serviceId !== undefined) ids.add(serviceId);
+      if (serviceId !== undefined) statuses.set(serviceId, authorizationStatusOf(authorization));
     }
-    this.assignedIds = ids;
+    this.heldStatuses = statuses;
+    this.assignedIds = new Set(statuses.keys());
     this.notifyListeners();
   }
 

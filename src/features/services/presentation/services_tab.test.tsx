@@ -57,6 +57,23 @@ const bodiesTo = (path: string) =>
   server.requestsTo(path).map((request) => JSON.parse(request.body));
 
 describe('market place tab', () => {
+  it('shows each held service in the state My Services shows it in', async () => {
+    platform({
+      held: [
+        { _id: 'a1', status: 'APPROVED', serviceId: { _id: 's1' } },
+        { _id: 'a2', status: 'rejected', serviceId: 's2' },
+        { _id: 'a3', status: 'PENDING', serviceId: { _id: 's3' } },
+        { _id: 'a4', status: 'SUSPENDED', serviceId: { _id: 's4' } },
+      ],
+    });
+    renderScreen(<ServicesTab />, { appState: await signedIn() });
+    await waitFor(() => expect(within(card('s4')).getByText('SUSPENDED')).toBeOnTheScreen());
+    expect(within(card('s1')).getByText('ACTIVE')).toBeOnTheScreen();
+    expect(within(card('s2')).getByText('REJECTED')).toBeOnTheScreen();
+    expect(within(card('s3')).getByText('PENDING')).toBeOnTheScreen();
+    expect(screen.queryAllByText('ACTIVE')).toHaveLength(1);
+  });
+
   it('marks held services, keeps picks across a tab switch and ignores taps on held ones', async () => {
     platform();
     const { models } = renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
@@ -212,8 +229,10 @@ describe('serviceCardContentOf', () => {
   });
 
   it.each([
-    [{}, '60M'],
-    [{ duration: 90 }, '90M'],
+    [{}, '1 h'],
+    [{ duration: 45 }, '45 min'],
+    [{ duration: 90 }, '1 h 30 min'],
+    [{ duration: '120' }, '2 h'],
   ])('gives %j the duration %s', (service, text) => {
     expect(serviceCardContentOf(service).durationText).toBe(text);
   });

@@ -122,7 +122,7 @@ export function ServicesTab() {
                 <ServiceCard
                   content={content}
                   isSelected={draftServiceIds.has(content.id)}
-                  isAssigned={serviceProvider.isAssigned(content.id)}
+                  heldStatus={serviceProvider.heldStatusOf(content.id)}
                   onTap={onTap}
                 />
               </View>

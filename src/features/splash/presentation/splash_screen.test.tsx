@@ -62,12 +62,12 @@ describe('splash gating', () => {
     ['without profile or stage', true, null, null, null, '/nearby-franchises', undefined],
     ['a new account without stage', true, newAccount, null, null, '/registration', undefined],
     [
-      'an unverified account without stage',
+      'an unverified account past onboarding',
       true,
       unverified,
       'elsewhere',
       null,
-      '/nearby-franchises',
+      '/pending',
       undefined,
     ],
   ])(

@@ -39,7 +39,8 @@ export async function _checkAuth(
   if (!isMounted()) return;
   if (stage === 'registration') return go(RoutePaths.registration);
   if (profile?.isNewUser) return go(RoutePaths.registration);
-  go(RoutePaths.nearbyFranchises);
+  // A known account under review waits where it can see when it is verified.
+  go(profile ? RoutePaths.pending : RoutePaths.nearbyFranchises);
 }
 
 /** The brand mark for two seconds (and until the stored session is read), then the first screen. */

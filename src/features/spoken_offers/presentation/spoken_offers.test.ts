@@ -104,7 +104,7 @@ describe('spoken offers', () => {
   });
 
   it('wait at least as long as the ring asset plays', () => {
-    expect(RING_FIRST_CYCLE_MS).toBeGreaterThanOrEqual(mp3DurationMs('zomato_ring_5.mp3'));
+    expect(RING_FIRST_CYCLE_MS).toBeGreaterThanOrEqual(mp3DurationMs('offer_ring.mp3'));
   });
 });
 

@@ -4,7 +4,7 @@ import { ObservableModel } from '../../../core/utils/observable_model';
 import { speechPort } from '../../../platform/speech';
 import { offerUtterance, spokenLanguageOf } from '../domain/offer_utterance';
 
-/** One cycle of the offer ring ("zomato_ring_5.mp3" lasts 4.26 s): the voice starts after it. */
+/** One cycle of the offer ring ("offer_ring.mp3" lasts 4.26 s): the voice starts after it. */
 export const RING_FIRST_CYCLE_MS = 4_300;
 
 /**

@@ -34,6 +34,7 @@ import { useDocumentUploads } from '../widgets/use_document_uploads';
 import { ID_TYPES } from './registration_form';
 import type { UserEntity } from '../../domain/user_entity';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
+import { codeWords } from '../../../../core/utils/code_words';
 
 /** The last date of birth the profile screens' picker offers. */
 export const LAST_PICKABLE_DATE = new Date(2100, 0, 1);
@@ -180,6 +181,7 @@ export function EditProfileScreen() {
           hint="Select ID type"
           value={idType}
           options={ID_TYPES}
+          optionText={codeWords}
           onChange={setIdType}
         />
         {[TILES.slice(0, 2), TILES.slice(2)].map((row) => (

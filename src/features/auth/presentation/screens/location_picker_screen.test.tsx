@@ -16,7 +16,7 @@ import { renderScreen } from '../../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
 import { openForResult } from '../../../../core/navigation/route_results';
 import { DEVELOPMENT_DEFAULTS } from '../../../../core/config/development_defaults';
-import { cityAndStateOf } from './location_result';
+import { addressLineOf, cityAndStateOf } from './location_result';
 import { LocationPickerScreen } from './location_picker_screen';
 
 const AUTOCOMPLETE = '/maps/api/place/autocomplete/json';
@@ -77,6 +77,28 @@ function predictions(...descriptions: string[]): ScriptedReply {
 }
 
 describe('location result', () => {
+  const record = (street: string, subLocality: string, locality: string, state: string) => ({
+    street,
+    subLocality,
+    locality,
+    administrativeArea: state,
+    postalCode: '',
+    country: '',
+  });
+
+  it.each([
+    [
+      'every part',
+      record('80 Feet Road', 'Koramangala', 'Bengaluru', 'Karnataka'),
+      '80 Feet Road, Koramangala, Bengaluru, Karnataka',
+    ],
+    ['no street', record('', 'Kothrud', 'Pune', 'Maharashtra'), 'Kothrud, Pune, Maharashtra'],
+    ['blank parts between', record('FC Road', ' ', '', 'Maharashtra'), 'FC Road, Maharashtra'],
+    ['every part empty', record('', '', ' ', ''), 'Unable to fetch address'],
+  ])('an address record with %s reads "%s"', (_case, parts, line) => {
+    expect(addressLineOf(parts)).toBe(line);
+  });
+
   it.each([
     ['12th Main, Koramangala, Bengaluru , Karnataka', 'Bengaluru', 'Karnataka'],
     ['Koramangala, Karnataka', '', 'Karnataka'],
@@ -123,7 +145,7 @@ describe('LocationPickerScreen', () => {
     expect(screen.getByLabelText('Pin lifted')).toBeOnTheScreen();
     expect(locationCalls).toEqual([]);
     act(() => restMap());
-    await screen.findByText(', Kothrud, Pune, MH');
+    await screen.findByText('Kothrud, Pune, MH');
     expect(locationCalls).toEqual([`lookup ${moved.lat},${moved.lng}`]);
     expect(screen.getByLabelText('Pin')).toBeOnTheScreen();
   });
@@ -278,7 +300,7 @@ describe('LocationPickerScreen', () => {
       fireEvent.changeText(box, 'indira');
       act(() => jest.advanceTimersByTime(400));
       fireEvent.press(await screen.findByText('Indiranagar, Bengaluru, Karnataka, India'));
-      await screen.findByText(', Indiranagar, Bengaluru, Karnataka');
+      await screen.findByText('Indiranagar, Bengaluru, Karnataka');
       expect(mapAnimations).toContainEqual({ target: place, zoom: 16 });
       expect(box.props.value).toBe('Indiranagar, Bengaluru, Karnataka, India');
       const details = server.requests.find((request) => pathOf(request.path) === DETAILS);

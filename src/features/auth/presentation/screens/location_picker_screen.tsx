@@ -27,7 +27,12 @@ import type { GeoPosition, LocationPermission } from '../../../../platform/locat
 import { PlatformMapView } from '../../../../platform/map_view';
 import type { MapController } from '../../../../platform/map_view/types';
 import { PlacesRemoteDataSource, type PlaceSuggestion } from '../../data/places_remote_data_source';
-import { addressLineOf, FETCHING_LOCATION, locationResultOf } from './location_result';
+import {
+  ADDRESS_UNAVAILABLE,
+  addressLineOf,
+  FETCHING_LOCATION,
+  locationResultOf,
+} from './location_result';
 
 const DEFAULT_POINT: GeoPosition = { lat: 28.6139, lng: 77.209 };
 const ZOOM = 16;
@@ -88,7 +93,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
       setPincode(record.postalCode);
       setCountry(record.country === '' ? 'India' : record.country);
     } catch {
-      if (isMounted()) setAddress('Unable to fetch address');
+      if (isMounted()) setAddress(ADDRESS_UNAVAILABLE);
     }
   };
 

@@ -4,9 +4,18 @@ import type { AddressRecord, GeoPosition } from '../../../../platform/location/t
 /** The address text the picker shows before any lookup has answered. */
 export const FETCHING_LOCATION = 'Fetching location…';
 
-/** One line of a looked-up address: street, sub-locality, locality, state (empty slots kept). */
+/** The address text when the lookup answered but its record names no part of the address. */
+export const ADDRESS_UNAVAILABLE = 'Unable to fetch address';
+
+/**
+ * One line of a looked-up address: street, sub-locality, locality and state, the parts that
+ * are not blank; `ADDRESS_UNAVAILABLE` when every part is blank.
+ */
 export function addressLineOf(record: AddressRecord): string {
-  return [record.street, record.subLocality, record.locality, record.administrativeArea].join(', ');
+  const parts = [record.street, record.subLocality, record.locality, record.administrativeArea]
+    .map((part) => part.trim())
+    .filter((part) => part !== '');
+  return parts.length === 0 ? ADDRESS_UNAVAILABLE : parts.join(', ');
 }
 
 /**

@@ -178,12 +178,15 @@ describe('NearbyFranchisesScreen', () => {
     expect(openedUrls).toEqual(urls);
   });
 
-  it.each(['Back', 'BACK TO LOGIN'])('%s goes to the login and keeps the session', async (name) => {
+  it.each([
+    ['Back', 'returns to the page that opened it', { kind: 'pop', path: '' }],
+    ['BACK TO LOGIN', 'goes to the login', { kind: 'go', path: '/login', extra: undefined }],
+  ])('%s %s and keeps the session', async (name, _outcome, navigation) => {
     platform();
     const { root, appState } = await openScreen();
     await screen.findByText('No Franchises Found nearby');
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(root.navigations).toEqual([{ kind: 'go', path: '/login', extra: undefined }]);
+    expect(root.navigations).toEqual([navigation]);
     expect(appState.token).toBe('t-1');
     expect(secureStore.values.get('token')).toBe('t-1');
   });

@@ -70,7 +70,8 @@ export function NearbyFranchisesScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="Nearby Franchises" onBack={backToLogin} />
+      {/* Back returns to the page that opened the list (the review, the drawer). */}
+      <PageAppBar title="Nearby Franchises" onBack={() => router.popOr(RoutePaths.login)} />
 
       <View style={styles.banner}>
         <MaterialIcons name="info" size={20} color={AppColors.warning} />

@@ -104,10 +104,10 @@ describe('OtpScreen', () => {
       '/registration',
     ],
     [
-      'an account neither new nor verified',
+      'an account neither new nor verified waits for its review',
       { _id: 'u1', isNewUser: false, isVerified: false },
       'Verification Successful',
-      '/nearby-franchises',
+      '/pending',
     ],
     [
       'a verified account',
@@ -132,15 +132,33 @@ describe('OtpScreen', () => {
     });
   });
 
-  it('shows why a code was refused and stays', async () => {
+  it('shows why a code was refused, empties the boxes and puts the cursor in the first', async () => {
     platform({ verify: refused('Invalid OTP. Please try again.') });
+    const focus = jest.mocked(TextInput.prototype.focus);
     const { root } = renderOtp();
     typeCode('0000');
+    focus.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     await untilReplied(() => expect(root.toasts).toHaveLength(1));
     expect(root.toasts).toEqual([{ message: 'Invalid OTP. Please try again.', isError: true }]);
     expect(root.navigations).toEqual([]);
     expect(screen.getByRole('button', { name: 'Verify' })).toBeEnabled();
+    expect([1, 2, 3, 4].map((position) => box(position).props.value)).toEqual(['', '', '', '']);
+    expect(
+      focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel),
+    ).toEqual(['Digit 1']);
+  });
+
+  it('backspace in an empty box clears the one before and moves there', () => {
+    const focus = jest.mocked(TextInput.prototype.focus);
+    renderOtp();
+    typeCode('123');
+    focus.mockClear();
+    fireEvent(box(4), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect([1, 2, 3, 4].map((position) => box(position).props.value)).toEqual(['1', '2', '', '']);
+    expect(
+      focus.mock.contexts.map((input) => (input as TextInput).props.accessibilityLabel),
+    ).toEqual(['Digit 3']);
   });
 
   it('offers a resend only 61 s after opening; a resend starts the wait again', async () => {

@@ -23,13 +23,16 @@ export interface OtpScreenProps {
 
 const CODE_LENGTH = 4;
 
-/** The next onboarding step for the profile that the verification loaded; first match wins. */
+/**
+ * The next onboarding step for the profile that the verification loaded; first match wins.
+ * An account still under review waits on the page that can tell it when it is verified.
+ */
 function destinationFor(profile: UserEntity | null): { greeting: string; path: string } {
   if (profile?.isNewUser) {
     return { greeting: 'Verification Successful', path: RoutePaths.registration };
   }
   if (profile && !profile.isVerified) {
-    return { greeting: 'Verification Successful', path: RoutePaths.nearbyFranchises };
+    return { greeting: 'Verification Successful', path: RoutePaths.pending };
   }
   return { greeting: 'Welcome back!', path: RoutePaths.home };
 }
@@ -41,6 +44,7 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
   const isMounted = useMounted();
   const [digits, setDigits] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
   const [verifying, setVerifying] = useState(false);
+  const [focusFirstRequest, setFocusFirstRequest] = useState(0);
   const countdown = useResendCountdown();
 
   const verify = async () => {
@@ -58,6 +62,9 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
       router.go(path);
     } else {
       Toasty.show(authProvider.message, true);
+      // A refused code is no use to correct digit by digit: start again from the first box.
+      setDigits(Array(CODE_LENGTH).fill(''));
+      setFocusFirstRequest((count) => count + 1);
     }
     setVerifying(false);
   };
@@ -99,6 +106,7 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
         digits={digits}
         onChangeDigits={setDigits}
         onSubmit={verifying ? undefined : () => void verify()}
+        focusFirstRequest={focusFirstRequest}
       />
 
       <View style={styles.button}>

@@ -29,6 +29,7 @@ import { imagePickerPort } from '../../../../platform/image_picker';
 import type { UserEntity } from '../../domain/user_entity';
 import { displayStoredDay } from '../profile_dates';
 import { uploadNameFor } from '../widgets/use_document_uploads';
+import { codeWords } from '../../../../core/utils/code_words';
 
 /** The profile's date of birth: "NOT SPECIFIED", "dd/MM/yyyy", or the stored text in capitals. */
 export function profileDobText(dob: string | undefined): string {
@@ -42,7 +43,7 @@ interface DocumentCard {
 }
 
 function documentCardsOf(profile: UserEntity): DocumentCard[] {
-  const idType = profile.idType ?? 'ID';
+  const idType = profile.idType ? codeWords(profile.idType).toUpperCase() : 'ID';
   return [
     { title: `ID FRONT (${idType})`, url: profile.idFront },
     { title: `ID BACK (${idType})`, url: profile.idBack },
@@ -128,7 +129,16 @@ export function ProfileScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
-        <View style={styles.titleSide} />
+        <View style={styles.titleSide}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => router.popOr(RoutePaths.home)}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
+          </Pressable>
+        </View>
         <Text style={styles.title} accessibilityRole="header">
           PROFILE
         </Text>
@@ -172,7 +182,7 @@ export function ProfileScreen() {
               {profile.name.toUpperCase()}
             </Text>
             <View style={styles.roleBadge}>
-              <Text style={styles.roleText}>{profile.role.toUpperCase()}</Text>
+              <Text style={styles.roleText}>{codeWords(profile.role).toUpperCase()}</Text>
             </View>
           </View>
           <View style={styles.status}>
@@ -236,6 +246,17 @@ export function ProfileScreen() {
             <Text style={styles.tileValue}>BANK PROTOCOLS</Text>
             <Text style={styles.tileLabel}>MANAGE PAYOUT METHODS</Text>
           </View>
+          <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
+        </Pressable>
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="HELP & SUPPORT"
+          style={styles.bankTile}
+          onPress={() => router.push(RoutePaths.helpSupport)}
+        >
+          <MaterialIcons name="support-agent" size={22} color={AppColors.textPrimary} />
+          <Text style={[styles.tileValue, styles.flex]}>HELP & SUPPORT</Text>
           <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
         </Pressable>
 
@@ -312,7 +333,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: AppColors.textPrimary,
   },
-  titleSide: { width: 72 },
+  titleSide: { width: 72, alignItems: 'flex-start' },
+  back: { width: 40, height: 40, justifyContent: 'center' },
   modify: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 72 },
   modifyText: { fontFamily: AppFonts.bold, fontSize: 12, color: AppColors.textPrimary },
   page: { paddingHorizontal: 20, gap: 10 },

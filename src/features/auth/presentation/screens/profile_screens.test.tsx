@@ -22,7 +22,8 @@ const PROFILE: JsonMap = {
   mobileNumber: '9988776601',
   gender: 'FEMALE',
   dob: '1994-05-12T20:00:00.000-05:00',
-  idType: 'PAN',
+  idType: 'VOTER_ID',
+  role: 'SERVICE_PROVIDER',
   idFront: 'http://files/front.png',
   location: { lat: 12.97, lng: 77.64, address: 'Indiranagar, Bengaluru' },
   isVerified: true,
@@ -119,6 +120,17 @@ describe('ProfileScreen', () => {
     }
   });
 
+  it('reads the role in words, and leads back, to help and to the payout accounts', async () => {
+    const { root } = await open(<ProfileScreen />);
+    expect(screen.getByText('TECHNICIAN')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'HELP & SUPPORT' }));
+    expect(root.navigations).toEqual([
+      { kind: 'pop', path: '' },
+      { kind: 'push', path: '/help-support' },
+    ]);
+  });
+
   it('"Read job offers aloud" starts off and keeps the choice', async () => {
     const { root } = await open(<ProfileScreen />);
     expect(root.models.spokenOffers.isEnabled).toBe(false);
@@ -129,10 +141,10 @@ describe('ProfileScreen', () => {
 
   it('a document card opens its image; one without a document does nothing', async () => {
     await open(<ProfileScreen />);
-    fireEvent.press(screen.getByRole('button', { name: 'ID BACK (PAN)' }));
-    expect(screen.queryByLabelText('ID BACK (PAN) image')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'ID FRONT (PAN)' }));
-    expect(screen.getByLabelText('ID FRONT (PAN) image')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'ID BACK (VOTER ID)' }));
+    expect(screen.queryByLabelText('ID BACK (VOTER ID) image')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'ID FRONT (VOTER ID)' }));
+    expect(screen.getByLabelText('ID FRONT (VOTER ID) image')).toBeOnTheScreen();
   });
 
   it('changes the avatar: upload, profile update with the name, and a toast', async () => {
@@ -167,7 +179,7 @@ describe('EditProfileScreen', () => {
     expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Joshi');
     expect(screen.getByText('Female')).toBeOnTheScreen();
     expect(screen.getByText('12/05/1994')).toBeOnTheScreen();
-    expect(screen.getByText('PAN')).toBeOnTheScreen();
+    expect(screen.getByText('Voter ID')).toBeOnTheScreen();
     expect(screen.getByLabelText('Full Address').props.value).toBe('Indiranagar, Bengaluru');
   });
 
@@ -193,7 +205,7 @@ describe('EditProfileScreen', () => {
         email: 'meera@my-site.in',
         gender: 'FEMALE',
         dob: '1995-01-31',
-        idType: 'PAN',
+        idType: 'VOTER_ID',
         idFront: 'http://files/front.png',
         experienceProof: 'http://files/new',
         isNewUser: false,

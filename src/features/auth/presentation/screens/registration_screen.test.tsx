@@ -130,7 +130,7 @@ describe('RegistrationScreen', () => {
       expect(screen.getByLabelText('Legal Full Name').props.value).toBe('Meera From Draft'),
     );
     expect(screen.getByText('Female')).toBeOnTheScreen();
-    expect(screen.getByText('AADHAAR')).toBeOnTheScreen();
+    expect(screen.getByText('Aadhaar')).toBeOnTheScreen();
     expect(screen.getByText(LOCATION.address)).toBeOnTheScreen();
     expect(boxState('Front Side')).toBe('uploaded');
     expect(boxState('Back Side')).toBe('empty');

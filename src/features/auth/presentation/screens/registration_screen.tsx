@@ -35,6 +35,7 @@ import {
   type RegistrationForm,
   type RegistrationUploadKey,
 } from './registration_form';
+import { codeWords } from '../../../../core/utils/code_words';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -191,10 +192,6 @@ export function RegistrationScreen() {
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={styles.badge}>
-          <MaterialIcons name="verified-user" size={14} color={AppColors.success} />
-          <Text style={styles.badgeText}>VERIFIED PARTNER</Text>
-        </View>
         <Text style={styles.heading}>Profile Completion</Text>
         <Text style={styles.subtitle}>Provide your professional details to activate account.</Text>
 
@@ -231,6 +228,7 @@ export function RegistrationScreen() {
           hint="Choose identification type"
           value={form.idType}
           options={ID_TYPES}
+          optionText={codeWords}
           onChange={(idType) => update({ idType })}
         />
         <FieldLabel text="2. Upload ID Documents" />
@@ -301,18 +299,6 @@ const styles = StyleSheet.create({
   titleBar: { paddingBottom: 12, alignItems: 'center' },
   title: { fontFamily: AppFonts.bold, fontSize: 18, color: AppColors.textPrimary },
   page: { paddingHorizontal: 20, paddingBottom: 32 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    backgroundColor: '#DCFCE7',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginTop: 8,
-  },
-  badgeText: { fontFamily: AppFonts.bold, fontSize: 11, color: AppColors.success },
   heading: {
     fontFamily: AppFonts.extraBold,
     fontSize: 26,

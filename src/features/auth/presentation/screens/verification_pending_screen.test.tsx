@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppState as AppLifecycle, type AppStateStatus } from 'react-native';
 
 import { plainStore, resetStorage, secureStore } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
@@ -64,6 +65,31 @@ describe('VerificationPendingScreen', () => {
     expect(server.requestsTo(PROFILE)).toHaveLength(1);
     expect(appState.profile?.isVerified).toBe(isVerified);
     expect(root.navigations.map(({ kind, path }) => ({ kind, path }))).toEqual(expected);
+  });
+
+  it('looks at the review again whenever the app comes back to the front', async () => {
+    const lifecycle: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppLifecycle, 'addEventListener').mockImplementation((_, listener) => {
+      lifecycle.push(listener);
+      return { remove: () => undefined };
+    });
+    const { root, appState } = await openScreen();
+    profileReply({ _id: 'u1', isVerified: true });
+    await act(async () => lifecycle.forEach((listener) => listener('background')));
+    expect(server.requestsTo(PROFILE)).toHaveLength(0);
+    await act(async () => lifecycle.forEach((listener) => listener('active')));
+    await waitFor(() => expect(root.navigations).toEqual([{ kind: 'go', path: '/home' }]));
+    expect(server.requestsTo(PROFILE)).toHaveLength(1);
+    expect(appState.profile?.isVerified).toBe(true);
+  });
+
+  it.each([
+    ['Find a Nearby Franchise', '/nearby-franchises'],
+    ['Help & Support', '/help-support'],
+  ])('%s opens %s on top', async (name, path) => {
+    const { root } = await openScreen();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(root.navigations).toEqual([{ kind: 'push', path }]);
   });
 
   it('Log Out from this Device ends the session, then goes to the login', async () => {

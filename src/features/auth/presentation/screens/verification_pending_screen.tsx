@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Fragment, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
+import {
+  AppState as AppLifecycle,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppModels } from '../../../../app/app_models_context';
@@ -44,6 +51,16 @@ export function VerificationPendingScreen() {
     // Once the platform has verified the account there is nothing left to wait for here.
     if (appState.profile?.isVerified) router.go(RoutePaths.home);
   };
+
+  // Verification happens at a franchise office while the app is in the background: look
+  // again whenever the technician comes back to it.
+  const refreshOnReturn = useEffectEvent(() => void refreshStatus());
+  useEffect(() => {
+    const subscription = AppLifecycle.addEventListener('change', (state) => {
+      if (state === 'active') refreshOnReturn();
+    });
+    return () => subscription.remove();
+  }, []);
 
   const logOut = async () => {
     setLoggingOut(true);
@@ -93,6 +110,15 @@ export function VerificationPendingScreen() {
         />
         <Pressable
           accessibilityRole="button"
+          onPress={() => router.push(RoutePaths.nearbyFranchises)}
+        >
+          <Text style={styles.franchises}>Find a Nearby Franchise</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => router.push(RoutePaths.helpSupport)}>
+          <Text style={styles.franchises}>Help & Support</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Log Out from this Device"
           accessibilityState={{ disabled: loggingOut }}
           disabled={loggingOut}
@@ -137,5 +163,12 @@ const styles = StyleSheet.create({
   stepLabel: { fontSize: 15, fontFamily: AppFonts.semiBold, color: AppColors.textPrimary },
   stepLabelAhead: { color: GREY },
   actions: { alignSelf: 'stretch', marginTop: 16, gap: 12, alignItems: 'center' },
+  franchises: {
+    padding: 8,
+    fontSize: 14,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textPrimary,
+    textDecorationLine: 'underline',
+  },
   logout: { padding: 8, fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.error },
 });

@@ -41,16 +41,26 @@ export interface TapFieldProps {
   onPress: () => void;
   /** Lines of text before it is cut; one by default. */
   lines?: number;
+  /** Narrower side padding, for a field that shares its row with another. */
+  compact?: boolean;
 }
 
 /** A read-only field that opens a picker when tapped (a date, a place). */
-export function TapField({ label, value, hint, trailingIcon, onPress, lines = 1 }: TapFieldProps) {
+export function TapField({
+  label,
+  value,
+  hint,
+  trailingIcon,
+  onPress,
+  lines = 1,
+  compact = false,
+}: TapFieldProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={[AppTheme.lightTheme.input.container, styles.row]}
+      style={[AppTheme.lightTheme.input.container, styles.row, compact && styles.compact]}
     >
       <Text
         style={[styles.value, value === '' && styles.hint]}
@@ -70,16 +80,25 @@ export interface ChoiceFieldProps {
   value: string | null;
   options: readonly string[];
   onChange: (option: string) => void;
+  /** What an option reads as (the option itself unless given): a code's words. */
+  optionText?: (option: string) => string;
 }
 
 /** A drop-down: the chosen option, or the hint, opening a list of the options. */
-export function ChoiceField({ label, hint, value, options, onChange }: ChoiceFieldProps) {
+export function ChoiceField({
+  label,
+  hint,
+  value,
+  options,
+  onChange,
+  optionText = (option) => option,
+}: ChoiceFieldProps) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <TapField
         label={label}
-        value={value ?? ''}
+        value={value === null ? '' : optionText(value)}
         hint={hint}
         trailingIcon="arrow-drop-down"
         onPress={() => setOpen(true)}
@@ -91,7 +110,7 @@ export function ChoiceField({ label, hint, value, options, onChange }: ChoiceFie
               <Pressable
                 key={option}
                 accessibilityRole="menuitem"
-                accessibilityLabel={option}
+                accessibilityLabel={optionText(option)}
                 accessibilityState={{ selected: option === value }}
                 style={styles.option}
                 onPress={() => {
@@ -100,7 +119,7 @@ export function ChoiceField({ label, hint, value, options, onChange }: ChoiceFie
                 }}
               >
                 <Text style={[styles.optionText, option === value && styles.optionChosen]}>
-                  {option}
+                  {optionText(option)}
                 </Text>
               </Pressable>
             ))}
@@ -139,6 +158,8 @@ export function BirthAndGenderRow({
           hint={dobHint}
           trailingIcon="calendar-today"
           onPress={onPickDob}
+          // Half a 390-unit phone leaves "YYYY-MM-DD" too little room with the usual padding.
+          compact
         />
       </View>
       <View style={styles.half}>
@@ -226,6 +247,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  compact: { paddingHorizontal: 12, gap: 4 },
   value: { flex: 1, fontFamily: AppFonts.medium, fontSize: 15, color: AppColors.textPrimary },
   hint: { color: AppTheme.lightTheme.input.hint.color },
   backdrop: {

@@ -1,4 +1,4 @@
-import { _digitsAfterChange } from './otp_digit_boxes';
+import { _digitsAfterBackspace, _digitsAfterChange } from './otp_digit_boxes';
 
 const EMPTY = ['', '', '', ''];
 
@@ -22,5 +22,21 @@ describe('_digitsAfterChange', () => {
     ['emptying a box moves back', ['4', '3', '', ''], 1, '', ['4', '', '', ''], 0],
   ])('%s', (_case, digits, index, text, expected, focus) => {
     expect(_digitsAfterChange(digits, index, text)).toEqual({ digits: expected, focus });
+  });
+});
+
+describe('_digitsAfterBackspace', () => {
+  it.each<[string, string[], number, ReturnType<typeof _digitsAfterBackspace>]>([
+    [
+      'in an empty box clears the one before',
+      ['4', '3', '', ''],
+      2,
+      { digits: ['4', '', '', ''], focus: 1 },
+    ],
+    ['in the empty last box', ['4', '3', '2', ''], 3, { digits: ['4', '3', '', ''], focus: 2 }],
+    ['in a box with a digit leaves it to the text change', ['4', '3', '', ''], 1, null],
+    ['in the first box stays', EMPTY, 0, null],
+  ])('backspace %s', (_case, digits, index, expected) => {
+    expect(_digitsAfterBackspace(digits, index)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -10,6 +10,8 @@ export interface OtpDigitBoxesProps {
   onChangeDigits: (digits: string[]) => void;
   /** Enter (or the keyboard's done key) in any box. */
   onSubmit?: () => void;
+  /** Each new value puts the cursor in the first box (after a refused code was cleared). */
+  focusFirstRequest?: number;
 }
 
 /** The boxes after an edit, and the box to move the focus to (null: stay). */
@@ -48,17 +50,47 @@ export function _digitsAfterChange(
 }
 
 /**
- * A row of one-digit boxes for a one-time code. Typing moves on to the next box and emptying
- * a box moves back, so the code can be typed and erased in one go; Android's SMS autofill
- * and a pasted code fill all boxes.
+ * The boxes after backspace in box `index`: in an empty box it clears the box before and
+ * moves there; null when the box has a digit (its text change empties it) or is the first.
  */
-export function OtpDigitBoxes({ digits, onChangeDigits, onSubmit }: OtpDigitBoxesProps) {
+export function _digitsAfterBackspace(
+  digits: readonly string[],
+  index: number,
+): DigitsChange | null {
+  if (index === 0 || (digits[index] ?? '') !== '') return null;
+  const next = [...digits];
+  next[index - 1] = '';
+  return { digits: next, focus: index - 1 };
+}
+
+/**
+ * A row of one-digit boxes for a one-time code. Typing moves on to the next box, and emptying
+ * a box or backspace in an empty one moves back, so the code can be typed and erased in one
+ * go; Android's SMS autofill and a pasted code fill all boxes.
+ */
+export function OtpDigitBoxes({
+  digits,
+  onChangeDigits,
+  onSubmit,
+  focusFirstRequest,
+}: OtpDigitBoxesProps) {
   const boxes = useRef<(TextInput | null)[]>([]);
 
-  const change = (index: number, text: string) => {
-    const { digits: next, focus } = _digitsAfterChange(digits, index, text);
-    onChangeDigits(next);
-    if (focus !== null && focus !== index) boxes.current[focus]?.focus();
+  useEffect(() => {
+    if (focusFirstRequest !== undefined && focusFirstRequest > 0) boxes.current[0]?.focus();
+  }, [focusFirstRequest]);
+
+  const apply = (index: number, change: DigitsChange) => {
+    onChangeDigits(change.digits);
+    if (change.focus !== null && change.focus !== index) boxes.current[change.focus]?.focus();
+  };
+
+  const change = (index: number, text: string) =>
+    apply(index, _digitsAfterChange(digits, index, text));
+
+  const backspace = (index: number) => {
+    const moved = _digitsAfterBackspace(digits, index);
+    if (moved) apply(index, moved);
   };
 
   return (
@@ -72,6 +104,9 @@ export function OtpDigitBoxes({ digits, onChangeDigits, onSubmit }: OtpDigitBoxe
           accessibilityLabel={`Digit ${index + 1}`}
           value={digit}
           onChangeText={(text) => change(index, text)}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Backspace') backspace(index);
+          }}
           onSubmitEditing={onSubmit}
           keyboardType="number-pad"
           autoComplete="sms-otp"

@@ -174,7 +174,7 @@ describe('BookingDetailScreen', () => {
     await openDetails();
     fireEvent.press(screen.getByRole('button', { name: 'Start Job' }));
     expect(await screen.findByRole('button', { name: 'Complete Mission' })).toBeOnTheScreen();
-    expect(screen.getByText('IN_PROGRESS')).toBeOnTheScreen();
+    expect(screen.getByText('IN PROGRESS')).toBeOnTheScreen();
   });
 
   it('a refused change keeps the booking on screen and tells why once; a double tap sends one', async () => {
@@ -208,7 +208,7 @@ describe('BookingDetailScreen', () => {
     addFile(file.path ?? '', 'jpeg bytes');
     queueFilePick([file]);
     fireEvent.press(screen.getByRole('button', { name: /Upload Documents/ }));
-    await screen.findByText('1 files selected');
+    await screen.findByText('1 file selected');
     fireEvent.press(screen.getAllByRole('button', { name: 'Complete Mission' }).at(-1)!);
     expect(await screen.findByText('COMPLETED')).toBeOnTheScreen();
     expect(screen.queryByTestId('completion-sheet')).toBeNull();

@@ -39,6 +39,7 @@ import { detailActions, type BookingAction } from '../booking_actions';
 import { useStatusChange } from '../use_status_change';
 import { bookingStatusColor } from '../booking_status_colors';
 import { CompletionBottomSheet } from '../widgets/completion_bottom_sheet';
+import { codeWords } from '../../../../core/utils/code_words';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -180,7 +181,7 @@ function BookingPage({
           <Text style={styles.rowLabel}>Current Status:</Text>
           <View style={[styles.pill, { backgroundColor: `${statusColour}1F` }]}>
             <Text style={[styles.pillText, { color: statusColour }]}>
-              {booking.status.toUpperCase()}
+              {codeWords(booking.status).toUpperCase()}
             </Text>
           </View>
         </View>
@@ -223,7 +224,7 @@ function BookingPage({
         <InfoLine
           icon="payments"
           label="Payment Status"
-          value={booking.paymentStatus?.toUpperCase() ?? 'UNKNOWN'}
+          value={booking.paymentStatus ? codeWords(booking.paymentStatus).toUpperCase() : 'UNKNOWN'}
         />
         <View style={styles.statusRow}>
           <Text style={styles.rowLabel}>Total Payable Amount</Text>

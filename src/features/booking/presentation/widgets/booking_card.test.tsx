@@ -52,7 +52,7 @@ describe('BookingCard', () => {
     ['completed', 'WORK FINISHED', []],
     ['cancelled', 'ORDER CANCELLED', []],
     ['REJECTED', 'WORK REJECTED', []],
-    ['on_hold', 'ON_HOLD', []],
+    ['on_hold', 'ON HOLD', []],
   ])('status %s shows %s and the buttons %j', (status, badge, buttons) => {
     renderCard({ status });
     expect(screen.getByText(badge)).toBeOnTheScreen();

@@ -93,7 +93,7 @@ async function renderSheet() {
   return { ...view, onCompleted, onClose };
 }
 
-async function pick(area = /Upload Documents|files selected/) {
+async function pick(area = /Upload Documents|selected$/) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: area })));
 }
 
@@ -109,7 +109,7 @@ describe('picking proof files', () => {
       pickedFile('nowhere.jpg', 10, null),
     ]);
     await pick();
-    expect(screen.getByText('1 files selected')).toBeOnTheScreen();
+    expect(screen.getByText('1 file selected')).toBeOnTheScreen();
     expect(screen.getByLabelText('exact.jpg')).toBeOnTheScreen();
     expect(root.toasts).toEqual([{ message: 'Some files exceed the 25MB limit.', isError: true }]);
   });
@@ -133,7 +133,7 @@ describe('picking proof files', () => {
     await pick();
     queueFilePick([onDevice('c.png')]);
     await pick();
-    expect(screen.getByText('1 files selected')).toBeOnTheScreen();
+    expect(screen.getByText('1 file selected')).toBeOnTheScreen();
     expect(screen.getByLabelText('c.png')).toBeOnTheScreen();
     queueFilePick([onDevice('huge.mp4', MAX_PROOF_FILE_BYTES + 1), pickedFile('x.jpg', 1, null)]);
     await pick();
@@ -248,7 +248,7 @@ describe('completing from the sheet', () => {
       expect(onClose).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Customer OTP').props.value).toBe(code);
       expect(screen.getByRole('button', { name: 'Complete Mission' })).toBeEnabled();
-      if (withFile) expect(screen.getByText('1 files selected')).toBeOnTheScreen();
+      if (withFile) expect(screen.getByText('1 file selected')).toBeOnTheScreen();
     },
   );
 

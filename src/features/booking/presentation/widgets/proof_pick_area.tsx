@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { countText } from '../../../../core/utils/count_text';
 
 export interface ProofPickAreaProps {
   count: number;
@@ -14,7 +15,8 @@ export interface ProofPickAreaProps {
 
 /** The dashed box that opens the file picker and says how many files are chosen. */
 export function ProofPickArea({ count, emptyIcon, onPick, disabled }: ProofPickAreaProps) {
-  const label = count === 0 ? 'Upload Documents/Images (Max 25MB)' : `${count} files selected`;
+  const label =
+    count === 0 ? 'Upload Documents/Images (Max 25MB)' : `${countText(count, 'file')} selected`;
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetStorage, secureStore } from '../../../../../test/fakes/storage';
+import { plainStore, resetStorage, secureStore } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
@@ -74,7 +74,8 @@ describe('ServiceSelectionScreen', () => {
     expect(bodiesTo(NEARBY)[0]).toMatchObject({ lat: 0, lng: 77.5 });
   });
 
-  it('ticks services in order, leaves a held one alone, and sends them as pending', async () => {
+  it('ticks services in order, leaves a held one alone, sends them as pending and waits for review signed in', async () => {
+    plainStore.values.set('onboarding.stage', 'serviceSelection');
     const { root } = await openScreen({ location });
     await screen.findByRole('checkbox', { name: 'AC Repair' });
     await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Wiring' })).toBeDisabled());
@@ -82,7 +83,8 @@ describe('ServiceSelectionScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'AC Repair' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Wiring' }));
     expect(screen.getByText('2 SERVICES SELECTED')).toBeOnTheScreen();
-    expect(screen.getByText('ACTIVE')).toBeOnTheScreen();
+    // The held service's authorization has no status yet: it waits for a decision.
+    expect(screen.getByText('PENDING')).toBeOnTheScreen();
 
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     fireEvent.press(screen.getByRole('button', { name: 'FINISH' }));
@@ -92,8 +94,9 @@ describe('ServiceSelectionScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(4000);
     });
-    await waitFor(() => expect(root.navigations).toEqual([{ kind: 'go', path: '/login' }]));
-    expect(secureStore.values.has('token')).toBe(false);
+    await waitFor(() => expect(root.navigations).toEqual([{ kind: 'go', path: '/pending' }]));
+    expect(secureStore.values.has('token')).toBe(true);
+    expect(plainStore.values.has('onboarding.stage')).toBe(false);
   });
 
   it.each<[string, string | null, ScriptedReply, string]>([

@@ -23,6 +23,7 @@ import { useRouter } from '../../../../core/navigation/use_router';
 import { appConfig } from '../../../../core/config/app_config';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { countText } from '../../../../core/utils/count_text';
 import { Debouncer } from '../../../../core/utils/debouncer';
 import { mapOrUndefined, optionalText } from '../../../../core/utils/json';
 import { useModel } from '../../../../core/utils/use_model';
@@ -31,15 +32,16 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { SearchField } from '../../../../core/widgets/search_field';
 import type { ServiceRecord } from '../../domain/service_records';
+import { authorizationStateLabel } from '../authorization_filters';
 import { coordinatesOf, imagesOf, plainDescriptionOf } from './service_selection_content';
 
 const EMERALD = '#10B981';
 const SEARCH_DELAY_MS = 300;
-const LOGOUT_DELAY_MS = 4000;
+const CONFIRMATION_MS = 4000;
 
 /**
  * The last onboarding step: the services of the franchises near the registered location, to
- * request authorization for. On success the account waits for approval, signed out.
+ * request authorization for. On success the account waits for approval on the pending page.
  */
 export function ServiceSelectionScreen(props: RoutedScreenProps) {
   const { appState, authProvider, serviceProvider } = useAppModels();
@@ -53,7 +55,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
   const [isSubmitting, setIsSubmitting] = useState(false);
   const [search, setSearch] = useState('');
   const [sent, setSent] = useState(false);
-  const logoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pendingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const handedLocation = mapOrUndefined(registrationData.location);
 
@@ -69,7 +71,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
     }
     return () => {
       debouncer.cancel();
-      if (logoutTimer.current) clearTimeout(logoutTimer.current);
+      if (pendingTimer.current) clearTimeout(pendingTimer.current);
     };
     // Runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -110,11 +112,11 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
       });
       if (assigned && isMounted()) {
         setSent(true);
-        logoutTimer.current = setTimeout(async () => {
-          if (!isMounted()) return;
-          await authProvider.logout();
-          router.go(RoutePaths.login);
-        }, LOGOUT_DELAY_MS);
+        // Onboarding is over: a restart goes to the review, not back to this step.
+        await authProvider.setOnboardingStage('');
+        pendingTimer.current = setTimeout(() => {
+          if (isMounted()) router.go(RoutePaths.pending);
+        }, CONFIRMATION_MS);
       } else if (!assigned) {
         Toasty.show('Failed to assign services. Please try again.', true);
       }
@@ -157,7 +159,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
             <View style={styles.selectionPill}>
               <MaterialIcons name="check" size={14} color="#FFFFFF" />
               <Text style={styles.selectionText}>
-                {`${selectedServiceIds.length} SERVICES SELECTED`}
+                {`${countText(selectedServiceIds.length, 'SERVICE', 'SERVICES')} SELECTED`}
               </Text>
             </View>
             <Pressable accessibilityRole="button" onPress={() => setSelectedServiceIds([])}>
@@ -173,7 +175,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
                 key={`${id}-${index}`}
                 service={service}
                 isSelected={selectedServiceIds.includes(id)}
-                isAssigned={services.isAssigned(id)}
+                heldStatus={services.heldStatusOf(id)}
                 onTap={() => toggle(service)}
               />
             );
@@ -239,9 +241,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
           <View style={styles.dialog} accessibilityRole="alert">
             <MaterialIcons name="check-circle" size={72} color={EMERALD} />
             <Text style={styles.dialogTitle}>PROPOSAL SENT</Text>
-            <Text style={styles.dialogText}>
-              Your service request has been sent for approval. Logout in progress...
-            </Text>
+            <Text style={styles.dialogText}>Your service request has been sent for approval.</Text>
           </View>
         </View>
       </Modal>
@@ -252,12 +252,17 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
 interface ServiceCardProps {
   service: ServiceRecord;
   isSelected: boolean;
-  isAssigned: boolean;
+  /** Status of the authorization already held for the service; none when not held. */
+  heldStatus: string | undefined;
   onTap: () => void;
 }
 
-/** One service: its pictures, name and description, marked when ticked or already held. */
-function ServiceCard({ service, isSelected, isAssigned, onTap }: ServiceCardProps) {
+/**
+ * One service: its pictures, name and description, marked when ticked, or with the state of
+ * the authorization already held ("ACTIVE", "PENDING", "REJECTED").
+ */
+function ServiceCard({ service, isSelected, heldStatus, onTap }: ServiceCardProps) {
+  const isAssigned = heldStatus !== undefined;
   const [currentImage, setCurrentImage] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const [failed, setFailed] = useState<Set<number>>(() => new Set());
@@ -316,10 +321,10 @@ function ServiceCard({ service, isSelected, isAssigned, onTap }: ServiceCardProp
             ))}
           </View>
         )}
-        {isAssigned ? (
+        {heldStatus !== undefined ? (
           <View style={styles.activeBadge}>
             <MaterialIcons name="check" size={12} color={EMERALD} />
-            <Text style={styles.activeText}>ACTIVE</Text>
+            <Text style={styles.activeText}>{authorizationStateLabel(heldStatus)}</Text>
           </View>
         ) : chosen ? (
           <View style={styles.checkBadge}>

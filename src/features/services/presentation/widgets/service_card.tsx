@@ -1,30 +1,54 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { NetworkImage } from '../../../../core/widgets/network_image';
+import { authorizationStateLabel } from '../authorization_filters';
 import type { ServiceCardContent } from '../service_card_content';
 
 export interface ServiceCardProps {
   content: ServiceCardContent;
   isSelected: boolean;
-  isAssigned: boolean;
+  /** Status of the authorization the technician holds for the service; none when not held. */
+  heldStatus: string | undefined;
   onTap: (id: string) => void;
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The look of a held service's badge, by its authorization's status. */
+function heldBadgeOf(status: string): { icon: IconName; text: string; background: string } {
+  switch (status) {
+    case 'APPROVED':
+      return { icon: 'check', text: '#059669', background: '#D1FAE5' };
+    case 'PENDING':
+      return { icon: 'hourglass-top', text: '#B45309', background: '#FEF3C7' };
+    case 'REJECTED':
+      return { icon: 'close', text: '#DC2626', background: '#FEE2E2' };
+    default:
+      return { icon: 'block', text: '#52525B', background: '#E4E4E7' };
+  }
 }
 
 const PICTURE_GREY = '#F1F1F1';
 const CARD_BORDER = '#F0F0F0';
 
-/** A market-place service: picture, pick or "ACTIVE" badge, name, duration and place. */
+/**
+ * A market-place service: picture, a pick badge or the held authorization's state ("ACTIVE",
+ * "PENDING", "REJECTED", "SUSPENDED"), name, duration and place.
+ */
 export const ServiceCard = memo(function ServiceCard({
   content,
   isSelected,
-  isAssigned,
+  heldStatus,
   onTap,
 }: ServiceCardProps) {
+  const isAssigned = heldStatus !== undefined;
   const picked = isSelected && !isAssigned;
-  const badgeLabel = isAssigned ? 'active' : isSelected ? 'picked' : 'not picked';
+  const heldLabel = heldStatus === undefined ? undefined : authorizationStateLabel(heldStatus);
+  const heldBadge = heldStatus === undefined ? undefined : heldBadgeOf(heldStatus);
+  const badgeLabel = heldLabel?.toLowerCase() ?? (isSelected ? 'picked' : 'not picked');
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,10 +71,10 @@ export const ServiceCard = memo(function ServiceCard({
           </View>
         )}
         <View style={styles.badge}>
-          {isAssigned ? (
-            <View style={styles.activePill}>
-              <MaterialIcons name="check" size={11} color="#059669" />
-              <Text style={styles.activeText}>ACTIVE</Text>
+          {heldBadge ? (
+            <View style={[styles.heldPill, { backgroundColor: heldBadge.background }]}>
+              <MaterialIcons name={heldBadge.icon} size={11} color={heldBadge.text} />
+              <Text style={[styles.heldText, { color: heldBadge.text }]}>{heldLabel}</Text>
             </View>
           ) : (
             <View style={[styles.circle, isSelected ? styles.circleOn : styles.circleOff]}>
@@ -123,16 +147,15 @@ const styles = StyleSheet.create({
   },
   inventory: { alignItems: 'center', justifyContent: 'center', backgroundColor: PICTURE_GREY },
   badge: { position: 'absolute', top: 6, right: 6 },
-  activePill: {
+  heldPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 2,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: '#D1FAE5',
   },
-  activeText: { fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.extraBold, color: '#059669' },
+  heldText: { fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.extraBold },
   circle: {
     width: 24,
     height: 24,
