@@ -19,6 +19,10 @@ let initialised = false;
 let shownBookingId = '';
 /** A tap that came before the app's screens existed (it started the app); answered later. */
 let pendingTap: { payload: JsonMap; actionId: string } | null = null;
+/** An assigned job whose notification started the app; its details open once the app exists. */
+let pendingAssignedJob = '';
+/** Marks the payload of an assigned job's notification: a tap opens its details. */
+const ASSIGNED_JOB_KEY = 'assignedBookingId';
 
 /** The system notification that announces a job, with Accept and Skip. */
 export const NotificationService = {
@@ -65,6 +69,23 @@ export const NotificationService = {
     });
   },
 
+  /**
+   * Tells the technician of a job the platform gave them directly (no offer to answer):
+   * one notification per booking, whose tap opens the booking.
+   */
+  async showAssignedJobNotification(booking: JsonMap): Promise<void> {
+    const bookingId = optionalText(booking['_id']) ?? '';
+    if (bookingId === '') return;
+    const serviceName = serviceNameOf({ booking });
+    await notificationsPort.show({
+      id: `assigned:${bookingId}`,
+      channelId: JOB_ALERTS_CHANNEL,
+      title: `New job assigned: ${serviceName}`,
+      body: 'Tap to view the booking',
+      payload: JSON.stringify({ [ASSIGNED_JOB_KEY]: bookingId }),
+    });
+  },
+
   _handleNotificationClick(payload: JsonMap, actionId: string | undefined): void {
     const bookingId = bookingIdOf(payload);
     if (bookingId === '') return;
@@ -91,6 +112,7 @@ export const NotificationService = {
    * The live connection keeps the answer until it is connected.
    */
   answerPendingTap(): void {
+    if (pendingAssignedJob !== '') openAssignedJob(pendingAssignedJob);
     const tap = pendingTap;
     if (!tap || !rootNavigatorKey.currentContext) return;
     pendingTap = null;
@@ -121,7 +143,17 @@ function onNotificationResponse({ payload, actionId }: NotificationResponse): vo
   if (!payload) return;
   const decoded = parseJson(payload);
   if (handleTestAlertPress(decoded, actionId)) return;
-  if (isJsonMap(decoded)) NotificationService._handleNotificationClick(decoded, actionId);
+  if (!isJsonMap(decoded)) return;
+  const assignedBookingId = optionalText(decoded[ASSIGNED_JOB_KEY]) ?? '';
+  if (assignedBookingId !== '') openAssignedJob(assignedBookingId);
+  else NotificationService._handleNotificationClick(decoded, actionId);
+}
+
+/** Opens the booking's details, or keeps it for when the app's screens exist. */
+function openAssignedJob(bookingId: string): void {
+  const context = rootNavigatorKey.currentContext;
+  pendingAssignedJob = context ? '' : bookingId;
+  context?.push(`/booking-details/${encodeURIComponent(bookingId)}`);
 }
 
 function serviceNameOf(event: JsonMap): string {

@@ -10,8 +10,11 @@ export const PreferenceKeys = {
   onboardingStage: 'onboarding.stage',
   registrationDraft: 'onboarding.registrationDraft',
   serviceSelectionDraft: 'onboarding.serviceSelectionDraft',
-  /** Written by the background booking monitor: the newest booking already announced. */
-  lastBookingId: 'last_booking_id',
+  /**
+   * Written by the background booking monitor: the bookings it has already seen (its
+   * baseline and every booking it found since), newest last; absent until its first poll.
+   */
+  seenBookings: 'monitor.seenBookings',
   /** Set once the alert self-test was offered after going online. */
   alertSelfTestOffered: 'alerts.selfTestOffered',
   /** The technician's choice to hear job offers read aloud. */
@@ -118,6 +121,22 @@ export class LocalStorage {
     );
   }
 
+  /** The background monitor's seen bookings; nothing before its first poll or when unreadable. */
+  async getSeenBookings(): Promise<string[] | null> {
+    const stored = await this.plain.getItem(PreferenceKeys.seenBookings);
+    const list = stored ? parseJson(stored) : undefined;
+    if (!Array.isArray(list)) return null;
+    return list.filter((id): id is string => typeof id === 'string');
+  }
+
+  saveSeenBookings(bookingIds: string[]): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.seenBookings, JSON.stringify(bookingIds));
+  }
+
+  removeSeenBookings(): Promise<void> {
+    return this.plain.removeItem(PreferenceKeys.seenBookings);
+  }
+
   getMissedOffers(): Promise<JsonValue[]> {
     return this.getList(PreferenceKeys.missedOffers);
   }
@@ -133,7 +152,7 @@ export class LocalStorage {
     await this.plain.removeItem(PreferenceKeys.serviceSelectionDraft);
   }
 
-  /** Removes every key of both stores, the background monitor's last booking included. */
+  /** Removes every key of both stores, the background monitor's seen bookings included. */
   async clearAll(): Promise<void> {
     for (const key of SECRET_KEYS) await this.secure.removeItem(key);
     await this.plain.clear();

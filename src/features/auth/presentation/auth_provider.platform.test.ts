@@ -169,7 +169,7 @@ describe('AuthProvider against the platform stand-in', () => {
       .sort((a, b) => a.order - b.order)
       .map(({ event }) => event);
     expect(events).toEqual([
-      'remove last_booking_id',
+      'remove monitor.seenBookings',
       'stop monitor',
       'clear store',
       'remove onboarding.stage',
