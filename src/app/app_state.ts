@@ -92,22 +92,28 @@ export class AppState extends ObservableModel {
     this.authenticated = this.currentToken !== null;
   }
 
-  async fetchProfile(): Promise<void> {
+  /**
+   * Fetches the profile; true when it arrived. A failed fetch (no network, a server fault, an
+   * unreadable reply) keeps the session and the last profile: only a refused renewal of the
+   * session, in the request pipeline, ends it.
+   */
+  async fetchProfile(): Promise<boolean> {
     this.notifyListeners();
+    let loaded = false;
     try {
       const reply = await ApiClient.client.post('/users/profile');
       const body = mapOrUndefined(reply.data);
-      if (body?.success === true) {
-        this.currentProfileData = mapOrUndefined(body.data) ?? null;
+      const data = mapOrUndefined(body?.data);
+      if (body?.success === true && data) {
+        this.currentProfileData = data;
         this.authenticated = true;
-      } else {
-        this.authenticated = false;
+        loaded = true;
       }
     } catch {
-      // The pipeline has already told the technician; the session state says the rest.
-      this.authenticated = false;
+      // The pipeline has already told the technician.
     }
     this.notifyListeners();
+    return loaded;
   }
 
   async setToken(token: string): Promise<void> {

@@ -1,5 +1,9 @@
 import { playedSounds, resetSounds } from '../../../test/fakes/audio';
-import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
+import {
+  fakeService,
+  foregroundTaskPort,
+  resetForegroundService,
+} from '../../../test/fakes/foreground_task';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
 import { scriptedPlatform } from '../../../test/scripted_server';
@@ -253,6 +257,35 @@ describe('online switch', () => {
     expect(fakeService.starts).toBe(0);
   });
 
+  it('a monitor that cannot start undoes going online everywhere, the platform included', async () => {
+    await plainStore.setItem('isOnline', 'false');
+    http.reply(() => ({ status: 200, json: { success: true } }));
+    const start = jest
+      .spyOn(foregroundTaskPort, 'start')
+      .mockRejectedValueOnce(new Error('Foreground service not allowed'));
+    await provider.toggleOnline(true);
+    expect(availabilitySent()).toEqual([true, false]);
+    expect(provider.isOnline).toBe(false);
+    expect(plainStore.values.get('isOnline')).toBe('false');
+    expect(root.toasts).toEqual([
+      { message: 'Could not update availability. Please try again.', isError: true },
+    ]);
+    start.mockRestore();
+  });
+
+  it.each<[string, string | null, boolean, boolean]>([
+    ['an offline choice is kept and told again', 'false', false, false],
+    ['an online choice is kept and told again', 'true', true, true],
+    ['a fresh install shows what the platform confirmed', null, true, false],
+  ])('restoring availability: %s', async (_case, stored, sent, confirmed) => {
+    if (stored !== null) await plainStore.setItem('isOnline', stored);
+    provider.syncOnlineStatus(!sent);
+    http.reply(() => ({ status: 200, json: { success: true, data: { isOnline: confirmed } } }));
+    await provider.restoreOnlineStatus();
+    expect(availabilitySent()).toEqual([sent]);
+    expect(provider.isOnline).toBe(confirmed);
+  });
+
   it('syncOnlineStatus notifies only on a change', () => {
     const listener = jest.fn();
     provider.addListener(listener);
@@ -261,3 +294,9 @@ describe('online switch', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+function availabilitySent(): unknown[] {
+  return http
+    .requestsTo('/service-provider/update-availability')
+    .map((request) => JSON.parse(request.body).isOnline);
+}

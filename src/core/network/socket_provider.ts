@@ -204,32 +204,48 @@ export class SocketProvider extends ObservableModel {
     this.notifyListeners();
   }
 
-  /** Moves the switch at once, then tells the platform; a refusal moves it back. */
+  /**
+   * Moves the switch at once, then tells the platform and the socket, stores the choice and
+   * starts or stops the monitor. Any failure undoes it everywhere, the platform included, so
+   * the switch never shows what the platform does not do.
+   */
   async toggleOnline(isOnline: boolean): Promise<void> {
     const previous = this.online;
-    this.online = isOnline;
-    this.notifyListeners();
+    this.setOnline(isOnline);
+    let platformTold = false;
     try {
       await ApiClient.client.post('/service-provider/update-availability', { isOnline });
-      debugLog(`📡 Emitting toggle_online: ${isOnline}`);
-      this.currentSocket?.emit('toggle_online', { isOnline });
+      platformTold = true;
+      this.announceOnline(isOnline);
       await this.storage.saveOnlineStatus(isOnline);
       if (isOnline) await BackgroundBookingService.start();
       else await BackgroundBookingService.stop();
     } catch (failure) {
       const message = availabilityFailureMessage(failure);
-      this.online = previous;
+      this.setOnline(previous);
       await this.storage.saveOnlineStatus(previous);
-      this.notifyListeners();
+      if (platformTold) await this.tellPlatform(previous);
       Toasty.show(message, true);
     }
   }
 
+  /**
+   * Puts the technician's stored choice back in force (a new session, a return to the app):
+   * the switch shows it, the platform and the socket are told it again, and the switch then
+   * shows what the platform confirmed. A platform that cannot be reached hears the choice
+   * when the socket next connects.
+   */
+  async restoreOnlineStatus(): Promise<void> {
+    const choice = await this.storage.getOnlineStatus();
+    this.setOnline(choice);
+    this.announceOnline(choice);
+    const confirmed = await this.tellPlatform(choice);
+    if (confirmed !== null) this.setOnline(confirmed);
+  }
+
   /** Takes availability reported elsewhere, without telling the platform. */
   syncOnlineStatus(isOnline: boolean): void {
-    if (isOnline === this.online) return;
-    this.online = isOnline;
-    this.notifyListeners();
+    this.setOnline(isOnline);
   }
 
   acceptBooking(bookingId: string): Promise<OfferAnswer> {
@@ -247,6 +263,34 @@ export class SocketProvider extends ObservableModel {
     this.stopWatchingRenewals();
     this.disconnect();
     this.audioPlayer.release();
+  }
+
+  private setOnline(isOnline: boolean): void {
+    if (isOnline === this.online) return;
+    this.online = isOnline;
+    this.notifyListeners();
+  }
+
+  private announceOnline(isOnline: boolean): void {
+    if (!this.currentSocket?.connected) return;
+    debugLog(`📡 Emitting toggle_online: ${isOnline}`);
+    this.currentSocket.emit('toggle_online', { isOnline });
+  }
+
+  /** Tells the platform the availability; its confirmed value, or null when it did not answer. */
+  private async tellPlatform(isOnline: boolean): Promise<boolean | null> {
+    try {
+      const reply = await ApiClient.client.post(
+        '/service-provider/update-availability',
+        { isOnline },
+        { silent: true },
+      );
+      const confirmed = mapOrUndefined(mapOrUndefined(reply.data)?.data)?.isOnline;
+      return typeof confirmed === 'boolean' ? confirmed : isOnline;
+    } catch (failure) {
+      debugLog(`❌ update-availability failed: ${String(failure)}`);
+      return null;
+    }
   }
 
   /**
