@@ -6,14 +6,14 @@ import {
 } from '../../../test/fakes/foreground_task';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
-import { scriptedPlatform } from '../../../test/scripted_server';
+import { scriptedPlatform, type ScriptedReply } from '../../../test/scripted_server';
 import { eventually, socketPlatform } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import type { JsonMap } from '../utils/json';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { offerRegistry } from '../services/offer_registry';
-import { SocketProvider } from './socket_provider';
+import { SocketProvider, type OfferAnswer } from './socket_provider';
 
 const sockets = socketPlatform();
 const http = scriptedPlatform();
@@ -209,19 +209,49 @@ describe('answers to offers', () => {
     expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b2' }]);
   });
 
-  it('an answer the platform does not acknowledge in 5 s counts as unacknowledged', async () => {
+  it('an answer the socket brings no reply for goes over REST, whose reply counts', async () => {
     await connected();
-    await expect(provider.acceptBooking('b1')).resolves.toEqual({ acknowledged: false });
+    http.reply(() => ({ status: 200, json: { success: true, outcome: 'accepted', data: {} } }));
+    await expect(provider.acceptBooking('b1')).resolves.toEqual({
+      acknowledged: true,
+      success: true,
+      outcome: 'accepted',
+    });
     expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b1' }]);
+    expect(restAnswers()).toEqual([{ bookingId: 'b1', status: 'CONFIRMED' }]);
   }, 10_000);
 
-  it('without a socket an answer is neither sent nor kept for later', async () => {
-    await expect(provider.acceptBooking('b1')).resolves.toEqual({ acknowledged: false });
-    await connected();
-    await eventually(() => sockets.eventsNamed('toggle_online').length === 1);
-    expect(sockets.eventsNamed('accept_booking')).toEqual([]);
+  it.each<[string, ScriptedReply, OfferAnswer]>([
+    [
+      'a refusal with its outcome',
+      { status: 409, json: { success: false, message: 'No longer available', outcome: 'taken' } },
+      { acknowledged: true, success: false, outcome: 'taken' },
+    ],
+    [
+      'a platform that says nothing of the outcome',
+      { status: 200, json: { success: true, data: {} } },
+      { acknowledged: true, success: true, outcome: 'skipped' },
+    ],
+  ])('without a socket the answer goes over REST: %s', async (_case, reply, answer) => {
+    http.reply(() => reply);
+    await expect(provider.skipBooking('b1')).resolves.toEqual(answer);
+    expect(restAnswers()).toEqual([{ bookingId: 'b1', status: 'REJECTED' }]);
+  });
+
+  it('an answer neither way delivers is sent again until the deadline, then unconfirmed', async () => {
+    http.reply(() => ({ hangUp: true }));
+    await expect(provider.acceptBooking('b1', Date.now() + 2500)).resolves.toEqual({
+      acknowledged: false,
+    });
+    expect(restAnswers().length).toBeGreaterThanOrEqual(2);
   });
 });
+
+function restAnswers(): unknown[] {
+  return http
+    .requestsTo('/service-provider/update-status')
+    .map((request) => JSON.parse(request.body));
+}
 
 describe('online switch', () => {
   it('going online tells the platform and the socket, stores the wish and starts the monitor', async () => {

@@ -18,8 +18,12 @@ import { HANDSHAKE_HEADER, SessionRenewal } from './session_renewal';
 
 const AVAILABILITY_FAILED = 'Could not update availability. Please try again.';
 
-/** How long an answer to an offer waits for the platform's acknowledgement. */
-const ANSWER_ACK_TIMEOUT_MS = 5000;
+/** How long one sending of an answer waits for the platform's reply, over either way. */
+const ANSWER_ACK_TIMEOUT_MS = 4000;
+/** Replies that say the platform did not take the answer up at all: worth sending again. */
+const NOT_TAKEN_STATUSES = [401, 408, 429];
+/** The pause before an answer that got through neither way is sent again. */
+const ANSWER_RETRY_PAUSE_MS = 1000;
 /** Reconnection after a refusal: 1 s doubling to 30 s, each with jitter. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
@@ -248,14 +252,16 @@ export class SocketProvider extends ObservableModel {
     this.setOnline(isOnline);
   }
 
-  acceptBooking(bookingId: string): Promise<OfferAnswer> {
+  /** Accepts the offer; the answer is sent until the platform replies or `deadline` passes. */
+  acceptBooking(bookingId: string, deadline?: number): Promise<OfferAnswer> {
     debugLog(`📡 Emitting accept_booking: ${bookingId}`);
-    return this._answer('accept_booking', bookingId);
+    return this._answer('accept_booking', bookingId, deadline);
   }
 
-  skipBooking(bookingId: string): Promise<OfferAnswer> {
+  /** Skips the offer; sent like an accept. */
+  skipBooking(bookingId: string, deadline?: number): Promise<OfferAnswer> {
     debugLog(`📡 Emitting skip_booking: ${bookingId}`);
-    return this._answer('skip_booking', bookingId);
+    return this._answer('skip_booking', bookingId, deadline);
   }
 
   dispose(): void {
@@ -294,34 +300,59 @@ export class SocketProvider extends ObservableModel {
   }
 
   /**
-   * Sends the answer and waits for the platform's acknowledgement. While the socket is
-   * reconnecting the answer waits in its buffer; one refused for the socket's old token goes
-   * again once the socket is back with the renewed one.
+   * Sends the answer until the platform replies, or until the offer's deadline (by default
+   * time for one sending each way): over the socket when it is connected, else, or when the socket brings no
+   * reply in time, over REST; after a pause, or as soon as the socket is back, again.
    */
-  private async _answer(event: string, bookingId: string): Promise<OfferAnswer> {
-    for (let attempt = 0; attempt < 2; attempt += 1) {
+  private async _answer(
+    event: 'accept_booking' | 'skip_booking',
+    bookingId: string,
+    deadline = Date.now() + 2 * ANSWER_ACK_TIMEOUT_MS,
+  ): Promise<OfferAnswer> {
+    for (;;) {
       const socket = this.currentSocket;
-      if (!socket) return { acknowledged: false };
+      if (socket?.connected) {
+        const reply = await this.answerOverSocket(socket, event, bookingId, deadline);
+        if (reply) return reply;
+      }
+      if (Date.now() >= deadline) break;
+      const reply = await answerOverRest(event, bookingId, deadline);
+      if (reply) return reply;
+      const pause = Math.min(ANSWER_RETRY_PAUSE_MS, deadline - Date.now());
+      if (pause <= 0) break;
+      if (socket && !socket.connected) await this.nextConnection(socket, pause);
+      else await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+    return { acknowledged: false };
+  }
+
+  /**
+   * One sending over the socket; the reply, or nothing when none came in time. An answer
+   * refused for the socket's old token goes again once the socket is back with a renewed one.
+   */
+  private async answerOverSocket(
+    socket: Socket,
+    event: string,
+    bookingId: string,
+    deadline: number,
+  ): Promise<OfferAnswer | null> {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const wait = Math.min(ANSWER_ACK_TIMEOUT_MS, Math.max(0, deadline - Date.now()));
       let reply: unknown;
       try {
-        reply = await socket.timeout(ANSWER_ACK_TIMEOUT_MS).emitWithAck(event, { bookingId });
+        reply = await socket.timeout(wait).emitWithAck(event, { bookingId });
       } catch {
-        return { acknowledged: false };
+        return null;
       }
       const body = mapOrUndefined(reply);
       const message = optionalText(body?.message)?.toLowerCase();
-      if (message === 'unauthorized' && attempt === 0) {
-        if (!(await this.nextConnection(socket, ANSWER_ACK_TIMEOUT_MS))) break;
-        continue;
+      if (message === 'unauthorized') {
+        if (attempt === 0 && (await this.nextConnection(socket, wait))) continue;
+        return null;
       }
-      const outcome = optionalText(body?.outcome) ?? '';
-      return {
-        acknowledged: true,
-        success: body?.success === true,
-        outcome: isAnswerOutcome(outcome) ? outcome : undefined,
-      };
+      return answerOf(body);
     }
-    return { acknowledged: false };
+    return null;
   }
 
   private nextConnection(socket: Socket, timeoutMs: number): Promise<boolean> {
@@ -479,6 +510,47 @@ export class SocketProvider extends ObservableModel {
 
 function isAnswerOutcome(text: string): text is AnswerOutcome {
   return ANSWER_OUTCOMES.includes(text);
+}
+
+/**
+ * One sending of the answer over REST, as the booking status update the platform takes for
+ * offers; the reply, or nothing when the platform did not answer (no network, a server
+ * fault, a session that could not be renewed now).
+ */
+async function answerOverRest(
+  event: 'accept_booking' | 'skip_booking',
+  bookingId: string,
+  deadline: number,
+): Promise<OfferAnswer | null> {
+  const status = event === 'accept_booking' ? 'CONFIRMED' : 'REJECTED';
+  const timeout = Math.max(1, Math.min(ANSWER_ACK_TIMEOUT_MS, deadline - Date.now()));
+  try {
+    const reply = await ApiClient.client.post(
+      '/service-provider/update-status',
+      { bookingId, status },
+      { silent: true, timeout },
+    );
+    const answer = answerOf(mapOrUndefined(reply.data));
+    // A platform that does not say how the offer ended took the answer as given.
+    return answer.outcome ? answer : { ...answer, outcome: answeredOutcome(event) };
+  } catch (failure) {
+    const reply = isAxiosError(failure) ? failure.response : undefined;
+    if (!reply || reply.status >= 500 || NOT_TAKEN_STATUSES.includes(reply.status)) return null;
+    return { ...answerOf(mapOrUndefined(reply.data)), success: false };
+  }
+}
+
+function answerOf(body: JsonMap | undefined): OfferAnswer & { acknowledged: true } {
+  const outcome = optionalText(body?.outcome) ?? '';
+  return {
+    acknowledged: true,
+    success: body?.success === true,
+    outcome: isAnswerOutcome(outcome) ? outcome : undefined,
+  };
+}
+
+function answeredOutcome(event: 'accept_booking' | 'skip_booking'): AnswerOutcome {
+  return event === 'accept_booking' ? 'accepted' : 'skipped';
 }
 
 function availabilityFailureMessage(failure: unknown): string {

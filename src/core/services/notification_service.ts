@@ -129,7 +129,9 @@ async function sendFromNotification(
   const context = rootNavigatorKey.currentContext;
   if (!context) return;
   const report = await sendOfferAnswer(context.models.socketProvider, bookingId, outcome);
+  // Only the platform's confirmation is told as done; an unconfirmed answer has its own toast.
   if (report === 'unavailable') Toasty.show(OFFER_UNAVAILABLE, true);
+  else if (report !== 'confirmed') return;
   else if (outcome === 'accepted') Toasty.show('Job Accepted from Notification!', false);
   else Toasty.show('Job Skipped!', true);
 }
