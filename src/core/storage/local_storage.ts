@@ -21,6 +21,8 @@ export const PreferenceKeys = {
   readOffersAloud: 'offers.readAloud',
   /** Followed by the technician's id: the offers received on this phone. */
   offerHistoryPrefix: 'offers.history.',
+  /** The technician's profile as last fetched, for a launch that cannot reach the platform. */
+  lastProfile: 'session.lastProfile',
   /** Offers the background monitor found after they had ended, not yet in the history. */
   missedOffers: 'offers.missedWhileOffline',
 } as const;
@@ -119,6 +121,17 @@ export class LocalStorage {
       PreferenceKeys.offerHistoryPrefix + technicianId,
       JSON.stringify(records),
     );
+  }
+
+  /** The profile stored at the last successful fetch; nothing when absent or unreadable. */
+  async getLastProfile(): Promise<JsonMap | null> {
+    const stored = await this.plain.getItem(PreferenceKeys.lastProfile);
+    const profile = stored ? parseJson(stored) : undefined;
+    return isJsonMap(profile) ? profile : null;
+  }
+
+  saveLastProfile(profile: JsonMap): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.lastProfile, JSON.stringify(profile));
   }
 
   /** The background monitor's seen bookings; nothing before its first poll or when unreadable. */
