@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { JOURNEY_OTP, type Journey, type JourneyContext } from '../harness';
 import { openWithSession, requestSession } from '../session';
-import { dispatchJob } from './job_offers';
+import { acceptInDialog, dispatchJob } from './job_offers';
 
 const RAVI = '9876543210';
 /** The platform's message of an injected 503, which the app shows as its error toast. */
@@ -21,6 +21,13 @@ type Operator = JourneyContext['operator'];
 async function openAsRavi(page: Page, origin: string): Promise<void> {
   await openWithSession(page, origin, await requestSession(origin, RAVI));
   await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor({ timeout: 10_000 });
+}
+
+/** As `openAsRavi`, once the switch and the platform both say online. */
+async function openOnlineAsRavi(page: Page, origin: string, operator: Operator): Promise<void> {
+  await openAsRavi(page, origin);
+  await page.getByText('ONLINE', { exact: true }).waitFor();
+  await waitForRavi(operator, true);
 }
 
 interface Candidate {
@@ -60,11 +67,7 @@ async function goOffline(page: Page): Promise<void> {
 /** Accepts the next offer in its dialog and checks that the platform assigned it. */
 async function acceptNextOffer(page: Page, operator: Operator): Promise<void> {
   const { data } = await dispatchJob(operator, 'Meera Iyer', RAVI);
-  const dialog = page.getByTestId('new-job-request-dialog');
-  await dialog.waitFor({ timeout: 15_000 });
-  await dialog.getByText(`Order ID: #${data.bookingId.slice(0, 8).toUpperCase()}`).waitFor();
-  await dialog.getByRole('button', { name: 'Accept' }).click();
-  await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
+  await acceptInDialog(page, data.bookingId);
   const offers = (await operator('GET', `/offers/${data.bookingId}`)) as {
     data: { status: string };
   };
@@ -76,9 +79,7 @@ export const availabilityTruthJourneys: Journey[] = [
     name: 'a profile refresh that fails is told once; the session, the socket and the next offer stay',
     platformEnv: OWN_PLATFORM,
     async run({ origin, page, operator }) {
-      await openAsRavi(page, origin);
-      await page.getByText('ONLINE', { exact: true }).waitFor();
-      await waitForRavi(operator, true);
+      await openOnlineAsRavi(page, origin, operator);
 
       await operator('POST', '/faults/status', { path: '/users/profile', status: 503, count: 3 });
       // Saving the profile refreshes it afterwards (the browser has no pull to refresh).
@@ -116,9 +117,7 @@ export const availabilityTruthJourneys: Journey[] = [
     name: 'logout takes the technician offline; signing in again brings the next offer',
     platformEnv: OWN_PLATFORM,
     async run({ origin, page, operator }) {
-      await openAsRavi(page, origin);
-      await page.getByText('ONLINE', { exact: true }).waitFor();
-      await waitForRavi(operator, true);
+      await openOnlineAsRavi(page, origin, operator);
 
       await page.getByRole('button', { name: 'Open menu' }).click();
       await page.getByRole('button', { name: 'SECURE LOGOUT' }).click();

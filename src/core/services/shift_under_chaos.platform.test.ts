@@ -211,10 +211,12 @@ it('a shift under chaos: every offer reaches one outcome, the same on the platfo
       else await toForeground();
       await phase.beforeOffer?.(offer);
 
+      // The offer may be in the app before the operator's reply is back.
+      const sentAt = Date.now();
       const reply = mapOrUndefined(await operator('POST', '/dispatch', DEMO_JOB));
       const bookingId = optionalText(mapOrUndefined(reply?.data)?.bookingId) ?? '';
       expect(bookingId).not.toBe('');
-      dispatchedAt.set(bookingId, Date.now());
+      dispatchedAt.set(bookingId, sentAt);
       await phase.afterDispatch?.(offer);
       const answer: Answer = count % 2 === 0 ? 'accepted' : 'skipped';
       expected.set(bookingId, answer);

@@ -21,14 +21,20 @@ beforeEach(() => {
   resetForegroundService();
 });
 
+/** The whole app with the demo technician's session read, once its socket is connected. */
+async function renderSignedInApp() {
+  await secureStore.setItem('token', (await platform.signIn()).token);
+  const appState = new AppState();
+  await appState.load();
+  const { models } = renderApp({ models: { appState } });
+  await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+  return { models, appState };
+}
+
 describe('a job offer from the platform stand-in', () => {
   it('is shown with its estimate and distance, and accepting it assigns the booking', async () => {
     const toast = jest.spyOn(Toasty, 'show').mockImplementation(() => undefined);
-    await secureStore.setItem('token', (await platform.signIn()).token);
-    const appState = new AppState();
-    await appState.load();
-    const { models } = renderApp({ models: { appState } });
-    await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+    const { models } = await renderSignedInApp();
 
     const dispatch = await act(() =>
       platform.operator('POST', '/dispatch', { ...DEMO_JOB, lat: 12.9352, lng: 77.6245 }),
@@ -62,11 +68,7 @@ describe('a profile refresh that fails while online', () => {
     'with %s keeps the session, the socket and the monitor, and the next offer opens',
     async (status) => {
       const toast = jest.spyOn(Toasty, 'show').mockImplementation(() => undefined);
-      await secureStore.setItem('token', (await platform.signIn()).token);
-      const appState = new AppState();
-      await appState.load();
-      const { models } = renderApp({ models: { appState } });
-      await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+      const { models, appState } = await renderSignedInApp();
       await waitFor(() => expect(fakeService.handler).not.toBeNull());
 
       await platform.operator('POST', '/faults/status', { path: '/users/profile', status });
@@ -82,4 +84,3 @@ describe('a profile refresh that fails while online', () => {
     },
   );
 });
-
