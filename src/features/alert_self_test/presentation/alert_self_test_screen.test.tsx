@@ -178,6 +178,6 @@ describe('alert self-test round trip', () => {
     const accept = jest.spyOn(view!.root.models.socketProvider, 'acceptBooking');
     await NotificationService.showJobNotification({ booking: { _id: 'b-7', items: [] } });
     act(() => tapNotification('0', 'accept_action'));
-    expect(accept).toHaveBeenCalledWith('b-7');
+    expect(accept).toHaveBeenCalledWith('b-7', expect.any(Number));
   });
 });
