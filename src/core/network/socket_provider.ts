@@ -301,8 +301,9 @@ export class SocketProvider extends ObservableModel {
 
   /**
    * Sends the answer until the platform replies, or until the offer's deadline (by default
-   * time for one sending each way): over the socket when it is connected, else, or when the socket brings no
-   * reply in time, over REST; after a pause, or as soon as the socket is back, again.
+   * time for one sending each way): over the socket when it is connected; else, or when the
+   * socket brings no reply in time, over REST; then, after a pause or as soon as the socket
+   * is back, again.
    */
   private async _answer(
     event: 'accept_booking' | 'skip_booking',
