@@ -238,6 +238,16 @@ describe('answers to offers', () => {
     expect(restAnswers()).toEqual([{ bookingId: 'b1', status: 'REJECTED' }]);
   });
 
+  it('an answer sent past the deadline (the expiry) still hears how the offer ended', async () => {
+    await connected();
+    sockets.acknowledgements.set('skip_booking', () => ({ success: false, outcome: 'expired' }));
+    await expect(provider.skipBooking('b1', Date.now() - 1000)).resolves.toEqual({
+      acknowledged: true,
+      success: false,
+      outcome: 'expired',
+    });
+  });
+
   it('an answer neither way delivers is sent again until the deadline, then unconfirmed', async () => {
     http.reply(() => ({ hangUp: true }));
     await expect(provider.acceptBooking('b1', Date.now() + 2500)).resolves.toEqual({

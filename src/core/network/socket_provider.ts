@@ -20,6 +20,8 @@ const AVAILABILITY_FAILED = 'Could not update availability. Please try again.';
 
 /** How long one sending of an answer waits for the platform's reply, over either way. */
 const ANSWER_ACK_TIMEOUT_MS = 4000;
+/** The shortest wait of one sending, also once the deadline has passed. */
+const ANSWER_MIN_WAIT_MS = 1500;
 /** Replies that say the platform did not take the answer up at all: worth sending again. */
 const NOT_TAKEN_STATUSES = [401, 408, 429];
 /** The pause before an answer that got through neither way is sent again. */
@@ -310,13 +312,14 @@ export class SocketProvider extends ObservableModel {
     bookingId: string,
     deadline = Date.now() + 2 * ANSWER_ACK_TIMEOUT_MS,
   ): Promise<OfferAnswer> {
-    for (;;) {
+    // One sending each way even past the deadline (the expiry's own skip): the platform then
+    // tells how the offer ended.
+    for (let sending = 0; sending === 0 || Date.now() < deadline; sending += 1) {
       const socket = this.currentSocket;
       if (socket?.connected) {
         const reply = await this.answerOverSocket(socket, event, bookingId, deadline);
         if (reply) return reply;
       }
-      if (Date.now() >= deadline) break;
       const reply = await answerOverRest(event, bookingId, deadline);
       if (reply) return reply;
       const pause = Math.min(ANSWER_RETRY_PAUSE_MS, deadline - Date.now());
@@ -338,7 +341,7 @@ export class SocketProvider extends ObservableModel {
     deadline: number,
   ): Promise<OfferAnswer | null> {
     for (let attempt = 0; attempt < 2; attempt += 1) {
-      const wait = Math.min(ANSWER_ACK_TIMEOUT_MS, Math.max(0, deadline - Date.now()));
+      const wait = sendingWait(deadline);
       let reply: unknown;
       try {
         reply = await socket.timeout(wait).emitWithAck(event, { bookingId });
@@ -524,7 +527,7 @@ async function answerOverRest(
   deadline: number,
 ): Promise<OfferAnswer | null> {
   const status = event === 'accept_booking' ? 'CONFIRMED' : 'REJECTED';
-  const timeout = Math.max(1, Math.min(ANSWER_ACK_TIMEOUT_MS, deadline - Date.now()));
+  const timeout = sendingWait(deadline);
   try {
     const reply = await ApiClient.client.post(
       '/service-provider/update-status',
@@ -539,6 +542,11 @@ async function answerOverRest(
     if (!reply || reply.status >= 500 || NOT_TAKEN_STATUSES.includes(reply.status)) return null;
     return { ...answerOf(mapOrUndefined(reply.data)), success: false };
   }
+}
+
+/** How long one sending waits: up to the deadline, within bounds. */
+function sendingWait(deadline: number): number {
+  return Math.max(ANSWER_MIN_WAIT_MS, Math.min(ANSWER_ACK_TIMEOUT_MS, deadline - Date.now()));
 }
 
 function answerOf(body: JsonMap | undefined): OfferAnswer & { acknowledged: true } {

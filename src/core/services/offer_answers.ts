@@ -31,8 +31,11 @@ export async function sendOfferAnswer(
       ? await socketProvider.acceptBooking(bookingId, deadline)
       : await socketProvider.skipBooking(bookingId, deadline);
   if (!reply.acknowledged) {
-    offerRegistry.correct(bookingId, 'unconfirmed');
-    Toasty.show(ANSWER_UNCONFIRMED, true);
+    // An offer left to expire needs no confirmation: it has ended either way.
+    if (offerRegistry.entryFor(bookingId)?.outcome !== 'expired') {
+      offerRegistry.correct(bookingId, 'unconfirmed');
+      Toasty.show(ANSWER_UNCONFIRMED, true);
+    }
     return 'unconfirmed';
   }
   if (reply.success) return 'confirmed';
