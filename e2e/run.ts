@@ -1,5 +1,6 @@
 import { runJourneys } from './harness';
 import { alertSelfTestJourneys } from './journeys/alert_self_test';
+import { availabilityTruthJourneys } from './journeys/availability_truth';
 import { appFrameJourneys } from './journeys/app_frame';
 import { chatJourneys } from './journeys/chat';
 import { dashboardJourneys } from './journeys/dashboard';
@@ -34,6 +35,7 @@ const journeys = [
   ...reviewJourneys,
   ...onboardingJourneys,
   ...offerDeliveryJourneys,
+  ...availabilityTruthJourneys,
   ...offerHistoryJourneys,
   ...signInInputJourneys,
   ...screenWalkJourneys,

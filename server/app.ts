@@ -17,6 +17,8 @@ import { AuthorizationsStore } from './catalogue/authorizations_store';
 import { ServiceCatalogue } from './catalogue/service_catalogue';
 import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
 import { ContentPagesStore } from './content/content_pages_store';
+import { applyInjectedFaults } from './faults/fault_hook';
+import { FaultInjector } from './faults/fault_injector';
 import { openDatabase, type Db } from './db/open';
 import {
   fileOriginOf,
@@ -141,12 +143,14 @@ export function buildPlatformServer(
   const photos = new ProofPhotosStore(db, clock);
   const connected = new ConnectedTechnicians();
   const idempotency = new IdempotentReplies(db, clock);
+  const faults = new FaultInjector(clock);
 
   const app = Fastify({ logger: false });
   const io = attachSocketServer(app.server, {
     handshakeKey: settings.handshakeKey,
     auth,
     connected,
+    faults,
   });
   const events = new BookingEvents(io);
   const walletEvents = new WalletEvents(io);
@@ -176,6 +180,7 @@ export function buildPlatformServer(
   app.setErrorHandler(handleError);
   app.setNotFoundHandler(handleNotFound);
   app.addHook('onRequest', allowCrossOrigin);
+  applyInjectedFaults(app, faults);
 
   app.register(
     async (api) => {
@@ -248,6 +253,7 @@ export function buildPlatformServer(
     idempotency,
     authorizations,
     contentPages,
+    faults,
   });
   registerIfscLookup(app, IfscDirectory.load());
   if (settings.webDir) registerWebApp(app, settings.webDir);

@@ -33,6 +33,8 @@ export interface TestPlatform {
   signIn(mobileNumber?: string): Promise<{ token: string; refreshToken: string }>;
   /** Calls the operator API. */
   operator(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown>;
+  /** Stops the stand-in and starts it again on the same address with the same data. */
+  restart(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -42,12 +44,8 @@ export interface TestPlatform {
  */
 export async function startTestPlatform(env: Record<string, string> = {}): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-platform-'));
-  const platform: PlatformProcess = await startPlatform({
-    PORT: '0',
-    DATA_DIR: dataDir,
-    OTP_FIXED_CODE: TEST_OTP,
-    ...env,
-  });
+  const settings = { PORT: '0', DATA_DIR: dataDir, OTP_FIXED_CODE: TEST_OTP, ...env };
+  let platform: PlatformProcess = await startPlatform(settings);
   const apiBaseUrl = `${platform.origin}/api`;
   process.env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
   process.env.EXPO_PUBLIC_SOCKET_URL = platform.origin.replace(/^http/, 'ws');
@@ -74,6 +72,10 @@ export async function startTestPlatform(env: Record<string, string> = {}): Promi
         data: body,
       });
       return reply.data;
+    },
+    async restart() {
+      await platform.stop();
+      platform = await startPlatform({ ...settings, PORT: new URL(platform.origin).port });
     },
     async stop() {
       await platform.stop();

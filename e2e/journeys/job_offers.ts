@@ -34,6 +34,15 @@ export function dispatchJob(
   }) as Promise<DispatchReply>;
 }
 
+/** Waits for the offer's dialog, accepts it and waits for the platform's assignment. */
+export async function acceptInDialog(page: Page, bookingId: string): Promise<void> {
+  const dialog = page.getByTestId('new-job-request-dialog');
+  await dialog.waitFor({ timeout: 15_000 });
+  await dialog.getByText(`Order ID: #${bookingId.slice(0, 8).toUpperCase()}`).waitFor();
+  await dialog.getByRole('button', { name: 'Accept' }).click();
+  await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
+}
+
 /**
  * Records every sound the page starts. Plain text, because the test runner's compiler adds
  * helpers to functions that the page does not have.

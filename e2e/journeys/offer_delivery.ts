@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Journey, JourneyContext } from '../harness';
 import { openSignedIn, openWithSession, requestSession } from '../session';
-import { dispatchJob } from './job_offers';
+import { acceptInDialog, dispatchJob } from './job_offers';
 
 const RAVI = '9876543210';
 const IMRAN = '9876501234';
@@ -58,11 +58,7 @@ export const offerDeliveryJourneys: Journey[] = [
       assert.ok(dropped.data.dropped >= 1, 'the connection was dropped');
       const { data } = await dispatchJob(operator, 'Meera Iyer', RAVI);
 
-      const dialog = page.getByTestId('new-job-request-dialog');
-      await dialog.waitFor({ timeout: 15_000 });
-      await dialog.getByText(`Order ID: #${data.bookingId.slice(0, 8).toUpperCase()}`).waitFor();
-      await dialog.getByRole('button', { name: 'Accept' }).click();
-      await page.getByText('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL').waitFor();
+      await acceptInDialog(page, data.bookingId);
       assert.equal(await bookingStatus(operator, data.bookingId), 'assigned');
       const renewed = await page.evaluate(() => localStorage.getItem('secure.token'));
       assert.notEqual(renewed, first.token, 'the session was renewed');

@@ -2,6 +2,7 @@ import type { Server as HttpServer } from 'node:http';
 
 import { Server } from 'socket.io';
 
+import type { FaultInjector } from '../faults/fault_injector';
 import { bearerToken, type BearerAuth } from '../http/bearer';
 import { UNAUTHORIZED, failure } from '../http/envelope';
 import { HANDSHAKE_HEADER } from '../http/handshake';
@@ -12,6 +13,7 @@ interface RealtimeDependencies {
   handshakeKey: string;
   auth: BearerAuth;
   connected: ConnectedTechnicians;
+  faults: FaultInjector;
 }
 
 /**
@@ -20,11 +22,21 @@ interface RealtimeDependencies {
  */
 export function attachSocketServer(
   httpServer: HttpServer,
-  { handshakeKey, auth, connected }: RealtimeDependencies,
+  { handshakeKey, auth, connected, faults }: RealtimeDependencies,
 ): PlatformSocketServer {
   const io: PlatformSocketServer = new Server(httpServer, {
     path: '/socket.io/',
     cors: { origin: true },
+    // While the platform is made unreachable, new connections end as a dead network ends them.
+    allowRequest: (request, answer) => {
+      if (!faults.isUnreachable()) return answer(null, true);
+      request.socket.destroy();
+      answer('unreachable', false);
+    },
+  });
+  // Connections already open drop as a network loss would, so the app tries to come back.
+  faults.onUnreachable(() => {
+    for (const socket of io.of('/').sockets.values()) socket.conn.close();
   });
 
   io.use((socket, next) => {

@@ -12,6 +12,7 @@ import {
 import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
 import { registerOperatorChatRoutes, type OperatorChatDependencies } from './admin_chat';
 import { registerOperatorContentRoutes, type OperatorContentDependencies } from './admin_content';
+import { registerOperatorFaultRoutes, type OperatorFaultDependencies } from './admin_faults';
 import {
   registerOperatorQuotationRoutes,
   type OperatorQuotationDependencies,
@@ -26,7 +27,8 @@ interface AdminDependencies
     OperatorQuotationDependencies,
     OperatorChatDependencies,
     OperatorAuthorizationDependencies,
-    OperatorContentDependencies {
+    OperatorContentDependencies,
+    OperatorFaultDependencies {
   adminToken: string;
 }
 
@@ -72,5 +74,6 @@ export async function adminRoutes(
     registerOperatorAuthorizationRoutes(api, deps);
     registerOperatorContentRoutes(api, deps);
     registerOperatorTechnicianRoutes(api, deps);
+    registerOperatorFaultRoutes(api, deps);
   });
 }

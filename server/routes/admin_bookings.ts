@@ -122,9 +122,15 @@ export function registerOperatorBookingRoutes(
       bookingId: booking.id,
       booking: toBookingRecord(booking),
       offeredTo: technicians.map(toTechnicianSummary),
+      candidates: candidates(),
       expiresAt,
     });
   });
+
+  // Who a dispatch goes to now, and why the others are passed over.
+  api.get('/admin/api/dispatch/candidates', async () =>
+    success('Candidates of the next dispatch', candidates()),
+  );
 
   api.get<BookingParams>('/admin/api/offers/:bookingId', async (request) => {
     const booking = requireBooking(request.params.bookingId);
@@ -176,6 +182,14 @@ export function registerOperatorBookingRoutes(
     events.statusUpdated(saved);
     return success('Booking updated', toBookingRecord(saved));
   });
+
+  /** Every technician, with whether the platform would offer them a job now, and why not. */
+  function candidates() {
+    return users.list().map((account) => {
+      const reason = dispatcher.unavailableReason(account);
+      return { ...toTechnicianSummary(account), available: reason === null, reason };
+    });
+  }
 
   function requireBooking(bookingId: string): Booking {
     const booking = bookings.findById(bookingId);

@@ -6,6 +6,7 @@ import {
   statusFromCode,
   toBookingRecord,
   type Booking,
+  type BookingStatus,
 } from '../bookings/booking';
 import type { BookingsStore } from '../bookings/bookings_store';
 import type { OffersStore } from '../bookings/offers_store';
@@ -14,7 +15,7 @@ import { readPhotoLinks, type ProofPhotosStore } from '../bookings/proof_photos'
 import { refusedMove } from '../bookings/status_rules';
 import type { Clock } from '../clock';
 import type { BearerAuth } from '../http/bearer';
-import { ApiError, success } from '../http/envelope';
+import { ApiError, failure, success } from '../http/envelope';
 import { FieldReader, bodyObject } from '../http/json_input';
 import { pageFigures, readPaging } from '../http/paging';
 import type { BookingEvents } from '../realtime/booking_events';
@@ -71,34 +72,61 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
     return success('Booking details fetched successfully', toBookingRecord(booking));
   });
 
-  api.post('/service-provider/update-status', async (request) => {
+  api.post('/service-provider/update-status', async (request, reply) => {
     const account = auth.requireAccount(request);
     const reader = new FieldReader(bodyObject(request.body));
     const bookingId = readBookingId(reader);
     const target = statusFromCode(reader.requiredOneOf('status', 'Status', BOOKING_STATUS_CODES));
     reader.throwIfInvalid();
     const booking = bookings.findById(bookingId);
-    const assigned = booking !== null && isAssignedTo(booking, account);
-    if (!booking || !(assigned || isOfferedTo(booking, account))) {
-      throw new ApiError(404, BOOKING_NOT_FOUND);
+    if (booking && isOfferAnswer(target) && answersOffer(booking, account)) {
+      // Accepting or declining a job offered to the technician, as the live connection does;
+      // the same answer sent again (a retry) gets the same reply, and `outcome` says how the
+      // offer ended.
+      const answer = answerOffer(booking, account, target);
+      return reply.code(answer.success ? 200 : 409).send(answer);
     }
+    const assigned = booking !== null && isAssignedTo(booking, account);
+    if (!booking || !assigned) throw new ApiError(404, BOOKING_NOT_FOUND);
     const refusal = refusedMove(booking.status, target);
     if (refusal) throw new ApiError(400, refusal);
-
-    if (!assigned) {
-      // Accepting or declining a job offered to the technician, from the list instead of the offer.
-      if (target === 'rejected') {
-        dispatcher.skip(booking.id, account.id);
-        return success('Job offer declined', toBookingRecord(booking));
-      }
-      const claimed = dispatcher.claim(booking.id, account.id, 'confirmed');
-      if (!claimed) throw new ApiError(409, 'This job is no longer available.');
-      return success('Booking status updated', toBookingRecord(claimed));
-    }
     const saved = bookings.save({ ...booking, status: target });
     events.statusUpdated(saved);
     return success('Booking status updated', toBookingRecord(saved));
   });
+
+  /** An open offer of the booking, or one that ended for this technician (they get its end). */
+  function answersOffer(booking: Booking, account: Account): boolean {
+    if (isOfferedTo(booking, account)) return true;
+    // The technician's own job, once under way, is moved by the status rules below.
+    if (isAssignedTo(booking, account) && !JUST_CLAIMED.includes(booking.status)) return false;
+    return offers.latestFor(booking.id, account.id) !== null;
+  }
+
+  function answerOffer(booking: Booking, account: Account, target: 'confirmed' | 'rejected') {
+    if (target === 'rejected') {
+      if (dispatcher.skip(booking.id, account.id)) {
+        return { ...success('Job offer declined', toBookingRecord(booking)), outcome: 'skipped' };
+      }
+      const outcome = dispatcher.settledOutcome(booking.id, account.id);
+      return outcome === 'skipped'
+        ? { ...success('Job offer declined', toBookingRecord(booking)), outcome }
+        : { ...failure('This job is no longer offered to you.'), outcome };
+    }
+    const claimed = isAssignedTo(booking, account)
+      ? booking
+      : dispatcher.claim(booking.id, account.id, 'confirmed');
+    if (claimed) {
+      return {
+        ...success('Booking status updated', toBookingRecord(claimed)),
+        outcome: 'accepted',
+      };
+    }
+    return {
+      ...failure('This job is no longer available.'),
+      outcome: dispatcher.settledOutcome(booking.id, account.id),
+    };
+  }
 
   api.post('/service-provider/upload-photos', async (request) => {
     const account = auth.requireAccount(request);
@@ -125,6 +153,13 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
 
 export function readBookingId(reader: FieldReader): string {
   return reader.requiredString('bookingId', 'Booking id', { maxLength: 64 });
+}
+
+/** Statuses of a booking just taken from its offer, before its work starts. */
+const JUST_CLAIMED: readonly BookingStatus[] = ['confirmed', 'assigned'];
+
+function isOfferAnswer(status: BookingStatus): status is 'confirmed' | 'rejected' {
+  return status === 'confirmed' || status === 'rejected';
 }
 
 function isAssignedTo(booking: Booking, account: Account): boolean {

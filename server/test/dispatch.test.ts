@@ -290,6 +290,34 @@ describe('job dispatch over the live connection', { timeout: 20_000 }, () => {
     await ravi.socket.next('booking_assigned', (p) => p.bookingId === bookingId);
   });
 
+  test('answers sent again over REST get the same reply, with the way the offer ended', async () => {
+    const answer = async (technician: Technician, bookingId: string, status: string) => {
+      const response = await fetch(`${platform.origin}/api/service-provider/update-status`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'x-handshake-key': platform.settings.handshakeKey,
+          authorization: `Bearer ${technician.token}`,
+        },
+        body: JSON.stringify({ bookingId, status }),
+      });
+      const body = record(await response.json());
+      return [response.status, body.success, body.outcome];
+    };
+    const bookingId = await dispatched();
+    assert.deepEqual(await answer(asha, bookingId, 'REJECTED'), [200, true, 'skipped']);
+    assert.deepEqual(await answer(asha, bookingId, 'REJECTED'), [200, true, 'skipped']);
+    assert.deepEqual(await answer(ravi, bookingId, 'CONFIRMED'), [200, true, 'accepted']);
+    assert.deepEqual(await answer(ravi, bookingId, 'CONFIRMED'), [200, true, 'accepted']);
+    assert.deepEqual(await answer(asha, bookingId, 'CONFIRMED'), [409, false, 'skipped']);
+
+    const taken = await dispatched();
+    assert.equal((await ravi.socket.ask('accept_booking', { bookingId: taken })).success, true);
+    assert.deepEqual(await answer(asha, taken, 'CONFIRMED'), [409, false, 'taken']);
+    const never = await dispatched({ technicianMobile: DEMO_VERIFIED_NUMBER });
+    assert.equal((await answer(asha, never, 'CONFIRMED'))[0], 404);
+  });
+
   test('a reconnected socket gets each event once', async () => {
     const [oldSocket] = platform.platform.connected.socketsOf(ravi.id);
     const gone = once(oldSocket, 'disconnect');

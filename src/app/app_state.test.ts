@@ -1,5 +1,5 @@
 import { resetStorage, secureStore } from '../../test/fakes/storage';
-import { ScriptedServer } from '../../test/scripted_server';
+import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
 import { AppState } from './app_state';
 
 const server = new ScriptedServer();
@@ -65,11 +65,17 @@ describe('AppState.load', () => {
 });
 
 describe('AppState.fetchProfile', () => {
-  it('keeps the last profile and ends the session when the platform refuses', async () => {
+  it.each<[string, ScriptedReply]>([
+    ['an unsuccessful reply', { status: 200, json: { success: false, message: 'Try later' } }],
+    ['a server fault', { status: 503, json: { success: false, message: 'Service Unavailable' } }],
+    ['a reply without a profile', { status: 200, json: { success: true, data: [] } }],
+    ['an unreadable reply', { status: 200, text: '<html>' }],
+    ['a dropped connection', { hangUp: true }],
+  ])('keeps the session and the last profile after %s', async (_case, reply) => {
     const state = await stateWithProfile({ _id: 'u1' });
-    server.reply(() => ({ status: 200, json: { success: false, message: 'Account disabled' } }));
-    await state.fetchProfile();
-    expect(state.isAuthenticated).toBe(false);
+    server.reply(() => reply);
+    expect(await state.fetchProfile()).toBe(false);
+    expect(state.isAuthenticated).toBe(true);
     expect(state.profile?.id).toBe('u1');
   });
 

@@ -88,26 +88,36 @@ export class AppState extends ObservableModel {
     this.currentToken = await this.storage.getToken();
     // Counts as signed in while the profile loads, so that an expired session can be renewed.
     this.authenticated = this.currentToken !== null;
-    if (this.currentToken) await this.fetchProfile();
+    // Without a reply, the profile of the last launch stands in until the platform answers.
+    if (this.currentToken && !(await this.fetchProfile({ silent: true }))) {
+      this.currentProfileData ??= await this.storage.getLastProfile();
+    }
     this.authenticated = this.currentToken !== null;
   }
 
-  async fetchProfile(): Promise<void> {
+  /**
+   * Fetches the profile (keeping it for a launch without network); true when it arrived. A failed fetch (no network, a server fault, an
+   * unreadable reply) keeps the session and the last profile: only a refused renewal of the
+   * session, in the request pipeline, ends it.
+   */
+  async fetchProfile({ silent = false }: { silent?: boolean } = {}): Promise<boolean> {
     this.notifyListeners();
+    let loaded = false;
     try {
-      const reply = await ApiClient.client.post('/users/profile');
+      const reply = await ApiClient.client.post('/users/profile', undefined, { silent });
       const body = mapOrUndefined(reply.data);
-      if (body?.success === true) {
-        this.currentProfileData = mapOrUndefined(body.data) ?? null;
+      const data = mapOrUndefined(body?.data);
+      if (body?.success === true && data) {
+        this.currentProfileData = data;
         this.authenticated = true;
-      } else {
-        this.authenticated = false;
+        loaded = true;
+        await this.storage.saveLastProfile(data);
       }
     } catch {
-      // The pipeline has already told the technician; the session state says the rest.
-      this.authenticated = false;
+      // The pipeline has already told the technician, unless asked to stay silent.
     }
     this.notifyListeners();
+    return loaded;
   }
 
   async setToken(token: string): Promise<void> {

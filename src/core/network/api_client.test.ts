@@ -267,28 +267,49 @@ describe('session expiry', () => {
     expect(server.requests.filter((request) => request.path === '/a')).toHaveLength(2);
   });
 
+  it('when the renewal is refused, the session ends and the app shows "/login"', async () => {
+    await signIn();
+    await plainStore.setItem('isOnline', 'false');
+    expiringPlatform({ status: 401, json: { success: false, message: 'Unauthorized' } });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    const failure = await failureOf(ApiClient.client.post('/users/profile', {}));
+
+    expect(failure.response?.status).toBe(401);
+    expect(
+      log.mock.calls.some(([line]) => String(line).startsWith('❌ Token refresh failed: ')),
+    ).toBe(true);
+    expect(appState.isAuthenticated).toBe(false);
+    expect(secureStore.values.size).toBe(0);
+    expect(plainStore.values.size).toBe(0);
+    expect(root.navigations).toEqual([{ kind: 'go', path: '/login', extra: undefined }]);
+    expect(root.toasts).toEqual([]);
+    log.mockRestore();
+  });
+
   it.each<[string, ScriptedReply]>([
-    ['refused', { status: 401, json: { success: false, message: 'Unauthorized' } }],
     ['dropped', { hangUp: true }],
+    ['answered with a server fault', { status: 503, json: { success: false } }],
   ])(
-    'when the renewal is %s, the session ends and the app shows "/login"',
+    'when the renewal is %s, the session and the store stay and the next request renews',
     async (_case, refreshReply) => {
       await signIn();
       await plainStore.setItem('isOnline', 'false');
       expiringPlatform(refreshReply);
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
 
-      const failure = await failureOf(ApiClient.client.post('/users/profile', {}));
+      await failureOf(ApiClient.client.post('/users/profile', {}));
 
-      expect(failure.response?.status).toBe(401);
-      expect(
-        log.mock.calls.some(([line]) => String(line).startsWith('❌ Token refresh failed: ')),
-      ).toBe(true);
-      expect(appState.isAuthenticated).toBe(false);
-      expect(secureStore.values.size).toBe(0);
-      expect(plainStore.values.size).toBe(0);
-      expect(root.navigations).toEqual([{ kind: 'go', path: '/login', extra: undefined }]);
-      expect(root.toasts).toEqual([]);
+      expect(appState.isAuthenticated).toBe(true);
+      expect(secureStore.values.get('refreshToken')).toBe('refresh-1');
+      expect(plainStore.values.get('isOnline')).toBe('false');
+      expect(root.navigations).toEqual([]);
+      expect(root.toasts).toEqual([{ message: ErrorMessages.offline, isError: true }]);
+
+      expiringPlatform();
+      const reply = await ApiClient.client.post('/users/profile', {});
+      expect(reply.data.data.path).toBe('/users/profile');
+      expect(server.requestsTo('/users/refresh-token')).toHaveLength(2);
       log.mockRestore();
     },
   );

@@ -6,12 +6,12 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { rootNavigatorKey, type RootContext } from '../navigation/root_navigator_key';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { appConfig } from '../config/app_config';
 import { LocalStorage } from '../storage/local_storage';
 import { isJsonMap, textOf } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
-import { errorMessageFor } from './error_messages';
+import { ErrorMessages, errorMessageFor } from './error_messages';
 import './request_options';
 import { HANDSHAKE_HEADER, SessionRenewal, bareClient } from './session_renewal';
 
@@ -61,21 +61,23 @@ export class AuthInterceptor {
     if (!context || !context.models.appState.isAuthenticated) throw error;
 
     const request = error.config;
-    if (request && (renewedSince(request) || (await this._refreshToken(context)))) {
+    if (!request) throw error;
+    const renewal = renewedSince(request) ? 'renewed' : await SessionRenewal.renew();
+    if (renewal === 'renewed') {
       // Also a request that brought its own header goes again with the renewed token.
       const token = (await this.storage.getToken()) ?? '';
       request.headers.set('Authorization', `Bearer ${token}`);
       return this._clientForRetry().request(request);
     }
+    if (renewal === 'unreachable') {
+      // The session may well hold: keep it, and let the next request try the renewal again.
+      if (request.silent !== true) Toasty.show(ErrorMessages.offline, true);
+      throw error;
+    }
     await context.models.appState.logout();
     if (context.isMounted()) context.go('/login');
     throw error;
   };
-
-  /** Renews both tokens; true when the platform issued a new pair. */
-  async _refreshToken(_context: RootContext): Promise<boolean> {
-    return (await SessionRenewal.renew()) === 'renewed';
-  }
 
   /** A bare client without pipeline stages, for the renewal and the retried request. */
   _clientForRetry(): AxiosInstance {

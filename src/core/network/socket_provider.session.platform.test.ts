@@ -142,3 +142,62 @@ describe('the live connection across token expiry and drops', () => {
     }
   });
 });
+
+describe('answers to offers while the platform cannot be reached', () => {
+  let root: ReturnType<typeof attachTestRoot>;
+
+  beforeEach(async () => {
+    const appState = new AppState();
+    await appState.setToken(secureStore.values.get('token') ?? '');
+    root = attachTestRoot({ appState, socketProvider: provider });
+  });
+  afterEach(async () => {
+    await platform.operator('POST', '/faults/clear', {});
+    root.detach();
+  });
+
+  /** Connects and waits for `count` offers dispatched to the technician. */
+  async function offered(count = 1): Promise<string[]> {
+    const offers: string[] = [];
+    provider.newJobRequestStream.listen((offer) =>
+      offers.push(String(mapOrUndefined(offer.booking)?._id)),
+    );
+    await provider.connect('demo');
+    await eventually(() => provider.isConnected, 'the connection');
+    const bookingIds: string[] = [];
+    for (let index = 0; index < count; index += 1) bookingIds.push(await dispatch());
+    await eventually(() => bookingIds.every((id) => offers.includes(id)), 'the offers');
+    return bookingIds;
+  }
+
+  async function outcomeOnPlatform(bookingId: string): Promise<unknown> {
+    const reply = mapOrUndefined(await platform.operator('GET', `/offers/${bookingId}`));
+    return mapsOf(mapOrUndefined(reply?.data)?.offers)[0]?.outcome;
+  }
+
+  it('answers given while the connection is cut reach the platform once it is back', async () => {
+    const [accepted = '', skipped = ''] = await offered(2);
+    await platform.operator('POST', '/faults/unreachable', { seconds: 2 });
+    await eventually(() => !provider.isConnected, 'the drop');
+    const answers = await Promise.all([
+      provider.acceptBooking(accepted, Date.now() + 30_000),
+      provider.skipBooking(skipped, Date.now() + 30_000),
+    ]);
+    expect(answers).toEqual([
+      { acknowledged: true, success: true, outcome: 'accepted' },
+      { acknowledged: true, success: true, outcome: 'skipped' },
+    ]);
+    expect(await outcomeOnPlatform(accepted)).toBe('accepted');
+    expect(await outcomeOnPlatform(skipped)).toBe('skipped');
+  }, 30_000);
+
+  it('an answer that cannot arrive before the deadline is told unconfirmed', async () => {
+    const [bookingId = ''] = await offered();
+    await platform.operator('POST', '/faults/unreachable', { seconds: 20 });
+    await expect(provider.acceptBooking(bookingId, Date.now() + 3000)).resolves.toEqual({
+      acknowledged: false,
+    });
+    await platform.operator('POST', '/faults/clear', {});
+    expect(await outcomeOnPlatform(bookingId)).toBe('open');
+  }, 15_000);
+});

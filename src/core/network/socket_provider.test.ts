@@ -1,15 +1,19 @@
 import { playedSounds, resetSounds } from '../../../test/fakes/audio';
-import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
+import {
+  fakeService,
+  foregroundTaskPort,
+  resetForegroundService,
+} from '../../../test/fakes/foreground_task';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
-import { scriptedPlatform } from '../../../test/scripted_server';
+import { scriptedPlatform, type ScriptedReply } from '../../../test/scripted_server';
 import { eventually, socketPlatform } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import type { JsonMap } from '../utils/json';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { offerRegistry } from '../services/offer_registry';
-import { SocketProvider } from './socket_provider';
+import { SocketProvider, type OfferAnswer } from './socket_provider';
 
 const sockets = socketPlatform();
 const http = scriptedPlatform();
@@ -209,19 +213,59 @@ describe('answers to offers', () => {
     expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b2' }]);
   });
 
-  it('an answer the platform does not acknowledge in 5 s counts as unacknowledged', async () => {
+  it('an answer the socket brings no reply for goes over REST, whose reply counts', async () => {
     await connected();
-    await expect(provider.acceptBooking('b1')).resolves.toEqual({ acknowledged: false });
+    http.reply(() => ({ status: 200, json: { success: true, outcome: 'accepted', data: {} } }));
+    await expect(provider.acceptBooking('b1')).resolves.toEqual({
+      acknowledged: true,
+      success: true,
+      outcome: 'accepted',
+    });
     expect(sockets.eventsNamed('accept_booking')).toEqual([{ bookingId: 'b1' }]);
+    expect(restAnswers()).toEqual([{ bookingId: 'b1', status: 'CONFIRMED' }]);
   }, 10_000);
 
-  it('without a socket an answer is neither sent nor kept for later', async () => {
-    await expect(provider.acceptBooking('b1')).resolves.toEqual({ acknowledged: false });
+  it.each<[string, ScriptedReply, OfferAnswer]>([
+    [
+      'a refusal with its outcome',
+      { status: 409, json: { success: false, message: 'No longer available', outcome: 'taken' } },
+      { acknowledged: true, success: false, outcome: 'taken' },
+    ],
+    [
+      'a platform that says nothing of the outcome',
+      { status: 200, json: { success: true, data: {} } },
+      { acknowledged: true, success: true, outcome: 'skipped' },
+    ],
+  ])('without a socket the answer goes over REST: %s', async (_case, reply, answer) => {
+    http.reply(() => reply);
+    await expect(provider.skipBooking('b1')).resolves.toEqual(answer);
+    expect(restAnswers()).toEqual([{ bookingId: 'b1', status: 'REJECTED' }]);
+  });
+
+  it('an answer sent past the deadline (the expiry) still hears how the offer ended', async () => {
     await connected();
-    await eventually(() => sockets.eventsNamed('toggle_online').length === 1);
-    expect(sockets.eventsNamed('accept_booking')).toEqual([]);
+    sockets.acknowledgements.set('skip_booking', () => ({ success: false, outcome: 'expired' }));
+    await expect(provider.skipBooking('b1', Date.now() - 1000)).resolves.toEqual({
+      acknowledged: true,
+      success: false,
+      outcome: 'expired',
+    });
+  });
+
+  it('an answer neither way delivers is sent again until the deadline, then unconfirmed', async () => {
+    http.reply(() => ({ hangUp: true }));
+    await expect(provider.acceptBooking('b1', Date.now() + 2500)).resolves.toEqual({
+      acknowledged: false,
+    });
+    expect(restAnswers().length).toBeGreaterThanOrEqual(2);
   });
 });
+
+function restAnswers(): unknown[] {
+  return http
+    .requestsTo('/service-provider/update-status')
+    .map((request) => JSON.parse(request.body));
+}
 
 describe('online switch', () => {
   it('going online tells the platform and the socket, stores the wish and starts the monitor', async () => {
@@ -257,6 +301,35 @@ describe('online switch', () => {
     expect(fakeService.starts).toBe(0);
   });
 
+  it('a monitor that cannot start undoes going online everywhere, the platform included', async () => {
+    await plainStore.setItem('isOnline', 'false');
+    http.reply(() => ({ status: 200, json: { success: true } }));
+    const start = jest
+      .spyOn(foregroundTaskPort, 'start')
+      .mockRejectedValueOnce(new Error('Foreground service not allowed'));
+    await provider.toggleOnline(true);
+    expect(availabilitySent()).toEqual([true, false]);
+    expect(provider.isOnline).toBe(false);
+    expect(plainStore.values.get('isOnline')).toBe('false');
+    expect(root.toasts).toEqual([
+      { message: 'Could not update availability. Please try again.', isError: true },
+    ]);
+    start.mockRestore();
+  });
+
+  it.each<[string, string | null, boolean, boolean]>([
+    ['an offline choice is kept and told again', 'false', false, false],
+    ['an online choice is kept and told again', 'true', true, true],
+    ['a fresh install shows what the platform confirmed', null, true, false],
+  ])('restoring availability: %s', async (_case, stored, sent, confirmed) => {
+    if (stored !== null) await plainStore.setItem('isOnline', stored);
+    provider.syncOnlineStatus(!sent);
+    http.reply(() => ({ status: 200, json: { success: true, data: { isOnline: confirmed } } }));
+    await provider.restoreOnlineStatus();
+    expect(availabilitySent()).toEqual([sent]);
+    expect(provider.isOnline).toBe(confirmed);
+  });
+
   it('syncOnlineStatus notifies only on a change', () => {
     const listener = jest.fn();
     provider.addListener(listener);
@@ -265,3 +338,9 @@ describe('online switch', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+function availabilitySent(): unknown[] {
+  return http
+    .requestsTo('/service-provider/update-availability')
+    .map((request) => JSON.parse(request.body).isOnline);
+}

@@ -18,8 +18,14 @@ import { HANDSHAKE_HEADER, SessionRenewal } from './session_renewal';
 
 const AVAILABILITY_FAILED = 'Could not update availability. Please try again.';
 
-/** How long an answer to an offer waits for the platform's acknowledgement. */
-const ANSWER_ACK_TIMEOUT_MS = 5000;
+/** How long one sending of an answer waits for the platform's reply, over either way. */
+const ANSWER_ACK_TIMEOUT_MS = 4000;
+/** The shortest wait of one sending, also once the deadline has passed. */
+const ANSWER_MIN_WAIT_MS = 1500;
+/** Replies that say the platform did not take the answer up at all: worth sending again. */
+const NOT_TAKEN_STATUSES = [401, 408, 429];
+/** The pause before an answer that got through neither way is sent again. */
+const ANSWER_RETRY_PAUSE_MS = 1000;
 /** Reconnection after a refusal: 1 s doubling to 30 s, each with jitter. */
 const RETRY_FIRST_MS = 1000;
 const RETRY_MAX_MS = 30_000;
@@ -217,42 +223,60 @@ export class SocketProvider extends ObservableModel {
     this.notifyListeners();
   }
 
-  /** Moves the switch at once, then tells the platform; a refusal moves it back. */
+  /**
+   * Moves the switch at once, then tells the platform and the socket, stores the choice and
+   * starts or stops the monitor. Any failure undoes it everywhere, the platform included, so
+   * the switch never shows what the platform does not do.
+   */
   async toggleOnline(isOnline: boolean): Promise<void> {
     const previous = this.online;
-    this.online = isOnline;
-    this.notifyListeners();
+    this.setOnline(isOnline);
+    let platformTold = false;
     try {
       await ApiClient.client.post('/service-provider/update-availability', { isOnline });
-      debugLog(`📡 Emitting toggle_online: ${isOnline}`);
-      this.currentSocket?.emit('toggle_online', { isOnline });
+      platformTold = true;
+      this.announceOnline(isOnline);
       await this.storage.saveOnlineStatus(isOnline);
       if (isOnline) await BackgroundBookingService.start();
       else await BackgroundBookingService.stop();
     } catch (failure) {
       const message = availabilityFailureMessage(failure);
-      this.online = previous;
+      this.setOnline(previous);
       await this.storage.saveOnlineStatus(previous);
-      this.notifyListeners();
+      if (platformTold) await this.tellPlatform(previous);
       Toasty.show(message, true);
     }
   }
 
+  /**
+   * Puts the technician's stored choice back in force (a new session, a return to the app):
+   * the switch shows it, the platform and the socket are told it again, and the switch then
+   * shows what the platform confirmed. A platform that cannot be reached hears the choice
+   * when the socket next connects.
+   */
+  async restoreOnlineStatus(): Promise<void> {
+    const choice = await this.storage.getOnlineStatus();
+    this.setOnline(choice);
+    this.announceOnline(choice);
+    const confirmed = await this.tellPlatform(choice);
+    if (confirmed !== null) this.setOnline(confirmed);
+  }
+
   /** Takes availability reported elsewhere, without telling the platform. */
   syncOnlineStatus(isOnline: boolean): void {
-    if (isOnline === this.online) return;
-    this.online = isOnline;
-    this.notifyListeners();
+    this.setOnline(isOnline);
   }
 
-  acceptBooking(bookingId: string): Promise<OfferAnswer> {
+  /** Accepts the offer; the answer is sent until the platform replies or `deadline` passes. */
+  acceptBooking(bookingId: string, deadline?: number): Promise<OfferAnswer> {
     debugLog(`📡 Emitting accept_booking: ${bookingId}`);
-    return this._answer('accept_booking', bookingId);
+    return this._answer('accept_booking', bookingId, deadline);
   }
 
-  skipBooking(bookingId: string): Promise<OfferAnswer> {
+  /** Skips the offer; sent like an accept. */
+  skipBooking(bookingId: string, deadline?: number): Promise<OfferAnswer> {
     debugLog(`📡 Emitting skip_booking: ${bookingId}`);
-    return this._answer('skip_booking', bookingId);
+    return this._answer('skip_booking', bookingId, deadline);
   }
 
   dispose(): void {
@@ -262,35 +286,90 @@ export class SocketProvider extends ObservableModel {
     this.audioPlayer.release();
   }
 
+  private setOnline(isOnline: boolean): void {
+    if (isOnline === this.online) return;
+    this.online = isOnline;
+    this.notifyListeners();
+  }
+
+  private announceOnline(isOnline: boolean): void {
+    if (!this.currentSocket?.connected) return;
+    debugLog(`📡 Emitting toggle_online: ${isOnline}`);
+    this.currentSocket.emit('toggle_online', { isOnline });
+  }
+
+  /** Tells the platform the availability; its confirmed value, or null when it did not answer. */
+  private async tellPlatform(isOnline: boolean): Promise<boolean | null> {
+    try {
+      const reply = await ApiClient.client.post(
+        '/service-provider/update-availability',
+        { isOnline },
+        { silent: true },
+      );
+      const confirmed = mapOrUndefined(mapOrUndefined(reply.data)?.data)?.isOnline;
+      return typeof confirmed === 'boolean' ? confirmed : isOnline;
+    } catch (failure) {
+      debugLog(`❌ update-availability failed: ${String(failure)}`);
+      return null;
+    }
+  }
+
   /**
-   * Sends the answer and waits for the platform's acknowledgement. While the socket is
-   * reconnecting the answer waits in its buffer; one refused for the socket's old token goes
-   * again once the socket is back with the renewed one.
+   * Sends the answer until the platform replies, or until the offer's deadline (by default
+   * time for one sending each way): over the socket when it is connected; else, or when the
+   * socket brings no reply in time, over REST; then, after a pause or as soon as the socket
+   * is back, again.
    */
-  private async _answer(event: string, bookingId: string): Promise<OfferAnswer> {
-    for (let attempt = 0; attempt < 2; attempt += 1) {
+  private async _answer(
+    event: 'accept_booking' | 'skip_booking',
+    bookingId: string,
+    deadline = Date.now() + 2 * ANSWER_ACK_TIMEOUT_MS,
+  ): Promise<OfferAnswer> {
+    // One sending each way even past the deadline (the expiry's own skip): the platform then
+    // tells how the offer ended.
+    for (let sending = 0; sending === 0 || Date.now() < deadline; sending += 1) {
       const socket = this.currentSocket;
-      if (!socket) return { acknowledged: false };
+      if (socket?.connected) {
+        const reply = await this.answerOverSocket(socket, event, bookingId, deadline);
+        if (reply) return reply;
+      }
+      const reply = await answerOverRest(event, bookingId, deadline);
+      if (reply) return reply;
+      const pause = Math.min(ANSWER_RETRY_PAUSE_MS, deadline - Date.now());
+      if (pause <= 0) break;
+      if (socket && !socket.connected) await this.nextConnection(socket, pause);
+      else await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+    return { acknowledged: false };
+  }
+
+  /**
+   * One sending over the socket; the reply, or nothing when none came in time. An answer
+   * refused for the socket's old token goes again once the socket is back with a renewed one.
+   */
+  private async answerOverSocket(
+    socket: Socket,
+    event: string,
+    bookingId: string,
+    deadline: number,
+  ): Promise<OfferAnswer | null> {
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      const wait = sendingWait(deadline);
       let reply: unknown;
       try {
-        reply = await socket.timeout(ANSWER_ACK_TIMEOUT_MS).emitWithAck(event, { bookingId });
+        reply = await socket.timeout(wait).emitWithAck(event, { bookingId });
       } catch {
-        return { acknowledged: false };
+        return null;
       }
       const body = mapOrUndefined(reply);
       const message = optionalText(body?.message)?.toLowerCase();
-      if (message === 'unauthorized' && attempt === 0) {
-        if (!(await this.nextConnection(socket, ANSWER_ACK_TIMEOUT_MS))) break;
-        continue;
+      if (message === 'unauthorized') {
+        if (attempt === 0 && (await this.nextConnection(socket, wait))) continue;
+        return null;
       }
-      const outcome = optionalText(body?.outcome) ?? '';
-      return {
-        acknowledged: true,
-        success: body?.success === true,
-        outcome: isAnswerOutcome(outcome) ? outcome : undefined,
-      };
+      return answerOf(body);
     }
-    return { acknowledged: false };
+    return null;
   }
 
   private nextConnection(socket: Socket, timeoutMs: number): Promise<boolean> {
@@ -448,6 +527,52 @@ export class SocketProvider extends ObservableModel {
 
 function isAnswerOutcome(text: string): text is AnswerOutcome {
   return ANSWER_OUTCOMES.includes(text);
+}
+
+/**
+ * One sending of the answer over REST, as the booking status update the platform takes for
+ * offers; the reply, or nothing when the platform did not answer (no network, a server
+ * fault, a session that could not be renewed now).
+ */
+async function answerOverRest(
+  event: 'accept_booking' | 'skip_booking',
+  bookingId: string,
+  deadline: number,
+): Promise<OfferAnswer | null> {
+  const status = event === 'accept_booking' ? 'CONFIRMED' : 'REJECTED';
+  const timeout = sendingWait(deadline);
+  try {
+    const reply = await ApiClient.client.post(
+      '/service-provider/update-status',
+      { bookingId, status },
+      { silent: true, timeout },
+    );
+    const answer = answerOf(mapOrUndefined(reply.data));
+    // A platform that does not say how the offer ended took the answer as given.
+    return answer.outcome ? answer : { ...answer, outcome: answeredOutcome(event) };
+  } catch (failure) {
+    const reply = isAxiosError(failure) ? failure.response : undefined;
+    if (!reply || reply.status >= 500 || NOT_TAKEN_STATUSES.includes(reply.status)) return null;
+    return { ...answerOf(mapOrUndefined(reply.data)), success: false };
+  }
+}
+
+/** How long one sending waits: up to the deadline, within bounds. */
+function sendingWait(deadline: number): number {
+  return Math.max(ANSWER_MIN_WAIT_MS, Math.min(ANSWER_ACK_TIMEOUT_MS, deadline - Date.now()));
+}
+
+function answerOf(body: JsonMap | undefined): OfferAnswer & { acknowledged: true } {
+  const outcome = optionalText(body?.outcome) ?? '';
+  return {
+    acknowledged: true,
+    success: body?.success === true,
+    outcome: isAnswerOutcome(outcome) ? outcome : undefined,
+  };
+}
+
+function answeredOutcome(event: 'accept_booking' | 'skip_booking'): AnswerOutcome {
+  return event === 'accept_booking' ? 'accepted' : 'skipped';
 }
 
 function availabilityFailureMessage(failure: unknown): string {

@@ -4,16 +4,23 @@ import {
   resetForegroundService,
   timeOutService,
 } from '../../../test/fakes/foreground_task';
-import { resetNotifications, shownNotifications } from '../../../test/fakes/notifications';
+import {
+  resetNotifications,
+  shownNotifications,
+  tapNotification,
+} from '../../../test/fakes/notifications';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
+import { attachTestRoot } from '../../../test/root_context';
 import { type ScriptedReply, scriptedPlatform } from '../../../test/scripted_server';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
-import type { JsonMap } from '../utils/json';
+import { mapOrUndefined, type JsonMap } from '../utils/json';
+import { NotificationService } from './notification_service';
 import { offerRegistry } from './offer_registry';
 import {
   BackgroundBookingService,
-  _latestBookingCandidate,
+  SEEN_BOOKINGS_LIMIT,
   parseTs,
+  startCallback,
 } from './background_booking_service';
 
 const server = scriptedPlatform();
@@ -45,6 +52,16 @@ async function startedWithBaseline(bookings: JsonMap[]): Promise<void> {
   await repeatOnce();
 }
 
+function seenBookings(): unknown {
+  return JSON.parse(plainStore.values.get('monitor.seenBookings') ?? 'null');
+}
+
+/** The service as Android restarts it: a new task that finds what the last one stored. */
+async function restartService(): Promise<void> {
+  fakeService.handler = startCallback();
+  await fakeService.handler.onStart();
+}
+
 function jobNotificationPayload(): JsonMap | undefined {
   const payload = shownNotifications.get('0')?.payload;
   return payload ? JSON.parse(payload) : undefined;
@@ -64,11 +81,11 @@ describe('starting and stopping', () => {
     expect(fakeService.starts).toBe(1);
   });
 
-  it('stop removes the remembered booking so the next start begins with a baseline', async () => {
+  it('stop forgets the seen bookings so the next start begins with a baseline', async () => {
     await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
-    expect(plainStore.values.get('last_booking_id')).toBe('b1');
+    expect(seenBookings()).toEqual(['b1']);
     await BackgroundBookingService.stop();
-    expect(plainStore.values.has('last_booking_id')).toBe(false);
+    expect(plainStore.values.has('monitor.seenBookings')).toBe(false);
     expect(fakeService.stops).toBe(1);
   });
 
@@ -90,7 +107,7 @@ describe('starting and stopping', () => {
       title: 'Booking monitor stopped',
       channelId: 'job_alerts',
     });
-    expect(plainStore.values.has('last_booking_id')).toBe(false);
+    expect(plainStore.values.has('monitor.seenBookings')).toBe(false);
   });
 });
 
@@ -106,21 +123,131 @@ describe('polling', () => {
     });
   });
 
-  it('sets a baseline first, then announces a newer offer once', async () => {
-    await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
+  const own = (id: string, at: string) => booking(id, at, { status: 'in_progress' });
+  const ringing = () => {
+    const ringingId = mapOrUndefined(jobNotificationPayload()?.booking)?._id;
+    return ringingId === undefined ? [] : [ringingId];
+  };
+
+  it.each<{
+    name: string;
+    baseline: JsonMap[];
+    before?: () => void;
+    polls: JsonMap[][];
+    rings: string[];
+  }>([
+    {
+      name: 'started with no open offer, an offer that appears later rings once',
+      baseline: [own('job-1', '2026-12-01T09:00:00Z')],
+      polls: [
+        [own('job-1', '2026-12-01T09:00:00Z'), booking('b2', '2026-12-01T10:05:00Z')],
+        [own('job-1', '2026-12-01T09:00:00Z'), booking('b2', '2026-12-01T10:05:00Z')],
+      ],
+      rings: ['b2'],
+    },
+    {
+      name: 'an older open offer rings beside a newer one answered here',
+      baseline: [],
+      before: () => void offerRegistry.answer({ booking: { _id: 'b3' } }, 'skipped', 'dialog'),
+      polls: [[booking('b2', '2026-12-01T10:00:00Z'), booking('b3', '2026-12-01T10:09:00Z')]],
+      rings: ['b2'],
+    },
+    {
+      name: 'an older offer rings beside a newer job of the technician',
+      baseline: [],
+      polls: [[booking('b2', '2026-12-01T10:00:00Z'), own('job-2', '2026-12-01T10:30:00Z')]],
+      rings: ['b2'],
+    },
+    {
+      name: 'a skipped offer and the older own booking stay quiet once it leaves the listing',
+      baseline: [own('job-1', '2026-12-01T09:00:00Z'), booking('b2', '2026-12-01T10:00:00Z')],
+      before: () => void offerRegistry.answer({ booking: { _id: 'b2' } }, 'skipped', 'dialog'),
+      polls: [[own('job-1', '2026-12-01T09:00:00Z')], [own('job-1', '2026-12-01T09:00:00Z')]],
+      rings: [],
+    },
+    {
+      name: 'an offer open on screen does not ring',
+      baseline: [],
+      before: () => void offerRegistry.receive({ booking: { _id: 'b2' } }),
+      polls: [[booking('b2', '2026-12-01T10:00:00Z')]],
+      rings: [],
+    },
+    {
+      name: 'an offer taken by another technician is gone from the listing and never rings',
+      baseline: [],
+      polls: [[], [own('job-1', '2026-12-01T09:00:00Z')]],
+      rings: [],
+    },
+  ])('$name', async ({ baseline, before, polls, rings }) => {
+    await startedWithBaseline(baseline);
+    before?.();
+    const rung: unknown[] = [];
+    for (const bookings of polls) {
+      shownNotifications.delete('0');
+      server.reply(() => listing(bookings));
+      await repeatOnce();
+      rung.push(...ringing());
+    }
+    expect(rung).toEqual(rings);
+  });
+
+  it('several new offers in one poll all ring, the newest last', async () => {
+    await startedWithBaseline([]);
+    const show = jest.spyOn(NotificationService, 'showJobNotification');
+    server.reply(() =>
+      listing([booking('b3', '2026-12-01T10:09:00Z'), booking('b2', '2026-12-01T10:00:00Z')]),
+    );
+    await repeatOnce();
+    expect(show.mock.calls.map(([event]) => mapOrUndefined(event.booking)?._id)).toEqual([
+      'b2',
+      'b3',
+    ]);
+    show.mockRestore();
+  });
+
+  it('a restarted service announces nothing it has announced before', async () => {
+    await startedWithBaseline([]);
+    server.reply(() => listing([booking('b2', '2026-12-01T10:00:00Z')]));
+    await repeatOnce();
+    expect(jobNotificationPayload()?.booking).toMatchObject({ _id: 'b2' });
+    shownNotifications.clear();
+    await restartService();
+    await repeatOnce();
     expect(shownNotifications.size).toBe(0);
-
-    const newer = booking('b2', '2026-12-01T10:05:00Z', { status: 'pending' });
-    server.reply(() => listing([booking('b1', '2026-12-01T10:00:00Z'), newer]));
+    server.reply(() =>
+      listing([booking('b2', '2026-12-01T10:00:00Z'), booking('b4', '2026-12-01T10:20:00Z')]),
+    );
     await repeatOnce();
-    await repeatOnce();
+    expect(jobNotificationPayload()?.booking).toMatchObject({ _id: 'b4' });
+  });
 
-    expect(jobNotificationPayload()).toEqual({
-      booking: newer,
-      message: 'New booking request received',
-    });
-    expect(shownNotifications.get('0')?.body).toBe('Tap to view details for Service b2');
-    expect(plainStore.values.get('last_booking_id')).toBe('b2');
+  it('keeps the newest seen bookings only', async () => {
+    const many = Array.from({ length: SEEN_BOOKINGS_LIMIT + 5 }, (_, index) =>
+      own(`job-${index}`, '2026-12-01T09:00:00Z'),
+    );
+    await startedWithBaseline(many);
+    const seen = seenBookings() as string[];
+    expect(seen).toHaveLength(SEEN_BOOKINGS_LIMIT);
+    expect(seen.at(-1)).toBe(`job-${SEEN_BOOKINGS_LIMIT + 4}`);
+  });
+
+  it('a job the platform assigns directly is told once, and its tap opens the booking', async () => {
+    await startedWithBaseline([]);
+    const assigned = booking('job-9', '2026-12-01T11:00:00Z', { status: 'assigned' });
+    server.reply(() => listing([assigned]));
+    await repeatOnce();
+    const told = shownNotifications.get('assigned:job-9');
+    expect(told?.title).toBe('New job assigned: Service job-9');
+    expect(told?.actions).toBeUndefined();
+    expect(shownNotifications.has('0')).toBe(false);
+    shownNotifications.delete('assigned:job-9');
+    await repeatOnce();
+    expect(shownNotifications.size).toBe(0);
+    if (told) shownNotifications.set('assigned:job-9', told);
+    const root = attachTestRoot();
+    tapNotification('assigned:job-9');
+    expect(root.navigations).toEqual([{ kind: 'push', path: '/booking-details/job-9' }]);
+    root.detach();
   });
 
   it("the listing's commission replaces the booking's own", async () => {
@@ -147,36 +274,12 @@ describe('polling', () => {
     ['bookings without identifiers', listing([{ updatedAt: '2026-12-05T00:00:00Z' }])],
     ['a server error', { status: 500, json: { success: false } }],
     ['a dropped connection', { hangUp: true }],
-  ])('%s announces nothing and keeps the remembered booking', async (_case, reply) => {
+  ])('%s announces nothing and keeps the seen bookings', async (_case, reply) => {
     await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
     server.reply(() => reply);
     await repeatOnce();
     expect(shownNotifications.size).toBe(0);
-    expect(plainStore.values.get('last_booking_id')).toBe('b1');
-  });
-
-  it.each<[string, JsonMap[], () => void]>([
-    [
-      "the technician's own bookings that changed since",
-      [
-        booking('own-1', '2026-12-01T11:00:00Z', { status: 'in_progress' }),
-        booking('own-2', '2026-12-01T11:05:00Z', { status: 'ASSIGNED' }),
-      ],
-      () => undefined,
-    ],
-    [
-      'an offer already skipped in the dialog',
-      [booking('b2', '2026-12-01T11:00:00Z')],
-      () => {
-        offerRegistry.answer({ booking: { _id: 'b2' } }, 'skipped', 'dialog');
-      },
-    ],
-  ])('announces nothing for %s', async (_case, bookings, before) => {
-    await startedWithBaseline([booking('b1', '2026-12-01T10:00:00Z')]);
-    before();
-    server.reply(() => listing(bookings));
-    await repeatOnce();
-    expect(shownNotifications.size).toBe(0);
+    expect(seenBookings()).toEqual(['b1']);
   });
 
   it('does nothing offline or signed out', async () => {
@@ -239,39 +342,7 @@ describe('an expired session', () => {
   });
 });
 
-describe('choosing the candidate', () => {
-  it.each<[string, unknown[], string | undefined]>([
-    [
-      'the latest "updatedAt"',
-      [
-        booking('a', '2026-12-01T10:00:00Z'),
-        booking('b', '2026-12-01T11:00:00Z'),
-        booking('c', '2026-12-01T09:00:00Z'),
-      ],
-      'b',
-    ],
-    [
-      'the greater "_id" for equal times',
-      [booking('a2', '2026-12-01T10:00:00.123Z'), booking('a10', '2026-12-01T10:00:00.123Z')],
-      'a2',
-    ],
-    [
-      '"createdAt" without "updatedAt"',
-      [booking('a', '2026-12-01T10:00:00Z'), { _id: 'b', createdAt: '2026-12-02T10:00:00Z' }],
-      'b',
-    ],
-    [
-      'a booking without times counting as the epoch',
-      [{ _id: 'z' }, { _id: 'a', paidAt: '1971-01-01T00:00:00Z' }],
-      'a',
-    ],
-    ['the first of bookings without times', [{ _id: 'a' }, { _id: 'a' }], 'a'],
-    ['only objects', ['text', 5, null, { _id: 'only' }], 'only'],
-    ['nothing in an empty list', [], undefined],
-  ])('takes %s', (_case, bookings, expectedId) => {
-    expect(_latestBookingCandidate(bookings)?._id).toBe(expectedId);
-  });
-
+describe("reading a booking's time", () => {
   it.each<[JsonMap, string | null]>([
     [
       { updatedAt: '2026-12-01T10:00:00Z', createdAt: '2027-01-01T00:00:00Z' },

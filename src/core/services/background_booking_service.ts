@@ -3,10 +3,9 @@ import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { foregroundTaskPort } from '../../platform/foreground_task';
 import { notificationsPort } from '../../platform/notifications';
-import { storagePort } from '../../platform/storage';
 import { appConfig } from '../config/app_config';
 import { HANDSHAKE_HEADER, SessionRenewal } from '../network/session_renewal';
-import { LocalStorage, PreferenceKeys } from '../storage/local_storage';
+import { LocalStorage } from '../storage/local_storage';
 import { parseIsoDate } from '../utils/dates';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap, mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
@@ -20,6 +19,10 @@ const MONITOR_STOPPED_NOTIFICATION_ID = 'booking_monitor_stopped';
 const SIGNED_OUT_NOTIFICATION_ID = 'booking_monitor_signed_out';
 /** Statuses of a booking that is still on offer. */
 const OFFERED_STATUSES = ['requested', 'pending'];
+/** Statuses of a booking the platform has given to the technician. */
+const ASSIGNED_STATUSES = ['assigned', 'confirmed'];
+/** How many seen bookings the monitor keeps; the listing shows far fewer at a time. */
+export const SEEN_BOOKINGS_LIMIT = 200;
 
 /**
  * Keeps job offers coming while the app is not in front: an Android foreground service that
@@ -48,9 +51,10 @@ export const BackgroundBookingService = {
     await foregroundTaskPort.start(startCallback);
   },
 
+  /** Stops the service and forgets what it saw, so the next start takes a new baseline. */
   async stop(): Promise<void> {
     if (!(await foregroundTaskPort.isRunning())) return;
-    await storagePort.plain.removeItem(PreferenceKeys.lastBookingId);
+    await new LocalStorage().removeSeenBookings();
     await foregroundTaskPort.stop();
   },
 
@@ -70,7 +74,7 @@ export function startCallback(): _BookingPollTaskHandler {
  */
 async function onSystemStop(): Promise<void> {
   debugLog('❌ The booking monitor was stopped by the system');
-  await storagePort.plain.removeItem(PreferenceKeys.lastBookingId);
+  await new LocalStorage().removeSeenBookings();
   // Loud, as job alerts are: the quiet service channel would let it pass unnoticed.
   await notificationsPort.show({
     id: MONITOR_STOPPED_NOTIFICATION_ID,
@@ -122,34 +126,44 @@ export class _BookingPollTaskHandler {
       }
       const body = mapOrUndefined(reply?.data);
       const data = mapOrUndefined(body?.data);
-      if (body?.success !== true || !data) return;
-      const bookings = data.bookings;
-      if (!Array.isArray(bookings) || bookings.length === 0) return;
+      if (body?.success !== true || !data || !Array.isArray(data.bookings)) return;
+      const bookings = data.bookings.filter(isJsonMap).filter((booking) => idOf(booking) !== '');
 
-      // Only offers still open here: never the technician's own assigned or running jobs,
-      // nor an offer already answered in the dialog or the notification.
-      const candidate = _latestBookingCandidate(bookings.filter(isOpenOffer));
-      const candidateId = optionalText(candidate?.['_id']) ?? '';
-      if (!candidate || candidateId === '') return;
-
-      const previousId = await storagePort.plain.getItem(PreferenceKeys.lastBookingId);
-      await storagePort.plain.setItem(PreferenceKeys.lastBookingId, candidateId);
-      if (previousId === null || previousId === candidateId) return;
-
-      // An offer that ended before anyone here heard of it goes to the offer history instead.
-      if (await recordMissedOffer(candidate)) return;
-
-      const booking: JsonMap = { ...candidate };
-      const commission = data.commissionPercentage;
-      if (commission !== undefined && commission !== null)
-        booking.commissionPercentage = commission;
-      await NotificationService.showJobNotification({
-        booking,
-        message: 'New booking request received',
-      });
+      const seen = await this.storage.getSeenBookings();
+      const found = bookings.filter((booking) => !seen?.includes(idOf(booking)));
+      await this.storage.saveSeenBookings(
+        [...(seen ?? []), ...found.map(idOf)].slice(-SEEN_BOOKINGS_LIMIT),
+      );
+      // The first listing since the monitor started is its baseline: nothing in it is news.
+      if (seen === null) return;
+      for (const booking of byTime(found)) await this.announce(booking, data);
     } catch {
       // The next repeat polls again.
     }
+  }
+
+  /**
+   * Announces a booking seen for the first time: an open offer rings, a job the platform
+   * gave the technician directly is told. Bookings this app already knows of (offered over
+   * the live connection, open on screen or answered here) are the app's own business.
+   */
+  private async announce(booking: JsonMap, data: JsonMap): Promise<void> {
+    if (offerRegistry.entryFor(idOf(booking))) return;
+    const status = (optionalText(booking.status) ?? '').toLowerCase();
+    if (ASSIGNED_STATUSES.includes(status)) {
+      await NotificationService.showAssignedJobNotification(booking);
+      return;
+    }
+    if (!OFFERED_STATUSES.includes(status)) return;
+    // An offer that ended before anyone here heard of it goes to the offer history instead.
+    if (await recordMissedOffer(booking)) return;
+    const offered: JsonMap = { ...booking };
+    const commission = data.commissionPercentage;
+    if (commission !== undefined && commission !== null) offered.commissionPercentage = commission;
+    await NotificationService.showJobNotification({
+      booking: offered,
+      message: 'New booking request received',
+    });
   }
 
   /** The listing; every reply comes back, so that an expired session can be told apart. */
@@ -189,26 +203,14 @@ function isSessionExpiry(reply: AxiosResponse | null): boolean {
   return reply.status === 401 || message.toLowerCase() === 'unauthorized';
 }
 
-/** A booking the platform offers the technician now, not yet answered on this phone. */
-function isOpenOffer(booking: unknown): boolean {
-  if (!isJsonMap(booking)) return false;
-  const status = (optionalText(booking.status) ?? '').toLowerCase();
-  if (!OFFERED_STATUSES.includes(status)) return false;
-  return !offerRegistry.isSettled(optionalText(booking['_id']) ?? '');
+function idOf(booking: JsonMap): string {
+  return optionalText(booking['_id']) ?? '';
 }
 
-/** The booking changed most recently; equal times go to the greater "_id". */
-export function _latestBookingCandidate(bookings: unknown[]): JsonMap | null {
-  let kept: { booking: JsonMap; time: number; id: string } | null = null;
-  for (const booking of bookings) {
-    if (!isJsonMap(booking)) continue;
-    const time = Math.floor(parseTs(booking)?.getTime() ?? 0);
-    const id = optionalText(booking['_id']) ?? '';
-    if (!kept || time > kept.time || (time === kept.time && id > kept.id)) {
-      kept = { booking, time, id };
-    }
-  }
-  return kept?.booking ?? null;
+/** Oldest first, so that the newest offer is the one left in the shade. */
+function byTime(bookings: JsonMap[]): JsonMap[] {
+  const timeOf = (booking: JsonMap) => parseTs(booking)?.getTime() ?? 0;
+  return [...bookings].sort((a, b) => timeOf(a) - timeOf(b));
 }
 
 /** The booking's time from its first usable timestamp key. */

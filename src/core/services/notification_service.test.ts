@@ -10,6 +10,7 @@ import { AppState } from '../../app/app_state';
 import { eventually } from '../../../test/socket_server';
 import { SocketProvider, type OfferAnswer } from '../network/socket_provider';
 import type { JsonMap } from '../utils/json';
+import { Toasty } from '../widgets/toasty';
 import { NotificationService } from './notification_service';
 import { bookingIdOf, offerRegistry } from './offer_registry';
 
@@ -33,9 +34,9 @@ const pollEvent: JsonMap = {
   message: 'New booking request received',
 };
 
-/** The background poll's announcement: it keeps the booking's id, then raises the alert. */
+/** The background poll's announcement: it keeps the booking as seen, then raises the alert. */
 async function announcedByPoll(event: JsonMap = pollEvent): Promise<void> {
-  await plainStore.setItem('last_booking_id', bookingIdOf(event));
+  await plainStore.setItem('monitor.seenBookings', JSON.stringify([bookingIdOf(event)]));
   await NotificationService.showJobNotification(event);
 }
 
@@ -90,21 +91,24 @@ describe('NotificationService', () => {
     expect(shownNotifications.get('0')?.body).toBe('Tap to view details for Plumbing');
   });
 
-  it.each<[string, string, { message: string; isError: boolean }]>([
-    ['ACCEPT', 'accept_action', { message: 'Job Accepted from Notification!', isError: false }],
-    ['SKIP', 'skip_action', { message: 'Job Skipped!', isError: true }],
-  ])(
-    '%s answers an offer the platform does not acknowledge with its toast',
-    async (_n, action, toast) => {
+  it.each([
+    ['ACCEPT', 'accept_action', 'acceptBooking'],
+    ['SKIP', 'skip_action', 'skipBooking'],
+  ] as const)(
+    '%s that no reply confirms before the deadline says so and records it unconfirmed',
+    async (_n, action, answer) => {
+      jest.mocked(socketProvider[answer]).mockResolvedValue({ acknowledged: false });
+      // Both rows show the same text, which the toast would drop the second time within 2 s.
+      const toast = jest.spyOn(Toasty, 'show');
       await announcedByPoll();
       tapNotification('0', action);
-      await eventually(() => (root?.toasts.length ?? 0) > 0);
-      const answer = action === 'accept_action' ? 'acceptBooking' : 'skipBooking';
-      expect(socketProvider[answer]).toHaveBeenCalledWith('b1');
-      expect(root?.toasts).toEqual([toast]);
-      expect(offerRegistry.entryFor('b1')?.outcome).toBe(
-        action === 'accept_action' ? 'accepted' : 'skipped',
-      );
+      await eventually(() => toast.mock.calls.length > 0);
+      expect(socketProvider[answer]).toHaveBeenCalledWith('b1', expect.any(Number));
+      expect(toast.mock.calls).toEqual([
+        ['Could not reach Quorvel — your answer may not have arrived', true],
+      ]);
+      expect(offerRegistry.entryFor('b1')?.outcome).toBe('unconfirmed');
+      toast.mockRestore();
     },
   );
 
@@ -153,10 +157,10 @@ describe('NotificationService', () => {
   it.each<[string, () => Promise<void>]>([
     ['no offer of it came here', () => NotificationService.showJobNotification(pollEvent)],
     [
-      'the poll announced another booking since',
+      'the monitor stopped since',
       async () => {
         await announcedByPoll();
-        await plainStore.setItem('last_booking_id', 'b2');
+        await plainStore.removeItem('monitor.seenBookings');
       },
     ],
   ])('ACCEPT for a booking is dropped when %s', async (_case, raise) => {
@@ -185,6 +189,9 @@ describe('NotificationService', () => {
     root?.detach();
     root = null;
     await announcedByPoll();
+    jest
+      .mocked(socketProvider.acceptBooking)
+      .mockResolvedValue({ acknowledged: true, success: true, outcome: 'accepted' });
     tapNotification('0', 'accept_action');
     await eventually(() => offerRegistry.isSettled('b1'));
     expect(socketProvider.acceptBooking).not.toHaveBeenCalled();
@@ -192,6 +199,8 @@ describe('NotificationService', () => {
     NotificationService.answerPendingTap();
     NotificationService.answerPendingTap();
     await eventually(() => (root?.toasts.length ?? 0) > 0);
-    expect(jest.mocked(socketProvider.acceptBooking).mock.calls).toEqual([['b1']]);
+    expect(jest.mocked(socketProvider.acceptBooking).mock.calls).toEqual([
+      ['b1', expect.any(Number)],
+    ]);
   });
 });

@@ -1,8 +1,7 @@
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { notificationsPort } from '../../platform/notifications';
 import type { NotificationResponse } from '../../platform/notifications/types';
-import { storagePort } from '../../platform/storage';
-import { PreferenceKeys } from '../storage/local_storage';
+import { LocalStorage } from '../storage/local_storage';
 import { debugLog } from '../utils/debug_log';
 import { isJsonMap, mapOrUndefined, optionalText, parseJson, type JsonMap } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
@@ -21,6 +20,10 @@ let initialised = false;
 let shownBookingId = '';
 /** A tap that came before the app's screens existed (it started the app); answered later. */
 let pendingTap: { payload: JsonMap; actionId: string } | null = null;
+/** An assigned job whose notification started the app; its details open once the app exists. */
+let pendingAssignedJob = '';
+/** Marks the payload of an assigned job's notification: a tap opens its details. */
+const ASSIGNED_JOB_KEY = 'assignedBookingId';
 
 /** The system notification that announces a job, with Accept and Skip. */
 export const NotificationService = {
@@ -67,6 +70,23 @@ export const NotificationService = {
     });
   },
 
+  /**
+   * Tells the technician of a job the platform gave them directly (no offer to answer):
+   * one notification per booking, whose tap opens the booking.
+   */
+  async showAssignedJobNotification(booking: JsonMap): Promise<void> {
+    const bookingId = optionalText(booking['_id']) ?? '';
+    if (bookingId === '') return;
+    const serviceName = serviceNameOf({ booking });
+    await notificationsPort.show({
+      id: `assigned:${bookingId}`,
+      channelId: JOB_ALERTS_CHANNEL,
+      title: `New job assigned: ${serviceName}`,
+      body: 'Tap to view the booking',
+      payload: JSON.stringify({ [ASSIGNED_JOB_KEY]: bookingId }),
+    });
+  },
+
   async _handleNotificationClick(payload: JsonMap, actionId: string | undefined): Promise<void> {
     const bookingId = bookingIdOf(payload);
     if (bookingId === '') return;
@@ -98,6 +118,7 @@ export const NotificationService = {
    * The live connection keeps the answer until it is connected.
    */
   answerPendingTap(): void {
+    if (pendingAssignedJob !== '') openAssignedJob(pendingAssignedJob);
     const tap = pendingTap;
     if (!tap || !rootNavigatorKey.currentContext) return;
     pendingTap = null;
@@ -114,14 +135,20 @@ async function sendFromNotification(
   const context = rootNavigatorKey.currentContext;
   if (!context) return;
   const report = await sendOfferAnswer(context.models.socketProvider, bookingId, outcome);
+  // Only the platform's confirmation is told as done; an unconfirmed answer has its own toast.
   if (report === 'unavailable') Toasty.show(OFFER_UNAVAILABLE, true);
+  else if (report !== 'confirmed') return;
   else if (outcome === 'accepted') Toasty.show('Job Accepted from Notification!', false);
   else Toasty.show('Job Skipped!', true);
 }
 
 /** The offer that the background poll announced last (it keeps that booking's id). */
+/**
+ * Whether the background monitor has seen this booking while it runs (kept in storage, so a
+ * press that restarted the app still counts).
+ */
 async function isPollsOffer(bookingId: string): Promise<boolean> {
-  return (await storagePort.plain.getItem(PreferenceKeys.lastBookingId)) === bookingId;
+  return (await new LocalStorage().getSeenBookings())?.includes(bookingId) ?? false;
 }
 
 async function cancelJobNotification(): Promise<void> {
@@ -133,7 +160,17 @@ function onNotificationResponse({ payload, actionId }: NotificationResponse): vo
   if (!payload) return;
   const decoded = parseJson(payload);
   if (handleTestAlertPress(decoded, actionId)) return;
-  if (isJsonMap(decoded)) void NotificationService._handleNotificationClick(decoded, actionId);
+  if (!isJsonMap(decoded)) return;
+  const assignedBookingId = optionalText(decoded[ASSIGNED_JOB_KEY]) ?? '';
+  if (assignedBookingId !== '') openAssignedJob(assignedBookingId);
+  else void NotificationService._handleNotificationClick(decoded, actionId);
+}
+
+/** Opens the booking's details, or keeps it for when the app's screens exist. */
+function openAssignedJob(bookingId: string): void {
+  const context = rootNavigatorKey.currentContext;
+  pendingAssignedJob = context ? '' : bookingId;
+  context?.push(`/booking-details/${encodeURIComponent(bookingId)}`);
 }
 
 function serviceNameOf(event: JsonMap): string {

@@ -1,30 +1,43 @@
 import type { AnswerOutcome, SocketProvider } from '../network/socket_provider';
+import { Toasty } from '../widgets/toasty';
 import { offerRegistry, type OfferOutcome } from './offer_registry';
 
 /**
- * How the platform took an answer: "confirmed" as given, "unconfirmed" when it did not
- * acknowledge in time (a platform may not acknowledge at all), "unavailable" when the offer
- * had already ended there.
+ * How the platform took an answer: "confirmed" as given, "unconfirmed" when no reply came
+ * before the offer's deadline, "unavailable" when the offer had already ended there.
  */
 export type AnswerReport = 'confirmed' | 'unconfirmed' | 'unavailable';
 
 /** The toast of an accept or skip that the platform refused. */
 export const OFFER_UNAVAILABLE = 'This offer is no longer available';
 
+/** The toast of an answer that no reply confirmed before the offer's deadline. */
+export const ANSWER_UNCONFIRMED = 'Could not reach Quorvel — your answer may not have arrived';
+
 /**
- * Sends the answer that the registry has just recorded and, when the platform says the offer
- * ended otherwise, records what really happened.
+ * Sends the answer that the registry has just recorded until the platform replies or the
+ * offer's deadline passes, and records what really happened: the platform's outcome when it
+ * differs, "unconfirmed" when nothing confirmed the answer. The technician is told of an
+ * answer that may not have arrived.
  */
 export async function sendOfferAnswer(
   socketProvider: SocketProvider,
   bookingId: string,
   answer: 'accepted' | 'skipped',
 ): Promise<AnswerReport> {
+  const deadline = offerRegistry.entryFor(bookingId)?.deadline;
   const reply =
     answer === 'accepted'
-      ? await socketProvider.acceptBooking(bookingId)
-      : await socketProvider.skipBooking(bookingId);
-  if (!reply.acknowledged) return 'unconfirmed';
+      ? await socketProvider.acceptBooking(bookingId, deadline)
+      : await socketProvider.skipBooking(bookingId, deadline);
+  if (!reply.acknowledged) {
+    // An offer left to expire needs no confirmation: it has ended either way.
+    if (offerRegistry.entryFor(bookingId)?.outcome !== 'expired') {
+      offerRegistry.correct(bookingId, 'unconfirmed');
+      Toasty.show(ANSWER_UNCONFIRMED, true);
+    }
+    return 'unconfirmed';
+  }
   if (reply.success) return 'confirmed';
   offerRegistry.correct(bookingId, outcomeOnPlatform(reply.outcome));
   return 'unavailable';

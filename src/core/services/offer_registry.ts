@@ -8,9 +8,10 @@ const OFFER_MS = OFFER_SECONDS * 1000;
 
 /**
  * How an offer ended: answered here (accepted, skipped), left until its minute was up
- * (expired), or lost to the platform's decision (taken by another technician or withdrawn).
+ * (expired), lost to the platform's decision (taken by another technician or withdrawn), or
+ * answered here without any reply of the platform before its deadline (unconfirmed).
  */
-export type OfferOutcome = 'accepted' | 'skipped' | 'expired' | 'taken';
+export type OfferOutcome = 'accepted' | 'skipped' | 'expired' | 'taken' | 'unconfirmed';
 
 /** Where the outcome was decided. */
 export type OfferSurface = 'dialog' | 'notification' | 'platform';

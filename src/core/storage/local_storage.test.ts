@@ -69,10 +69,10 @@ describe('LocalStorage', () => {
     await storage.saveOnboardingStage('serviceSelection');
     await storage.saveRegistrationDraft({ fullName: 'Ravi' });
     await plainStore.setItem(PreferenceKeys.serviceSelectionDraft, '[]');
-    await plainStore.setItem(PreferenceKeys.lastBookingId, 'b-1');
+    await storage.saveSeenBookings(['b-1']);
 
     await storage.clearOnboardingProgress();
-    expect([...plainStore.values.keys()].sort()).toEqual(['isOnline', 'last_booking_id']);
+    expect([...plainStore.values.keys()].sort()).toEqual(['isOnline', 'monitor.seenBookings']);
     expect(await storage.getToken()).toBe('access');
 
     await storage.clearAll();

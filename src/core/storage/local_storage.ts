@@ -10,14 +10,19 @@ export const PreferenceKeys = {
   onboardingStage: 'onboarding.stage',
   registrationDraft: 'onboarding.registrationDraft',
   serviceSelectionDraft: 'onboarding.serviceSelectionDraft',
-  /** Written by the background booking monitor: the newest booking already announced. */
-  lastBookingId: 'last_booking_id',
+  /**
+   * Written by the background booking monitor: the bookings it has already seen (its
+   * baseline and every booking it found since), newest last; absent until its first poll.
+   */
+  seenBookings: 'monitor.seenBookings',
   /** Set once the alert self-test was offered after going online. */
   alertSelfTestOffered: 'alerts.selfTestOffered',
   /** The technician's choice to hear job offers read aloud. */
   readOffersAloud: 'offers.readAloud',
   /** Followed by the technician's id: the offers received on this phone. */
   offerHistoryPrefix: 'offers.history.',
+  /** The technician's profile as last fetched, for a launch that cannot reach the platform. */
+  lastProfile: 'session.lastProfile',
   /** Offers the background monitor found after they had ended, not yet in the history. */
   missedOffers: 'offers.missedWhileOffline',
 } as const;
@@ -118,6 +123,33 @@ export class LocalStorage {
     );
   }
 
+  /** The profile stored at the last successful fetch; nothing when absent or unreadable. */
+  async getLastProfile(): Promise<JsonMap | null> {
+    const stored = await this.plain.getItem(PreferenceKeys.lastProfile);
+    const profile = stored ? parseJson(stored) : undefined;
+    return isJsonMap(profile) ? profile : null;
+  }
+
+  saveLastProfile(profile: JsonMap): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.lastProfile, JSON.stringify(profile));
+  }
+
+  /** The background monitor's seen bookings; nothing before its first poll or when unreadable. */
+  async getSeenBookings(): Promise<string[] | null> {
+    const stored = await this.plain.getItem(PreferenceKeys.seenBookings);
+    const list = stored ? parseJson(stored) : undefined;
+    if (!Array.isArray(list)) return null;
+    return list.filter((id): id is string => typeof id === 'string');
+  }
+
+  saveSeenBookings(bookingIds: string[]): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.seenBookings, JSON.stringify(bookingIds));
+  }
+
+  removeSeenBookings(): Promise<void> {
+    return this.plain.removeItem(PreferenceKeys.seenBookings);
+  }
+
   getMissedOffers(): Promise<JsonValue[]> {
     return this.getList(PreferenceKeys.missedOffers);
   }
@@ -133,7 +165,7 @@ export class LocalStorage {
     await this.plain.removeItem(PreferenceKeys.serviceSelectionDraft);
   }
 
-  /** Removes every key of both stores, the background monitor's last booking included. */
+  /** Removes every key of both stores, the background monitor's seen bookings included. */
   async clearAll(): Promise<void> {
     for (const key of SECRET_KEYS) await this.secure.removeItem(key);
     await this.plain.clear();

@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
 import { resetStorage, secureStore } from '../../../test/fakes/storage';
 import { DEMO_JOB, startTestPlatform, type TestPlatform } from '../../../test/platform_server';
 import { renderApp } from '../../../test/render_app';
@@ -15,16 +16,25 @@ beforeAll(async () => {
   platform = await startTestPlatform();
 });
 afterAll(() => platform.stop());
-beforeEach(resetStorage);
+beforeEach(() => {
+  resetStorage();
+  resetForegroundService();
+});
+
+/** The whole app with the demo technician's session read, once its socket is connected. */
+async function renderSignedInApp() {
+  await secureStore.setItem('token', (await platform.signIn()).token);
+  const appState = new AppState();
+  await appState.load();
+  const { models } = renderApp({ models: { appState } });
+  await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+  return { models, appState };
+}
 
 describe('a job offer from the platform stand-in', () => {
   it('is shown with its estimate and distance, and accepting it assigns the booking', async () => {
     const toast = jest.spyOn(Toasty, 'show').mockImplementation(() => undefined);
-    await secureStore.setItem('token', (await platform.signIn()).token);
-    const appState = new AppState();
-    await appState.load();
-    const { models } = renderApp({ models: { appState } });
-    await waitFor(() => expect(models.socketProvider.isConnected).toBe(true));
+    const { models } = await renderSignedInApp();
 
     const dispatch = await act(() =>
       platform.operator('POST', '/dispatch', { ...DEMO_JOB, lat: 12.9352, lng: 77.6245 }),
@@ -51,4 +61,26 @@ describe('a job offer from the platform stand-in', () => {
     expect(offers).toMatchObject({ data: { offers: [{ outcome: 'accepted' }] } });
     toast.mockRestore();
   });
+});
+
+describe('a profile refresh that fails while online', () => {
+  it.each([503, 500])(
+    'with %s keeps the session, the socket and the monitor, and the next offer opens',
+    async (status) => {
+      const toast = jest.spyOn(Toasty, 'show').mockImplementation(() => undefined);
+      const { models, appState } = await renderSignedInApp();
+      await waitFor(() => expect(fakeService.handler).not.toBeNull());
+
+      await platform.operator('POST', '/faults/status', { path: '/users/profile', status });
+      expect(await act(() => appState.fetchProfile())).toBe(false);
+
+      expect(appState.isAuthenticated).toBe(true);
+      expect(appState.profile?.name).toBe('Ravi Kumar');
+      expect(models.socketProvider.isConnected).toBe(true);
+      expect(fakeService.handler).not.toBeNull();
+      await act(() => platform.operator('POST', '/dispatch', DEMO_JOB));
+      expect(await screen.findByTestId('new-job-request-dialog')).toBeOnTheScreen();
+      toast.mockRestore();
+    },
+  );
 });

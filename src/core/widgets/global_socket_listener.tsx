@@ -264,7 +264,10 @@ async function _checkAuthAndSync(
 ): Promise<void> {
   const profile = appState.profile;
   if (appState.isAuthenticated && profile) {
-    socketProvider.syncOnlineStatus(profile.isOnline);
+    // The technician's own choice, never the availability of the profile fetched at sign-in.
+    socketProvider
+      .restoreOnlineStatus()
+      .catch((failure: unknown) => debugLog(`❌ Availability not restored: ${String(failure)}`));
     // Not awaited: a first start may wait for the technician to answer the permission prompt.
     BackgroundBookingService.startIfOnline().catch((failure: unknown) =>
       debugLog(`❌ Booking monitor did not start: ${String(failure)}`),

@@ -209,7 +209,7 @@ describe('countdown', () => {
     expect(screen.getByText('0 secs')).toBeOnTheScreen();
     expect(answers.onDismiss).not.toHaveBeenCalled();
     await seconds(1);
-    expect(answers.skip.mock.calls).toEqual([['b1']]);
+    expect(answers.skip.mock.calls).toEqual([['b1', expect.any(Number)]]);
     expect(answers.onDismiss).toHaveBeenCalledTimes(1);
     expect(answers.accept).not.toHaveBeenCalled();
   });
@@ -226,7 +226,7 @@ describe('countdown', () => {
     await seconds(30);
     expect(screen.getByText('0 secs')).toBeOnTheScreen();
     await seconds(1);
-    expect(answers.skip.mock.calls).toEqual([['b1']]);
+    expect(answers.skip.mock.calls).toEqual([['b1', expect.any(Number)]]);
     expect(offerRegistry.entryFor('b1')?.outcome).toBe('expired');
   });
 });
@@ -237,7 +237,7 @@ describe('answers', () => {
     await seconds(60);
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
     await seconds(5);
-    expect(answers.accept.mock.calls).toEqual([['b1']]);
+    expect(answers.accept.mock.calls).toEqual([['b1', expect.any(Number)]]);
     expect(answers.skip).not.toHaveBeenCalled();
     expect(answers.onAccept).toHaveBeenCalledTimes(1);
     expect(answers.onDismiss).toHaveBeenCalledTimes(1);
@@ -247,7 +247,7 @@ describe('answers', () => {
     const answers = renderDialog({ booking: { _id: 'b1' } });
     await seconds(61);
     fireEvent.press(screen.getByRole('button', { name: 'Accept' }));
-    expect(answers.skip.mock.calls).toEqual([['b1']]);
+    expect(answers.skip.mock.calls).toEqual([['b1', expect.any(Number)]]);
     expect(answers.accept).not.toHaveBeenCalled();
     expect(answers.onAccept).not.toHaveBeenCalled();
     expect(answers.onDismiss).toHaveBeenCalledTimes(1);
@@ -257,7 +257,7 @@ describe('answers', () => {
     const answers = renderDialog({ booking: { _id: 'b1' } });
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
     fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
-    expect(answers.skip.mock.calls).toEqual([['b1']]);
+    expect(answers.skip.mock.calls).toEqual([['b1', expect.any(Number)]]);
     expect(answers.onDismiss).toHaveBeenCalledTimes(1);
   });
 

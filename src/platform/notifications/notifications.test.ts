@@ -32,7 +32,9 @@ beforeEach(() => {
   offerRegistry.clear();
   resetStorage();
   socketProvider = new SocketProvider();
-  jest.spyOn(socketProvider, 'acceptBooking');
+  jest
+    .spyOn(socketProvider, 'acceptBooking')
+    .mockResolvedValue({ acknowledged: true, success: true, outcome: 'accepted' });
   jest.spyOn(socketProvider, 'skipBooking');
   root = attachTestRoot({ appState: new AppState(), socketProvider });
   log = jest.spyOn(console, 'log');
@@ -77,7 +79,7 @@ describe('presses that reach the Android app', () => {
     deliver(press);
     deliver(press);
     await eventually(() => root.toasts.length > 0);
-    expect(jest.mocked(socketProvider.acceptBooking).mock.calls).toEqual([['b1']]);
+    expect(jest.mocked(socketProvider.acceptBooking).mock.calls).toEqual([['b1', expect.any(Number)]]);
     expect(offerRegistry.entryFor('b1')?.outcome).toBe('accepted');
     expect(notifee.cancelNotification).toHaveBeenCalledWith('0');
   });

@@ -176,11 +176,13 @@ describe('alert self-test round trip', () => {
 
   it('a real offer tapped meanwhile still reaches the offer handling', async () => {
     await openSelfTest();
-    const accept = jest.spyOn(view!.root.models.socketProvider, 'acceptBooking');
+    const accept = jest
+      .spyOn(view!.root.models.socketProvider, 'acceptBooking')
+      .mockResolvedValue({ acknowledged: true, success: true, outcome: 'accepted' });
     const realOffer = { booking: { _id: 'b-7', items: [] } };
     offerRegistry.receive(realOffer);
     await NotificationService.showJobNotification(realOffer);
     act(() => tapNotification('0', 'accept_action'));
-    expect(accept).toHaveBeenCalledWith('b-7');
+    expect(accept).toHaveBeenCalledWith('b-7', expect.any(Number));
   });
 });

@@ -8,13 +8,16 @@ import {
 } from '../../../../test/fakes/foreground_task';
 import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
 import {
+  DEMO_JOB,
   DEMO_VERIFIED_NUMBER,
   TEST_OTP,
   startTestPlatform,
   type TestPlatform,
 } from '../../../../test/platform_server';
 import { AppState } from '../../../app/app_state';
+import { DEVELOPMENT_DEFAULTS } from '../../../core/config/development_defaults';
 import { BackgroundBookingService } from '../../../core/services/background_booking_service';
+import { mapOrUndefined, mapsOf, type JsonMap } from '../../../core/utils/json';
 import { AuthProvider } from './auth_provider';
 
 let platform: TestPlatform;
@@ -169,7 +172,7 @@ describe('AuthProvider against the platform stand-in', () => {
       .sort((a, b) => a.order - b.order)
       .map(({ event }) => event);
     expect(events).toEqual([
-      'remove last_booking_id',
+      'remove monitor.seenBookings',
       'stop monitor',
       'clear store',
       'remove onboarding.stage',
@@ -181,6 +184,44 @@ describe('AuthProvider against the platform stand-in', () => {
     expect(appState.profile).toBeNull();
     expect(secureStore.values.size + plainStore.values.size).toBe(0);
     expect(listener).toHaveBeenCalled();
+  });
+
+  async function ravi(): Promise<JsonMap | undefined> {
+    const reply = mapOrUndefined(await platform.operator('GET', '/dispatch/candidates'));
+    return mapsOf(reply?.data).find((each) => each.mobileNumber === DEMO_VERIFIED_NUMBER);
+  }
+
+  it('logs out offline: the platform hears it first and offers the technician nothing after', async () => {
+    await signInThroughTheApp(DEMO_VERIFIED_NUMBER);
+    await create().post(
+      `${platform.apiBaseUrl}/service-provider/update-availability`,
+      { isOnline: true },
+      {
+        headers: {
+          'x-handshake-key': DEVELOPMENT_DEFAULTS.handshakeKey,
+          Authorization: `Bearer ${appState.token}`,
+        },
+      },
+    );
+    expect((await ravi())?.available).toBe(true);
+
+    await provider.logout();
+
+    expect(await ravi()).toMatchObject({ available: false, reason: 'Ravi Kumar is offline.' });
+    const dispatch = mapOrUndefined(await platform.operator('POST', '/dispatch', DEMO_JOB));
+    expect(dispatch?.success).toBe(false);
+  });
+
+  it('logs out on the phone also when the platform cannot be reached', async () => {
+    await signInThroughTheApp(DEMO_VERIFIED_NUMBER);
+    await platform.operator('POST', '/faults/unreachable', { seconds: 30 });
+    try {
+      await provider.logout();
+    } finally {
+      await platform.operator('POST', '/faults/clear', {});
+    }
+    expect(appState.isAuthenticated).toBe(false);
+    expect(secureStore.values.size + plainStore.values.size).toBe(0);
   });
 });
 

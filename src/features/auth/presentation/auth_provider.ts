@@ -2,9 +2,11 @@ import { isAxiosError } from 'axios';
 
 import type { AppState } from '../../../app/app_state';
 import { ApiClient } from '../../../core/network/api_client';
+import { rootNavigatorKey } from '../../../core/navigation/root_navigator_key';
 import { BackgroundBookingService } from '../../../core/services/background_booking_service';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { describeFailure } from '../../../core/utils/app_exception';
+import { debugLog } from '../../../core/utils/debug_log';
 import { isJsonMap, optionalText, type JsonMap } from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import { AuthApiDataSource } from '../data/auth_api_data_source';
@@ -13,6 +15,9 @@ import type { AuthRepository, ProfileFields, UploadOptions } from '../domain/aut
 import { SendOtpUsecase } from '../domain/usecases/send_otp_usecase';
 import { UpdateProfileUsecase } from '../domain/usecases/update_profile_usecase';
 import { VerifyOtpUsecase } from '../domain/usecases/verify_otp_usecase';
+
+/** How long logout waits for the platform to take "offline" before it goes on regardless. */
+const LOGOUT_OFFLINE_TIMEOUT_MS = 5000;
 
 /**
  * The accounts subsystem's way to the platform: login, registration, profile updates,
@@ -108,12 +113,31 @@ export class AuthProvider extends ObservableModel {
     return this.repository.fetchReviews(profile.id);
   }
 
-  /** Ends the session: background monitor first, then the whole store, then onboarding. */
+  /**
+   * Ends the session: the platform hears "offline" first, so that it offers this technician
+   * no more jobs; then the monitor and the live connection stop, then the whole store and
+   * onboarding are cleared. A platform that cannot be reached does not hold the logout up.
+   */
   async logout(): Promise<void> {
+    await this.goOfflineOnPlatform();
     await BackgroundBookingService.stop();
+    rootNavigatorKey.currentContext?.models.socketProvider.disconnect();
     await this.appState.logout();
     await this.storage.clearOnboardingProgress();
     this.notifyListeners();
+  }
+
+  private async goOfflineOnPlatform(): Promise<void> {
+    if (!this.appState.isAuthenticated) return;
+    try {
+      await ApiClient.client.post(
+        '/service-provider/update-availability',
+        { isOnline: false },
+        { silent: true, timeout: LOGOUT_OFFLINE_TIMEOUT_MS },
+      );
+    } catch (failure) {
+      debugLog(`❌ Could not go offline before logout: ${String(failure)}`);
+    }
   }
 
   setOnboardingStage(stage: string): Promise<void> {

@@ -132,7 +132,7 @@ describe('HomeScreen', () => {
     await screen.findByText('Dashboard');
     const drawer = await openDrawer();
     await act(async () => fireEvent.press(drawer.getByRole('button', { name: 'SECURE LOGOUT' })));
-    expect(appState.isAuthenticated).toBe(false);
+    await waitFor(() => expect(appState.isAuthenticated).toBe(false));
     expect(appState.token).toBeNull();
     await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
   });

@@ -169,7 +169,8 @@ export function HomeScreen() {
 
   const logout = async () => {
     setDrawerOpen(false);
-    await models.appState.logout();
+    // The auth model's logout: the platform hears "offline" before the session ends.
+    await models.authProvider.logout();
     if (isMounted()) router.go(RoutePaths.login);
   };
 

@@ -47,7 +47,7 @@ describe('the background monitor and offers that ended before the app heard of t
     await repeatOnce();
 
     expect(shownNotifications.size).toBe(0);
-    expect(plainStore.values.get('last_booking_id')).toBe('b2');
+    expect(JSON.parse(plainStore.values.get('monitor.seenBookings') ?? '[]')).toEqual(['b1', 'b2']);
     const missed = await takeMissedOffers(undefined);
     expect(missed).toEqual([
       expect.objectContaining({

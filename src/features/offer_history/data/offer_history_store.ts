@@ -13,6 +13,7 @@ const OUTCOMES: readonly OfferRecordOutcome[] = [
   'skipped',
   'expired',
   'taken',
+  'unconfirmed',
   'missed',
 ];
 const SURFACES: readonly OfferRecordSurface[] = ['dialog', 'notification', 'platform', 'poll'];

@@ -126,6 +126,8 @@ export function outcomeLabel(record: OfferRecord): string {
       return 'Expired unanswered';
     case 'taken':
       return 'Taken by another technician';
+    case 'unconfirmed':
+      return 'Answer not confirmed by Quorvel';
     case 'missed':
       return 'Missed while offline';
   }

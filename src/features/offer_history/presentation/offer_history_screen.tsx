@@ -20,6 +20,7 @@ const OUTCOME_COLOURS: Record<OfferRecordOutcome, string> = {
   skipped: AppColors.textSecondary,
   expired: AppColors.warning,
   taken: AppColors.info,
+  unconfirmed: AppColors.warning,
   missed: AppColors.error,
 };
 

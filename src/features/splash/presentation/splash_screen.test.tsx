@@ -1,13 +1,13 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { plainStore, resetStorage } from '../../../../test/fakes/storage';
+import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
 import { scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import { createAppModels } from '../../../app/create_app_models';
 import type { RouteExtra } from '../../../core/navigation/root_navigator_key';
 import type { JsonMap } from '../../../core/utils/json';
-import { _checkAuth } from './splash_screen';
+import { PROFILE_RETRY_MS, ProfileRetry, _checkAuth } from './splash_screen';
 
 const server = scriptedPlatform();
 
@@ -59,7 +59,6 @@ describe('splash gating', () => {
       undefined,
     ],
     ['at registration', true, null, 'registration', null, '/registration', undefined],
-    ['without profile or stage', true, null, null, null, '/nearby-franchises', undefined],
     ['a new account without stage', true, newAccount, null, null, '/registration', undefined],
     [
       'an unverified account past onboarding',
@@ -118,6 +117,54 @@ describe('splash gating', () => {
     await checked;
 
     expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('a session whose profile cannot be had waits, asks again, and goes on once it arrives', async () => {
+    const appState = await session(true, null);
+    const go = jest.fn();
+    const waiting: boolean[] = [];
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+
+    const checked = _checkAuth(createAppModels(appState), () => true, go, Date.now(), {
+      retry: new ProfileRetry(),
+      onWaiting: (next) => waiting.push(next),
+    });
+    await act(() => jest.advanceTimersByTimeAsync(2000 + PROFILE_RETRY_MS));
+    expect(go).not.toHaveBeenCalled();
+    expect(waiting[0]).toBe(true);
+    expect(server.requestsTo('/users/profile').length).toBeGreaterThanOrEqual(2);
+
+    server.reply(() => ({ status: 200, json: { success: true, data: verified } }));
+    await act(() => jest.advanceTimersByTimeAsync(PROFILE_RETRY_MS));
+    await checked;
+    expect(go).toHaveBeenCalledWith('/home');
+    expect(waiting.at(-1)).toBe(false);
+  });
+
+  it('the profile of the last launch decides the route when the platform does not answer', async () => {
+    await secureStore.setItem('token', 't-1');
+    await plainStore.setItem('session.lastProfile', JSON.stringify(verified));
+    server.reply(() => ({ hangUp: true }));
+    const appState = new AppState();
+    await appState.load();
+    const go = jest.fn();
+    jest.useFakeTimers();
+    const checked = _checkAuth(createAppModels(appState), () => true, go);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await checked;
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('shows that the platform cannot be reached, and RETRY goes on at once', async () => {
+    const appState = await session(true, null);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    renderApp({ models: { appState } });
+    expect(await screen.findByText('QUORVEL')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(await screen.findByText("Can't reach Quorvel — retrying…")).toBeOnTheScreen();
+    server.reply(() => ({ status: 200, json: { success: true, data: verified } }));
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
   });
 
   it('does nothing once the splash is gone', async () => {

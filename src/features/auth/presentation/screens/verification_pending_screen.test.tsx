@@ -98,7 +98,8 @@ describe('VerificationPendingScreen', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Log Out from this Device' })),
     );
-    expect(appState.token).toBeNull();
+    // The platform hears "offline" before the session is cleared.
+    await waitFor(() => expect(appState.token).toBeNull());
     expect(secureStore.values.size).toBe(0);
     expect(plainStore.values.size).toBe(0);
     expect(root.navigations).toEqual([{ kind: 'go', path: '/login', extra: undefined }]);
