@@ -79,7 +79,9 @@ describe('presses that reach the Android app', () => {
     deliver(press);
     deliver(press);
     await eventually(() => root.toasts.length > 0);
-    expect(jest.mocked(socketProvider.acceptBooking).mock.calls).toEqual([['b1', expect.any(Number)]]);
+    expect(jest.mocked(socketProvider.acceptBooking).mock.calls).toEqual([
+      ['b1', expect.any(Number)],
+    ]);
     expect(offerRegistry.entryFor('b1')?.outcome).toBe('accepted');
     expect(notifee.cancelNotification).toHaveBeenCalledWith('0');
   });
