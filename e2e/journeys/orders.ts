@@ -173,7 +173,7 @@ export const orderJourneys: Journey[] = [
       await page.getByText('Invalid OTP. Please try again.').first().waitFor();
       assert.equal(await page.getByText('Invalid OTP. Please try again.').count(), 1);
       assert.equal(await page.getByText(/Request failed|Exception:/).count(), 0);
-      await page.getByText('1 files selected').waitFor();
+      await page.getByText('1 file selected').waitFor();
       await page.getByText('LEELA THOMAS').waitFor();
       assert.equal(await page.getByText('Service Completion').count(), 1);
       await page.getByRole('button', { name: 'Verify & Complete' }).waitFor();

@@ -203,7 +203,7 @@ describe('actions on the listed cards', () => {
     expect(screen.getByText('ARJUN MEHTA')).toBeOnTheScreen();
     expect(screen.getByText('Service Completion')).toBeOnTheScreen();
     expect(screen.getByLabelText('OTP').props.value).toBe('1111');
-    expect(screen.getByText('1 files selected')).toBeOnTheScreen();
+    expect(screen.getByText('1 file selected')).toBeOnTheScreen();
     // One code went to the customer, when the dialog opened.
     expect(http.requestsTo('/booking/send-otp')).toHaveLength(1);
   });
