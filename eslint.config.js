@@ -16,7 +16,12 @@ const BARREL_IMPORTS = [
   },
   {
     name: '@expo/vector-icons',
-    message: "Import the family's own module: '@expo/vector-icons/MaterialIcons'.",
+    message: 'Draw icons with core/widgets/material_icons.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message:
+      'Draw icons with core/widgets/material_icons: it carries only the glyphs the app uses.',
   },
   {
     name: '@expo-google-fonts/inter',
