@@ -1,6 +1,5 @@
-// Android reads documents with htmlparser2 (the web build uses the browser's own parser). Its
-// own module: the package index would also bring its feed reader and DOM builder.
-import { Parser } from 'htmlparser2/lib/Parser';
+// Android reads documents with htmlparser2 (the web build uses the browser's own parser).
+import { Parser } from 'htmlparser2';
 
 import { DROPPED_TAGS, MAX_HTML_DEPTH, type HtmlElement, type HtmlNode } from './html_nodes';
 
