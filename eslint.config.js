@@ -53,6 +53,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build's faces are WOFF2 assets, which metro.config.js adds to Expo's asset kinds.
+    files: ['src/core/theme/inter_files.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
+  {
     ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', '.e2e/*'],
   },
 ]);
