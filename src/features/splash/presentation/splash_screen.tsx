@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { AppModels } from '../../../app/app_models';
 import { useAppModels } from '../../../app/app_models_context';
+import { deliberateWaitMs } from '../../../core/config/app_config';
 import type { RouteExtra } from '../../../core/navigation/root_navigator_key';
 import { RoutePaths } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/use_router';
@@ -20,7 +21,7 @@ export async function _checkAuth(
   go: (path: string, extra?: RouteExtra) => void,
   shownSince: number = Date.now(),
 ): Promise<void> {
-  const remainingMs = Math.max(0, SPLASH_MS - (Date.now() - shownSince));
+  const remainingMs = Math.max(0, deliberateWaitMs(SPLASH_MS) - (Date.now() - shownSince));
   await Promise.all([
     new Promise((resolve) => setTimeout(resolve, remainingMs)),
     appState.whenLoaded(),
