@@ -45,6 +45,9 @@ export function GlobalSocketListener({
   const [ringPlayer] = useState(() => audioPort.createPlayer());
   const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
   const nextOfferId = useRef(1);
+  // The offers on screen, kept in step with `offers` as each one is added or taken off, for
+  // the ring that starts after a frame.
+  const openOfferIds = useRef(new Set<number>());
   const isAuthenticated = appState.isAuthenticated;
   // The profile arrives after the token at login: its arrival must also start the socket.
   const profileId = appState.profile?.id;
@@ -52,7 +55,9 @@ export function GlobalSocketListener({
   // Offers belong to the session that received them.
   if (!isAuthenticated && offers.length > 0) setOffers([]);
   useEffect(() => {
-    if (!isAuthenticated) offerRegistry.clear();
+    if (isAuthenticated) return;
+    offerRegistry.clear();
+    openOfferIds.current.clear();
   }, [isAuthenticated]);
 
   // After the frame: the screen's own first requests go out before the socket is set up.
@@ -81,24 +86,31 @@ export function GlobalSocketListener({
   const _showNewJobRequestDialog = useCallback(
     async (payload: JsonMap, isQuotation: boolean) => {
       if (!rootNavigatorKey.currentContext) return;
+      const bookingId = isQuotation ? '' : bookingIdOf(payload);
+      // Already answered from the notification.
+      if (bookingId !== '' && offerRegistry.isSettled(bookingId)) return;
+      const deadline = offerRegistry.entryFor(bookingId)?.deadline;
+      const id = nextOfferId.current++;
+      openOfferIds.current.add(id);
+      setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
+      // The ring and the voice start once the offer is painted: the technician sees it first.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const open = openOfferIds.current;
+      const stillOpen = () => isMounted() && models.appState.isAuthenticated && open.has(id);
+      if (!stillOpen()) return;
       try {
         await ringPlayer.play('booking', { loop: true });
       } catch (failure) {
         debugLog(`Error playing sound: ${String(failure)}`);
       }
-      if (!isMounted()) {
-        ringPlayer.stop();
+      // Answered (here or from the notification) while the ring was starting.
+      if (!stillOpen()) {
+        if (!isMounted() || open.size === 0) ringPlayer.stop();
         return;
       }
-      const bookingId = isQuotation ? '' : bookingIdOf(payload);
-      // Answered from the notification while the ring was starting.
-      if (bookingId !== '' && offerRegistry.isSettled(bookingId)) return;
       if (!isQuotation) {
         void models.spokenOffers.speakOffer(payload, models.appState.profile?.location);
       }
-      const deadline = offerRegistry.entryFor(bookingId)?.deadline;
-      const id = nextOfferId.current++;
-      setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
     },
     [models, isMounted, ringPlayer],
   );
@@ -129,7 +141,9 @@ export function GlobalSocketListener({
       socket.offerClosedStream.listen(_offerClosedOnPlatform),
       // Whichever surface answered first, the dialogs of that offer close without answering.
       offerRegistry.onOutcome(({ bookingId }) =>
-        setOffers((open) => open.filter((offer) => offer.bookingId !== bookingId)),
+        setOffers((open) =>
+          keptOffers(open, (offer) => offer.bookingId !== bookingId, openOfferIds.current),
+        ),
       ),
     ];
     return () => subscriptions.forEach((cancel) => cancel());
@@ -150,7 +164,9 @@ export function GlobalSocketListener({
   useEffect(() => {
     if (!hasOffers) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOffers((open) => open.slice(0, -1));
+      setOffers((open) =>
+        keptOffers(open, (_offer, index) => index < open.length - 1, openOfferIds.current),
+      );
       return true;
     });
     return () => subscription.remove();
@@ -165,7 +181,8 @@ export function GlobalSocketListener({
     [models, ringPlayer],
   );
 
-  const close = (id: number) => setOffers((open) => open.filter((offer) => offer.id !== id));
+  const close = (id: number) =>
+    setOffers((open) => keptOffers(open, (offer) => offer.id !== id, openOfferIds.current));
 
   return (
     <View style={styles.root}>
@@ -190,6 +207,17 @@ export function GlobalSocketListener({
       ))}
     </View>
   );
+}
+
+/** The offers that `keep` keeps; the ids of the others leave `openIds`. */
+function keptOffers(
+  open: readonly OpenOffer[],
+  keep: (offer: OpenOffer, index: number) => boolean,
+  openIds: Set<number>,
+): readonly OpenOffer[] {
+  const kept = open.filter(keep);
+  for (const offer of open) if (!kept.includes(offer)) openIds.delete(offer.id);
+  return kept;
 }
 
 /** `_checkAuthAndSync` with its failures logged: it runs from effects and lifecycle events. */
