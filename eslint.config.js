@@ -8,7 +8,12 @@ const prettierConfig = require('eslint-config-prettier');
 const BARREL_IMPORTS = [
   {
     name: '@expo/vector-icons',
-    message: "Import the family's own module: '@expo/vector-icons/MaterialIcons'.",
+    message: 'Draw icons with core/widgets/material_icons.',
+  },
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message:
+      'Draw icons with core/widgets/material_icons: it carries only the glyphs the app uses.',
   },
   {
     name: '@expo-google-fonts/inter',
@@ -38,6 +43,11 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The web build's faces are WOFF2 assets, which metro.config.js adds to Expo's asset kinds.
+    files: ['src/core/theme/inter_files.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
     ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', '.e2e/*'],

@@ -22,8 +22,9 @@ module.exports = {
     '/platform/location$': '<rootDir>/test/fakes/location.ts',
     '/platform/map_view$': '<rootDir>/test/fakes/map_view.tsx',
   },
+  // Packages shipped as ES modules only (htmlparser2 and its family among them) are compiled.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
   ],
   testTimeout: 30000,
 };

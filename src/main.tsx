@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { registerRootComponent } from 'expo';
 import * as Font from 'expo-font';
 import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from './core/widgets/material_icons';
 import { AppColors } from './core/theme/app_colors';
 import { APP_FONT_FILES, SPLASH_FONT_FILES } from './core/theme/app_theme';
 import { debugLog } from './core/utils/debug_log';

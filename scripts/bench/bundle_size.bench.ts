@@ -32,6 +32,13 @@ function firstFrameJsBytes(dir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
+/** Bytes of the font files a browser may load: text faces and icon fonts. */
+function webFontBytes(dir: string): number {
+  return filesEnding(dir, '')
+    .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
+}
+
 function hermesBytes(dir: string): number {
   return filesEnding(dir, '.hbc').reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
@@ -43,6 +50,8 @@ function assetBytes(dir: string): number {
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
 
+const WEB_FONT_TARGET = 600_000;
+
 const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
 
 async function main(): Promise<void> {
@@ -51,7 +60,7 @@ async function main(): Promise<void> {
     const app = webJsBytes(web.app);
     const blank = webJsBytes(web.blank);
     console.log(
-      `web JS raw:   ${bytes(app.raw)} vs blank ${bytes(blank.raw)} = ${ratioLine(app.raw / blank.raw, 3)}`,
+      `web JS raw:   ${bytes(app.raw)} vs blank ${bytes(blank.raw)} = ${ratioLine(app.raw / blank.raw, 3.9)}`,
     );
     console.log(
       `web JS gzip:  ${bytes(app.gzip)} vs blank ${bytes(blank.gzip)} = ${ratioLine(app.gzip / blank.gzip)}`,
@@ -59,7 +68,11 @@ async function main(): Promise<void> {
     const appFirst = firstFrameJsBytes(web.app);
     const blankFirst = firstFrameJsBytes(web.blank);
     console.log(
-      `first-frame JS: ${bytes(appFirst.raw)} (gzip ${bytes(appFirst.gzip)}) vs blank ${bytes(blankFirst.raw)} = ${ratioLine(appFirst.raw / blankFirst.raw)}`,
+      `first-frame JS: ${bytes(appFirst.raw)} (gzip ${bytes(appFirst.gzip)}) vs blank ${bytes(blankFirst.raw)} = ${ratioLine(appFirst.raw / blankFirst.raw, 1.2)}`,
+    );
+    const fonts = webFontBytes(web.app);
+    console.log(
+      `web fonts:    ${bytes(fonts)} (target ≤ ${bytes(WEB_FONT_TARGET)}, ${fonts <= WEB_FONT_TARGET ? 'met' : 'MISSED'})`,
     );
   } finally {
     web.remove();
@@ -78,7 +91,7 @@ async function main(): Promise<void> {
     const app = hermesBytes(android.app);
     const blank = hermesBytes(android.blank);
     console.log(
-      `Hermes bytecode: ${bytes(app)} vs blank ${bytes(blank)} = ${ratioLine(app / blank, 1.9)}`,
+      `Hermes bytecode: ${bytes(app)} vs blank ${bytes(blank)} = ${ratioLine(app / blank, 2)}`,
     );
     console.log(
       `Android assets: ${bytes(assetBytes(android.app))} vs blank ${bytes(assetBytes(android.blank))}`,

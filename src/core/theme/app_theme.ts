@@ -1,12 +1,7 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
-import { Inter_900Black } from '@expo-google-fonts/inter/900Black';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { AppColors } from './app_colors';
+import { INTER_FILES } from './inter_files';
 
 /**
  * The app's face is "SF Pro"; phones and browsers don't ship it, so the bundled Inter, its
@@ -23,18 +18,18 @@ export const AppFonts = {
 
 /** The faces the splash draws with, loaded before the others. */
 export const SPLASH_FONT_FILES = {
-  [AppFonts.bold]: Inter_700Bold,
-  [AppFonts.black]: Inter_900Black,
+  [AppFonts.bold]: INTER_FILES.bold,
+  [AppFonts.black]: INTER_FILES.black,
 };
 
 /** The font files, by family name, loaded once at start-up. */
 export const APP_FONT_FILES = {
-  [AppFonts.regular]: Inter_400Regular,
-  [AppFonts.medium]: Inter_500Medium,
-  [AppFonts.semiBold]: Inter_600SemiBold,
-  [AppFonts.bold]: Inter_700Bold,
-  [AppFonts.extraBold]: Inter_800ExtraBold,
-  [AppFonts.black]: Inter_900Black,
+  [AppFonts.regular]: INTER_FILES.regular,
+  [AppFonts.medium]: INTER_FILES.medium,
+  [AppFonts.semiBold]: INTER_FILES.semiBold,
+  [AppFonts.bold]: INTER_FILES.bold,
+  [AppFonts.extraBold]: INTER_FILES.extraBold,
+  [AppFonts.black]: INTER_FILES.black,
 };
 
 /**

@@ -15,6 +15,13 @@ export interface HtmlText {
 export type HtmlNode = HtmlElement | HtmlText;
 
 /**
+ * How deep elements are kept. Each kept level becomes a nested view, and a native view tree
+ * thousands deep overflows the stack while it is drawn; deeper elements are left out and their
+ * text joins the deepest kept element, so the words still show.
+ */
+export const MAX_HTML_DEPTH = 64;
+
+/**
  * Elements dropped with everything inside them: code, styling, embedded pages, media and
  * form controls have nothing a reader of a document should see as text.
  */

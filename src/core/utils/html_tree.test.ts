@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import type { HtmlNode } from './html_nodes';
+import { MAX_HTML_DEPTH, type HtmlNode } from './html_nodes';
 import { parseHtml as parseOnAndroid } from './html_tree.native';
 
 // The web build's reader, which uses the browser's parser (jsdom's here).
@@ -11,9 +11,10 @@ const { parseHtml: parseOnWeb } =
 const text = (value: string): HtmlNode => ({ kind: 'text', text: value });
 
 describe.each([
-  ['Android', parseOnAndroid],
-  ['web', parseOnWeb],
-])('reading HTML on %s', (_platform, parseHtml) => {
+  // jsdom's own parser overflows past a few thousand levels; browsers cap nesting themselves.
+  ['Android', parseOnAndroid, [100, 1_500, 20_000]],
+  ['web', parseOnWeb, [100, 1_500]],
+])('reading HTML on %s', (_platform, parseHtml, depths) => {
   it.each<[string, string, HtmlNode[]]>([
     [
       'elements with attributes, entities decoded',
@@ -61,10 +62,20 @@ describe.each([
     expect(parseHtml(html)).toEqual(tree);
   });
 
-  it('reads a document nested thousands deep', () => {
-    const html = '<div>'.repeat(5000) + 'deep' + '</div>'.repeat(5000);
-    let node = parseHtml(html)[0];
-    while (node?.kind === 'element') node = node.children[0];
-    expect(node).toEqual(text('deep'));
-  });
+  it.each(depths)(
+    'keeps %d levels of nesting down to the deepest kept level, the rest as its text',
+    (depth) => {
+      const html =
+        '<div>'.repeat(depth) + 'deep <b>bold</b><script>x</script> text' + '</div>'.repeat(depth);
+      let node = parseHtml(html)[0];
+      let levels = 0;
+      while (node?.kind === 'element') {
+        levels += 1;
+        expect(node.children).toHaveLength(1);
+        node = node.children[0];
+      }
+      expect(levels).toBe(MAX_HTML_DEPTH);
+      expect(node).toEqual(text('deep bold text'));
+    },
+  );
 });

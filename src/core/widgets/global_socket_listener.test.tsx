@@ -223,9 +223,12 @@ describe('job offers', () => {
     // The socket model's own alert is a single ring; the dialog's ring loops on another player.
     const socketAlert = soundLog.find((entry) => entry.action === 'play' && !entry.loop);
     expect(socketAlert?.sound).toBe('booking');
-    expect(ringPlays()).toEqual([
-      { player: expect.any(Number), action: 'play', sound: 'booking', loop: true },
-    ]);
+    // The ring starts once the dialog is painted.
+    await waitFor(() =>
+      expect(ringPlays()).toEqual([
+        { player: expect.any(Number), action: 'play', sound: 'booking', loop: true },
+      ]),
+    );
     expect(ringPlays()[0]?.player).not.toBe(socketAlert?.player);
     expect(ringStopsAfterLastPlay()).toBe(0);
 
@@ -234,6 +237,22 @@ describe('job offers', () => {
     expect(screen.getByText('QUORVEL')).toBeOnTheScreen();
     expect(ringStopsAfterLastPlay()).toBeGreaterThan(0);
     await waitFor(() => expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b1' }]));
+  });
+
+  it('an offer answered from the notification before its ring started leaves no ring', async () => {
+    const { models } = await openConnected();
+    // Runs right after the listener's own handler, before the dialog is painted.
+    const answerAtOnce = models.socketProvider.newJobRequestStream.listen((payload) =>
+      offerRegistry.answer(payload, 'skipped', 'notification'),
+    );
+    sockets.emit('new_job_request', offer('b1', 'AC Jet Service'));
+    await waitFor(() => expect(offerRegistry.isSettled('b1')).toBe(true));
+    answerAtOnce();
+    // The ring's start waits for a frame and a task; by the second frame it has been decided.
+    await nextFrame();
+    await nextFrame();
+    expect(screen.queryByTestId('new-job-request-dialog')).toBeNull();
+    expect(ringPlays()).toEqual([]);
   });
 
   it('stack; the ring and the lock-screen view go on until the last one closes; Accept answers and reloads bookings', async () => {

@@ -57,6 +57,9 @@ export function GlobalSocketListener({
   const [offers, setOffers] = useState<readonly OpenOffer[]>([]);
   const [hires, setHires] = useState<readonly Hire[]>([]);
   const nextOfferId = useRef(1);
+  // The offers on screen, kept in step with `offers` as each one is added or taken off, for
+  // the ring that starts after a frame.
+  const openOfferIds = useRef(new Set<number>());
   const isAuthenticated = appState.isAuthenticated;
   // The profile arrives after the token at login: its arrival must also start the socket.
   const profileId = appState.profile?.id;
@@ -65,7 +68,9 @@ export function GlobalSocketListener({
   if (!isAuthenticated && offers.length > 0) setOffers([]);
   if (!isAuthenticated && hires.length > 0) setHires([]);
   useEffect(() => {
-    if (!isAuthenticated) offerRegistry.clear();
+    if (isAuthenticated) return;
+    offerRegistry.clear();
+    openOfferIds.current.clear();
   }, [isAuthenticated]);
 
   // After the frame: the screen's own first requests go out before the socket is set up.
@@ -94,24 +99,31 @@ export function GlobalSocketListener({
   const _showNewJobRequestDialog = useCallback(
     async (payload: JsonMap, isQuotation: boolean) => {
       if (!rootNavigatorKey.currentContext) return;
+      const bookingId = isQuotation ? '' : bookingIdOf(payload);
+      // Already answered from the notification.
+      if (bookingId !== '' && offerRegistry.isSettled(bookingId)) return;
+      const deadline = offerRegistry.entryFor(bookingId)?.deadline;
+      const id = nextOfferId.current++;
+      openOfferIds.current.add(id);
+      setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
+      // The ring and the voice start once the offer is painted: the technician sees it first.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      const open = openOfferIds.current;
+      const stillOpen = () => isMounted() && models.appState.isAuthenticated && open.has(id);
+      if (!stillOpen()) return;
       try {
         await ringPlayer.play('booking', { loop: true });
       } catch (failure) {
         debugLog(`Error playing sound: ${String(failure)}`);
       }
-      if (!isMounted()) {
-        ringPlayer.stop();
+      // Answered (here or from the notification) while the ring was starting.
+      if (!stillOpen()) {
+        if (!isMounted() || open.size === 0) ringPlayer.stop();
         return;
       }
-      const bookingId = isQuotation ? '' : bookingIdOf(payload);
-      // Answered from the notification while the ring was starting.
-      if (bookingId !== '' && offerRegistry.isSettled(bookingId)) return;
       if (!isQuotation) {
         void models.spokenOffers.speakOffer(payload, models.appState.profile?.location);
       }
-      const deadline = offerRegistry.entryFor(bookingId)?.deadline;
-      const id = nextOfferId.current++;
-      setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
     },
     [models, isMounted, ringPlayer],
   );
@@ -160,7 +172,9 @@ export function GlobalSocketListener({
       socket.offerClosedStream.listen(_offerClosedOnPlatform),
       // Whichever surface answered first, the dialogs of that offer close without answering.
       offerRegistry.onOutcome(({ bookingId }) =>
-        setOffers((open) => open.filter((offer) => offer.bookingId !== bookingId)),
+        setOffers((open) =>
+          keptOffers(open, (offer) => offer.bookingId !== bookingId, openOfferIds.current),
+        ),
       ),
     ];
     return () => subscriptions.forEach((cancel) => cancel());
@@ -181,7 +195,9 @@ export function GlobalSocketListener({
   useEffect(() => {
     if (!hasOffers) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOffers((open) => open.slice(0, -1));
+      setOffers((open) =>
+        keptOffers(open, (_offer, index) => index < open.length - 1, openOfferIds.current),
+      );
       return true;
     });
     return () => subscription.remove();
@@ -215,7 +231,8 @@ export function GlobalSocketListener({
     [models, ringPlayer],
   );
 
-  const close = (id: number) => setOffers((open) => open.filter((offer) => offer.id !== id));
+  const close = (id: number) =>
+    setOffers((open) => keptOffers(open, (offer) => offer.id !== id, openOfferIds.current));
 
   return (
     <View style={styles.root}>
@@ -248,6 +265,17 @@ export function GlobalSocketListener({
       ))}
     </View>
   );
+}
+
+/** The offers that `keep` keeps; the ids of the others leave `openIds`. */
+function keptOffers(
+  open: readonly OpenOffer[],
+  keep: (offer: OpenOffer, index: number) => boolean,
+  openIds: Set<number>,
+): readonly OpenOffer[] {
+  const kept = open.filter(keep);
+  for (const offer of open) if (!kept.includes(offer)) openIds.delete(offer.id);
+  return kept;
 }
 
 /** `_checkAuthAndSync` with its failures logged: it runs from effects and lifecycle events. */

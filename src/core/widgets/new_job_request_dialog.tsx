@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './material_icons';
 import type { CoreModels } from '../navigation/core_models';
 import { RoutePaths } from '../navigation/routes';
 import { useRouter } from '../navigation/use_router';

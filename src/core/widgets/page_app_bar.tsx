@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from './material_icons';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 

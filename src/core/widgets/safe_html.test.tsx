@@ -129,3 +129,10 @@ describe('SafeHtml', () => {
     expect(images.map((image) => image.props.accessibilityLabel)).toEqual(['Over https']);
   });
 });
+
+describe('SafeHtml with a deeply nested document', () => {
+  it.each([100, 1_500, 20_000])('shows %d levels, the deepest as their text', async (depth) => {
+    await show('<div>'.repeat(depth) + 'deep <b>bold</b> text' + '</div>'.repeat(depth) + 'After');
+    expect(shownParagraphs()).toEqual(['deep bold text', 'After']);
+  });
+});

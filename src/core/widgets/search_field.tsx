@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   Pressable,
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from './material_icons';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../core/widgets/material_icons';
 import { useAppModels } from '../../../app/app_models_context';
 import { RoutePaths } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/use_router';

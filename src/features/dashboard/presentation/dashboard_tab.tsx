@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '../../../core/widgets/material_icons';
 import { useAppModels } from '../../../app/app_models_context';
 import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';

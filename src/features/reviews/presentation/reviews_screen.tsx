@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../core/widgets/material_icons';
 import { useAppModels } from '../../../app/app_models_context';
 import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '../../../core/widgets/material_icons';
 import { useAppModels } from '../../../app/app_models_context';
 import { usePagedListView } from '../../../core/paging/use_paged_list_view';
 import { AppColors } from '../../../core/theme/app_colors';

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppModels } from '../../../app/app_models';
 import { useAppModels } from '../../../app/app_models_context';
+import { deliberateWaitMs } from '../../../core/config/app_config';
 import type { RouteExtra } from '../../../core/navigation/root_navigator_key';
 import { RoutePaths } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/use_router';
@@ -55,7 +56,7 @@ export async function _checkAuth(
     onWaiting: () => undefined,
   },
 ): Promise<void> {
-  const remainingMs = Math.max(0, SPLASH_MS - (Date.now() - shownSince));
+  const remainingMs = Math.max(0, deliberateWaitMs(SPLASH_MS) - (Date.now() - shownSince));
   await Promise.all([
     new Promise((resolve) => setTimeout(resolve, remainingMs)),
     appState.whenLoaded(),

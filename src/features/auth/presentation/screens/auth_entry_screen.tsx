@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { deliberateWaitMs } from '../../../../core/config/app_config';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { useMounted } from '../../../../core/utils/use_mounted';
@@ -77,7 +78,7 @@ export function AuthEntryScreen() {
       }).start();
       // The card shows first with the panel below its edge; then the panel rises into it.
       settle = setTimeout(() => enter(panelPosition).start(), CARD_SETTLE_MS);
-    }, INTRO_MS);
+    }, deliberateWaitMs(INTRO_MS));
     return () => {
       clearTimeout(intro);
       clearTimeout(settle);

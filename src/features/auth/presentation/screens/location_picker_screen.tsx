@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { routeExtraOf, type RoutedScreenProps } from '../../../../app/route_extra';
 import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
 import { RoutePaths } from '../../../../core/navigation/routes';

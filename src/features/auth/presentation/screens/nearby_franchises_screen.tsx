@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { useAppModels } from '../../../../app/app_models_context';
 import type { AppState } from '../../../../app/app_state';
 import { RoutePaths } from '../../../../core/navigation/routes';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import type { UploadProgress } from '../../../../core/network/multipart_upload';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';

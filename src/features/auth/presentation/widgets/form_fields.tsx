@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts, AppTheme } from '../../../../core/theme/app_theme';
 import { AppFieldFrame, type AppFieldFrameProps } from '../../../../core/widgets/app_field_frame';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { useAppModels } from '../../../../app/app_models_context';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts, AppTheme } from '../../../../core/theme/app_theme';

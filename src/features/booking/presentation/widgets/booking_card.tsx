@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { useAppModels } from '../../../../app/app_models_context';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';

@@ -1,15 +1,11 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../../../../core/theme/app_theme';
+import type { MaterialIconName } from '../../../../core/widgets/material_icons';
 import type { ProposalState } from '../../domain/quotation_request';
 
 /** The icon beside each proposal state where a request's action would be. */
-export const PROPOSAL_ACTION_ICONS: Record<
-  ProposalState,
-  ComponentProps<typeof MaterialIcons>['name']
-> = {
+export const PROPOSAL_ACTION_ICONS: Record<ProposalState, MaterialIconName> = {
   SUBMITTED: 'check-circle',
   SHORTLISTED: 'thumb-up',
   HIRED: 'star',

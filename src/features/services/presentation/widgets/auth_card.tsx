@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { NetworkImage } from '../../../../core/widgets/network_image';
 import { statusBadgeOf, type AuthCardContent } from '../authorization_filters';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { NetworkImage } from '../../../../core/widgets/network_image';
 import { authorizationStateLabel } from '../authorization_filters';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { useAppModels } from '../../../../app/app_models_context';
 import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
