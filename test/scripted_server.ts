@@ -8,12 +8,64 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server does with one request: a status and a body, or hanging up. */
+/**
+ * What the server does with one request: a status and a body, or hanging up; a reply may wait
+ * a while on the real clock (`delayMs`) or until the test opens its gate (`heldBy`).
+ */
 export type ScriptedReply =
   | { status: number; json: unknown }
   | { status: number; text: string }
   | { hangUp: true }
-  | { delayMs: number; then: ScriptedReply };
+  | { delayMs: number; then: ScriptedReply }
+  | { heldBy: ReplyGate; then: ScriptedReply };
+
+// Taken before any test fakes the clock: the server's delays are the network's, which a fake
+// clock does not move, so they never pass while a test advances its timers.
+const realSetTimeout = globalThis.setTimeout;
+const realSetImmediate = globalThis.setImmediate;
+const nextLoopTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+
+/**
+ * Holds the replies given to it until the test releases them, so a test decides exactly when a
+ * slow reply arrives instead of guessing a delay.
+ */
+export class ReplyGate {
+  private isOpen = false;
+  private readonly waiting: (() => void)[] = [];
+  private readonly deliveries: Promise<void>[] = [];
+
+  /** `reply`, held until `release()`. */
+  hold(reply: ScriptedReply): ScriptedReply {
+    return { heldBy: this, then: reply };
+  }
+
+  /** How many replies wait behind the gate now. */
+  get held(): number {
+    return this.waiting.length;
+  }
+
+  /**
+   * Sends every held reply (and lets later ones through at once); resolves when the client
+   * has read each of them, so the app has had its chance to act on them.
+   */
+  async release(): Promise<void> {
+    this.isOpen = true;
+    this.waiting.splice(0).forEach((send) => send());
+    await Promise.all(this.deliveries);
+    // Client and server share this process: a reply written to a loopback socket is read in
+    // the next turn's poll phase, and what the client does with it follows in microtasks, all
+    // before the second turn's check phase.
+    await nextLoopTurn();
+    await nextLoopTurn();
+  }
+
+  /** Called by the server with a way to send the reply and to know it was written. */
+  admit(send: () => void, written: Promise<void>): void {
+    this.deliveries.push(written);
+    if (this.isOpen) send();
+    else this.waiting.push(send);
+  }
+}
 
 type Script = (request: RecordedRequest) => ScriptedReply;
 
@@ -61,7 +113,13 @@ export class ScriptedServer {
 
   private answer(reply: ScriptedReply, outgoing: http.ServerResponse): void {
     if ('delayMs' in reply) {
-      setTimeout(() => this.answer(reply.then, outgoing), reply.delayMs);
+      realSetTimeout(() => this.answer(reply.then, outgoing), reply.delayMs);
+    } else if ('heldBy' in reply) {
+      const written = new Promise<void>((resolve) => {
+        outgoing.once('finish', resolve);
+        outgoing.once('close', resolve); // also a hang-up
+      });
+      reply.heldBy.admit(() => this.answer(reply.then, outgoing), written);
     } else if ('hangUp' in reply) {
       outgoing.socket?.destroy();
     } else if ('json' in reply) {
