@@ -33,6 +33,7 @@ export class ReplyGate {
   private isOpen = false;
   private readonly waiting: (() => void)[] = [];
   private readonly deliveries: Promise<void>[] = [];
+  private onHold: (() => void)[] = [];
 
   /** `reply`, held until `release()`. */
   hold(reply: ScriptedReply): ScriptedReply {
@@ -42,6 +43,14 @@ export class ReplyGate {
   /** How many replies wait behind the gate now. */
   get held(): number {
     return this.waiting.length;
+  }
+
+  /** Resolves once `count` replies wait behind the gate. */
+  untilHeld(count = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => (this.held >= count ? resolve() : this.onHold.push(check));
+      check();
+    });
   }
 
   /**
@@ -62,8 +71,12 @@ export class ReplyGate {
   /** Called by the server with a way to send the reply and to know it was written. */
   admit(send: () => void, written: Promise<void>): void {
     this.deliveries.push(written);
-    if (this.isOpen) send();
-    else this.waiting.push(send);
+    if (this.isOpen) {
+      send();
+      return;
+    }
+    this.waiting.push(send);
+    this.onHold.splice(0).forEach((check) => check());
   }
 }
 
