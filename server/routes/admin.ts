@@ -11,6 +11,7 @@ import {
 } from './admin_authorizations';
 import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
 import { registerOperatorChatRoutes, type OperatorChatDependencies } from './admin_chat';
+import { registerOperatorClockRoute, type OperatorClockDependencies } from './admin_clock';
 import { registerOperatorContentRoutes, type OperatorContentDependencies } from './admin_content';
 import {
   registerOperatorQuotationRoutes,
@@ -26,7 +27,8 @@ interface AdminDependencies
     OperatorQuotationDependencies,
     OperatorChatDependencies,
     OperatorAuthorizationDependencies,
-    OperatorContentDependencies {
+    OperatorContentDependencies,
+    OperatorClockDependencies {
   adminToken: string;
 }
 
@@ -72,5 +74,6 @@ export async function adminRoutes(
     registerOperatorAuthorizationRoutes(api, deps);
     registerOperatorContentRoutes(api, deps);
     registerOperatorTechnicianRoutes(api, deps);
+    registerOperatorClockRoute(api, deps);
   });
 }
