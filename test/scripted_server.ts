@@ -24,6 +24,13 @@ export type ScriptedReply =
 const realSetTimeout = globalThis.setTimeout;
 const realSetImmediate = globalThis.setImmediate;
 const nextLoopTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+// Client and server share this process: a reply written to a loopback socket is read in the
+// next turn's poll phase, and what the client does with it follows in microtasks, all before
+// the second turn's check phase.
+const clientHasRead = async () => {
+  await nextLoopTurn();
+  await nextLoopTurn();
+};
 
 /**
  * Holds the replies given to it until the test releases them, so a test decides exactly when a
@@ -61,11 +68,7 @@ export class ReplyGate {
     this.isOpen = true;
     this.waiting.splice(0).forEach((send) => send());
     await Promise.all(this.deliveries);
-    // Client and server share this process: a reply written to a loopback socket is read in
-    // the next turn's poll phase, and what the client does with it follows in microtasks, all
-    // before the second turn's check phase.
-    await nextLoopTurn();
-    await nextLoopTurn();
+    await clientHasRead();
   }
 
   /** Called by the server with a way to send the reply and to know it was written. */
@@ -88,6 +91,8 @@ type Script = (request: RecordedRequest) => ScriptedReply;
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
+  private unanswered = 0;
+  private beingRead = 0;
   private script: Script = () => ({ status: 200, json: { success: true, data: {} } });
   private readonly server = http.createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
@@ -100,6 +105,12 @@ export class ScriptedServer {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       this.requests.push(request);
+      this.unanswered += 1;
+      outgoing.once('close', () => {
+        this.unanswered -= 1;
+        this.beingRead += 1;
+        void clientHasRead().then(() => (this.beingRead -= 1));
+      });
       this.answer(this.script(request), outgoing);
     });
   });
@@ -118,6 +129,15 @@ export class ScriptedServer {
   /** Sets how the following requests are answered. */
   reply(script: Script): void {
     this.script = script;
+  }
+
+  /**
+   * True once every request that reached the server has been answered and the client has had
+   * its turns to read the answers. Wait on it with RNTL's `waitFor` (after waiting for the
+   * requests expected), so that what the replies change on screen is drawn before the test looks.
+   */
+  get isIdle(): boolean {
+    return this.unanswered === 0 && this.beingRead === 0;
   }
 
   requestsTo(path: string): RecordedRequest[] {
