@@ -12,7 +12,7 @@ import {
   resetMapView,
   restMap,
 } from '../../../../../test/fakes/map_view';
-import { renderScreen } from '../../../../../test/render_screen';
+import { mountWorkDone, renderScreen } from '../../../../../test/render_screen';
 import { ReplyGate, ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
 import { openForResult } from '../../../../core/navigation/route_results';
 import { DEVELOPMENT_DEFAULTS } from '../../../../core/config/development_defaults';
@@ -60,8 +60,7 @@ async function openPicker() {
   });
   const view = renderScreen(<LocationPickerScreen route={{ params: { extra } }} />);
   detachRoot = view.root.detach;
-  // The permission check and the first position come from the phone in the next few ticks.
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  await mountWorkDone();
   return { ...view, result };
 }
 
