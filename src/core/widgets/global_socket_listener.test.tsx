@@ -73,6 +73,10 @@ async function openConnected() {
 
 const requestsTo = (path: string) => http.requestsTo(path).length;
 
+function notificationOf(bookingId: string) {
+  return [...shownNotifications.values()].find((shown) => shown.payload?.includes(bookingId));
+}
+
 function offer(id: string, service: string): JsonMap {
   return {
     booking: { _id: id, items: [{ name: service }], payableAmount: 999 },
@@ -335,9 +339,21 @@ describe('one offer, one outcome', () => {
       'skip_action',
     );
     await waitFor(() => expect(sockets.eventsNamed('accept_booking')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(sockets.eventsNamed('skip_booking')).toEqual([]);
-    expect(toasted()).not.toContain('Job Skipped!');
+    // A SKIP tapped next on another offer travels the same way: once it is there, a skip of
+    // the first would be too.
+    sockets.acknowledgements.set('skip_booking', () => ({ success: true, outcome: 'skipped' }));
+    sockets.emit('new_job_request', offer('b2', 'Sofa Cleaning'));
+    await waitFor(() => expect(notificationOf('b2')).toBeDefined());
+    act(() =>
+      NotificationService._handleNotificationClick(
+        JSON.parse(notificationOf('b2')?.payload ?? ''),
+        'skip_action',
+      ),
+    );
+    await waitFor(() => expect(toasted()).toContain('Job Skipped!'));
+    await waitFor(() => expect(screen.queryByTestId('new-job-request-dialog')).toBeNull());
+    expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b2' }]);
+    expect(toasted().filter((text) => text === 'Job Skipped!')).toHaveLength(1);
   });
 
   it('ACCEPT in the notification closes the dialog and its ring; nothing is skipped later', async () => {
