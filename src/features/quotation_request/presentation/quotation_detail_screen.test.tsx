@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../test/fakes/url_launcher';
