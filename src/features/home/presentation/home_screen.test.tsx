@@ -77,7 +77,7 @@ describe('HomeScreen', () => {
 
   it('signed in: loads bookings and the month on open, shows the name in the drawer', async () => {
     platformWith(0);
-    const { models } = renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
     await overviewLoaded();
     expect(bottomItem('OVERVIEW')).toBeSelected();
     expect(
@@ -95,7 +95,7 @@ describe('HomeScreen', () => {
 
   it('the bottom bar fetches the market place; the drawer entry does not', async () => {
     platformWith(0);
-    const { models } = renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
     await overviewLoaded();
     fireEvent.press(bottomItem('MARKET PLACE'));
     expect(await screen.findByText('Market Place')).toBeOnTheScreen();
@@ -113,7 +113,7 @@ describe('HomeScreen', () => {
 
   it('the orders tab highlights OVERVIEW in the bottom bar', async () => {
     platformWith(0);
-    const { models } = renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
     await overviewLoaded();
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByRole('button', { name: 'MY ORDERS' }));
@@ -142,7 +142,7 @@ describe('HomeScreen', () => {
   it('SECURE LOGOUT ends the session', async () => {
     platformWith(0);
     const appState = await signedIn();
-    const { models } = renderApp({ initialPath: '/home', models: { appState } });
+    renderApp({ initialPath: '/home', models: { appState } });
     await overviewLoaded();
     const drawer = await openDrawer();
     await act(async () => fireEvent.press(drawer.getByRole('button', { name: 'SECURE LOGOUT' })));
