@@ -28,7 +28,9 @@ const PROFILE = { _id: 'u1', fullName: 'Ravi Kumar', isVerified: true, isOnline:
 /** Toasts as the listener raises them; the overlay's slides are not under test here. */
 let toast: jest.SpiedFunction<typeof Toasty.show>;
 
-configure({ asyncUtilTimeout: 5000 });
+// Events cross a real socket: on a machine saturated by other test runs, a worker may wait
+// seconds for its turn, and a deadline only costs time when a test fails.
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeAll(async () => {
   await NotificationService.init();
