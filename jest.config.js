@@ -3,6 +3,7 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup_env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/fail_on_act_warnings.ts'],
   moduleNameMapper: {
     // jest-expo stubs fetch, which axios's browser build would use: take its Node build.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',

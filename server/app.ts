@@ -15,7 +15,7 @@ import { PlatformSettings } from './bookings/platform_settings';
 import { ProofPhotosStore } from './bookings/proof_photos';
 import { AuthorizationsStore } from './catalogue/authorizations_store';
 import { ServiceCatalogue } from './catalogue/service_catalogue';
-import { systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
+import { AdjustableClock, systemClock, systemScheduler, type Clock, type Scheduler } from './clock';
 import { ContentPagesStore } from './content/content_pages_store';
 import { applyInjectedFaults } from './faults/fault_hook';
 import { FaultInjector } from './faults/fault_injector';
@@ -96,7 +96,9 @@ export function buildPlatformServer(
   settings: Settings,
   options: PlatformOptions = {},
 ): PlatformServer {
-  const clock = options.clock ?? systemClock;
+  // Only a stand-in started for tests lets the operator move its clock.
+  const adjustableClock = settings.adjustableClock && !options.clock ? new AdjustableClock() : null;
+  const clock = options.clock ?? adjustableClock?.now ?? systemClock;
   const db = openDatabase(settings.dataDir);
   const users = new UsersStore(db, clock);
   const catalogue = new CatalogueStore(db);
@@ -171,7 +173,7 @@ export function buildPlatformServer(
     settings: platformSettings,
     events,
     clock,
-    scheduler: options.scheduler ?? systemScheduler,
+    scheduler: options.scheduler ?? adjustableClock ?? systemScheduler,
   });
   registerTechnicianEvents(io, { users, bookings, dispatcher, events });
   registerChatRelay(io, { chat, chatEvents });
@@ -250,6 +252,7 @@ export function buildPlatformServer(
     chat,
     chatEvents,
     clock,
+    adjustableClock,
     idempotency,
     authorizations,
     contentPages,

@@ -21,6 +21,8 @@ export interface Settings {
   seed: boolean;
   /** The key place search accepts; the app's development builds send the same one. */
   placesApiKey: string;
+  /** Whether the operator may move the clock forward (tests of a running stand-in only). */
+  adjustableClock: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -48,8 +50,9 @@ export function loadSettings(env: NodeJS.ProcessEnv): Settings {
     ),
     otpFixedCode: readOtpFixedCode(env.OTP_FIXED_CODE),
     webDir: readWebDir(env.WEB_DIR),
-    seed: readSeedFlag(env.SEED),
+    seed: readFlag('SEED', env.SEED, true),
     placesApiKey: env.PLACES_API_KEY || DEVELOPMENT_DEFAULTS.googleApiKey,
+    adjustableClock: readFlag('ADJUSTABLE_CLOCK', env.ADJUSTABLE_CLOCK, false),
   };
 }
 
@@ -113,8 +116,9 @@ function readWebDir(value: string | undefined): string | null {
   return dir;
 }
 
-function readSeedFlag(value: string | undefined): boolean {
-  if (value === undefined || value === '' || value === '1' || value === 'true') return true;
+function readFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  if (value === '1' || value === 'true') return true;
   if (value === '0' || value === 'false') return false;
-  throw new SettingsError(`SEED must be 1 or 0 (got "${value}").`);
+  throw new SettingsError(`${name} must be 1 or 0 (got "${value}").`);
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startPlatform, type PlatformProcess } from '../scripts/platform_process';
 import { DEVELOPMENT_OPERATOR_TOKEN } from '../server/operator_token';
 import { DEVELOPMENT_DEFAULTS } from '../src/core/config/development_defaults';
+import { mapOrUndefined, textOf } from '../src/core/utils/json';
 
 /** The one-time code of every login on a test stand-in. */
 export const TEST_OTP = '2468';
@@ -35,6 +36,8 @@ export interface TestPlatform {
   operator(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown>;
   /** Stops the stand-in and starts it again on the same address with the same data. */
   restart(): Promise<void>;
+  /** Moves the stand-in's clock forward, e.g. past a token's lifetime, without waiting. */
+  advanceClock(seconds: number): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -44,7 +47,13 @@ export interface TestPlatform {
  */
 export async function startTestPlatform(env: Record<string, string> = {}): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-platform-'));
-  const settings = { PORT: '0', DATA_DIR: dataDir, OTP_FIXED_CODE: TEST_OTP, ...env };
+  const settings = {
+    PORT: '0',
+    DATA_DIR: dataDir,
+    OTP_FIXED_CODE: TEST_OTP,
+    ADJUSTABLE_CLOCK: '1',
+    ...env,
+  };
   let platform: PlatformProcess = await startPlatform(settings);
   const apiBaseUrl = `${platform.origin}/api`;
   process.env.EXPO_PUBLIC_API_BASE_URL = apiBaseUrl;
@@ -53,6 +62,16 @@ export async function startTestPlatform(env: Record<string, string> = {}): Promi
   // Plain requests without the app's pipeline (jest's own fetch never reaches a server).
   const http = create({ validateStatus: () => true });
   const handshake = { 'x-handshake-key': DEVELOPMENT_DEFAULTS.handshakeKey };
+
+  async function operator(method: 'GET' | 'POST', apiPath: string, body?: unknown) {
+    const reply = await http.request({
+      method,
+      url: `${platform.origin}/admin/api${apiPath}`,
+      headers: { 'x-admin-token': DEVELOPMENT_OPERATOR_TOKEN },
+      data: body,
+    });
+    return reply.data;
+  }
 
   return {
     origin: platform.origin,
@@ -64,14 +83,11 @@ export async function startTestPlatform(env: Record<string, string> = {}): Promi
       const { token, refreshToken } = reply.data.data;
       return { token, refreshToken };
     },
-    async operator(method, apiPath, body) {
-      const reply = await http.request({
-        method,
-        url: `${platform.origin}/admin/api${apiPath}`,
-        headers: { 'x-admin-token': DEVELOPMENT_OPERATOR_TOKEN },
-        data: body,
-      });
-      return reply.data;
+    operator,
+    async advanceClock(seconds) {
+      const reply = mapOrUndefined(await operator('POST', '/clock/advance', { seconds }));
+      if (reply?.success !== true)
+        throw new Error(`The clock did not move: ${textOf(reply?.message)}`);
     },
     async restart() {
       await platform.stop();

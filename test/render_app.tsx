@@ -6,7 +6,15 @@ import { createAppModels } from '../src/app/create_app_models';
 import { MyApp } from '../src/app/my_app';
 import type { RouteExtra } from '../src/core/navigation/root_navigator_key';
 
-/** Renders the whole app, opened at `initialPath`, with real models (or the ones given). */
+const rendered: AppModels[] = [];
+
+// The signed-in app connects its live socket; it must not go on retrying after the test.
+afterEach(() => rendered.splice(0).forEach((models) => models.socketProvider.dispose()));
+
+/**
+ * Renders the whole app, opened at `initialPath`, with real models (or the ones given); its
+ * live socket is closed after the test.
+ */
 export function renderApp(
   options: { initialPath?: string; extra?: RouteExtra; models?: Partial<AppModels> } = {},
 ) {
@@ -14,6 +22,7 @@ export function renderApp(
     ...createAppModels(options.models?.appState ?? new AppState()),
     ...options.models,
   };
+  rendered.push(models);
   const view = render(
     <MyApp models={models} initialPath={options.initialPath} initialExtra={options.extra} />,
   );

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -19,4 +19,12 @@ export function renderScreen(screen: ReactElement, models: Partial<AppModels> = 
     </SafeAreaProvider>,
   );
   return { ...view, root };
+}
+
+/**
+ * Lets what a screen starts on mount with in-memory fakes (storage, the phone's location)
+ * finish inside act(...), before the test goes on. Not for replies of a server: wait for those.
+ */
+export function mountWorkDone(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }

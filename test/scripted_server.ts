@@ -8,12 +8,80 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server does with one request: a status and a body, or hanging up. */
+/**
+ * What the server does with one request: a status and a body, or hanging up; a reply may wait
+ * a while on the real clock (`delayMs`) or until the test opens its gate (`heldBy`).
+ */
 export type ScriptedReply =
   | { status: number; json: unknown }
   | { status: number; text: string }
   | { hangUp: true }
-  | { delayMs: number; then: ScriptedReply };
+  | { delayMs: number; then: ScriptedReply }
+  | { heldBy: ReplyGate; then: ScriptedReply };
+
+// Taken before any test fakes the clock: the server's delays are the network's, which a fake
+// clock does not move, so they never pass while a test advances its timers.
+const realSetTimeout = globalThis.setTimeout;
+const realSetImmediate = globalThis.setImmediate;
+const nextLoopTurn = () => new Promise<void>((resolve) => realSetImmediate(resolve));
+// Client and server share this process: a reply written to a loopback socket is read in the
+// next turn's poll phase, and what the client does with it follows in microtasks, all before
+// the second turn's check phase.
+const clientHasRead = async () => {
+  await nextLoopTurn();
+  await nextLoopTurn();
+};
+
+/**
+ * Holds the replies given to it until the test releases them, so a test decides exactly when a
+ * slow reply arrives instead of guessing a delay.
+ */
+export class ReplyGate {
+  private isOpen = false;
+  private readonly waiting: (() => void)[] = [];
+  private readonly deliveries: Promise<void>[] = [];
+  private onHold: (() => void)[] = [];
+
+  /** `reply`, held until `release()`. */
+  hold(reply: ScriptedReply): ScriptedReply {
+    return { heldBy: this, then: reply };
+  }
+
+  /** How many replies wait behind the gate now. */
+  get held(): number {
+    return this.waiting.length;
+  }
+
+  /** Resolves once `count` replies wait behind the gate. */
+  untilHeld(count = 1): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => (this.held >= count ? resolve() : this.onHold.push(check));
+      check();
+    });
+  }
+
+  /**
+   * Sends every held reply (and lets later ones through at once); resolves when the client
+   * has read each of them, so the app has had its chance to act on them.
+   */
+  async release(): Promise<void> {
+    this.isOpen = true;
+    this.waiting.splice(0).forEach((send) => send());
+    await Promise.all(this.deliveries);
+    await clientHasRead();
+  }
+
+  /** Called by the server with a way to send the reply and to know it was written. */
+  admit(send: () => void, written: Promise<void>): void {
+    this.deliveries.push(written);
+    if (this.isOpen) {
+      send();
+      return;
+    }
+    this.waiting.push(send);
+    this.onHold.splice(0).forEach((check) => check());
+  }
+}
 
 type Script = (request: RecordedRequest) => ScriptedReply;
 
@@ -23,6 +91,8 @@ type Script = (request: RecordedRequest) => ScriptedReply;
  */
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
+  private unanswered = 0;
+  private beingRead = 0;
   private script: Script = () => ({ status: 200, json: { success: true, data: {} } });
   private readonly server = http.createServer((incoming, outgoing) => {
     const chunks: Buffer[] = [];
@@ -35,6 +105,12 @@ export class ScriptedServer {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       this.requests.push(request);
+      this.unanswered += 1;
+      outgoing.once('close', () => {
+        this.unanswered -= 1;
+        this.beingRead += 1;
+        void clientHasRead().then(() => (this.beingRead -= 1));
+      });
       this.answer(this.script(request), outgoing);
     });
   });
@@ -55,13 +131,28 @@ export class ScriptedServer {
     this.script = script;
   }
 
+  /**
+   * True once every request that reached the server has been answered and the client has had
+   * its turns to read the answers. Wait on it with RNTL's `waitFor` (after waiting for the
+   * requests expected), so that what the replies change on screen is drawn before the test looks.
+   */
+  get isIdle(): boolean {
+    return this.unanswered === 0 && this.beingRead === 0;
+  }
+
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((request) => request.path === path);
   }
 
   private answer(reply: ScriptedReply, outgoing: http.ServerResponse): void {
     if ('delayMs' in reply) {
-      setTimeout(() => this.answer(reply.then, outgoing), reply.delayMs);
+      realSetTimeout(() => this.answer(reply.then, outgoing), reply.delayMs);
+    } else if ('heldBy' in reply) {
+      const written = new Promise<void>((resolve) => {
+        outgoing.once('finish', resolve);
+        outgoing.once('close', resolve); // also a hang-up
+      });
+      reply.heldBy.admit(() => this.answer(reply.then, outgoing), written);
     } else if ('hangUp' in reply) {
       outgoing.socket?.destroy();
     } else if ('json' in reply) {

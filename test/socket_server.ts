@@ -66,9 +66,17 @@ export class TestSocketServer {
   }
 }
 
-/** Resolves once `check` holds, polling every 10 ms (fails after 5 s). */
-export async function eventually(check: () => boolean, what = 'the condition'): Promise<void> {
-  const deadline = Date.now() + 5000;
+/**
+ * Resolves once `check` holds, polling every 10 ms. The deadline is generous: socket.io's own
+ * reconnection back-off alone may take several seconds on a busy machine, and a test that
+ * hangs still fails at jest's timeout.
+ */
+export async function eventually(
+  check: () => boolean,
+  what = 'the condition',
+  timeoutMs = 20_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));

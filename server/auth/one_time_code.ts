@@ -1,7 +1,14 @@
+import crypto from 'node:crypto';
+
 import { ApiError } from '../http/envelope';
 import { safeEqual } from '../security';
 
 const WRONG_ATTEMPTS_ALLOWED = 5;
+
+/** A new 4-digit code from a secure source, or the fixed one a test stand-in is set to. */
+export function newCode(fixedCode: string | null): string {
+  return fixedCode ?? crypto.randomInt(0, 10000).toString().padStart(4, '0');
+}
 
 /** The stored state of the newest code sent for a number or a booking. */
 export interface StoredCode {

@@ -1,8 +1,6 @@
-import crypto from 'node:crypto';
-
 import type { Clock } from '../clock';
 import type { Db } from '../db/open';
-import { acceptCode, type StoredCode } from '../auth/one_time_code';
+import { acceptCode, newCode, type StoredCode } from '../auth/one_time_code';
 import { ApiError } from '../http/envelope';
 import { sha256 } from '../security';
 import type { SmsOutbox } from '../sms/outbox';
@@ -54,7 +52,7 @@ export class CompletionCodes {
     if (recentSends >= SENDS_PER_WINDOW) {
       throw new ApiError(429, 'Too many OTP requests. Please wait a few minutes and try again.');
     }
-    const code = this.fixedCode ?? crypto.randomInt(0, 10000).toString().padStart(4, '0');
+    const code = newCode(this.fixedCode);
     this.insertCode.run(booking.id, hashCode(booking.id, code), now, now + CODE_LIFETIME_MS);
     this.outbox.send({
       mobileNumber: booking.customer.mobileNumber,

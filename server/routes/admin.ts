@@ -11,6 +11,7 @@ import {
 } from './admin_authorizations';
 import { registerOperatorBookingRoutes, type OperatorBookingDependencies } from './admin_bookings';
 import { registerOperatorChatRoutes, type OperatorChatDependencies } from './admin_chat';
+import { registerOperatorClockRoute, type OperatorClockDependencies } from './admin_clock';
 import { registerOperatorContentRoutes, type OperatorContentDependencies } from './admin_content';
 import { registerOperatorFaultRoutes, type OperatorFaultDependencies } from './admin_faults';
 import {
@@ -28,7 +29,8 @@ interface AdminDependencies
     OperatorChatDependencies,
     OperatorAuthorizationDependencies,
     OperatorContentDependencies,
-    OperatorFaultDependencies {
+    OperatorFaultDependencies,
+    OperatorClockDependencies {
   adminToken: string;
 }
 
@@ -75,5 +77,6 @@ export async function adminRoutes(
     registerOperatorContentRoutes(api, deps);
     registerOperatorTechnicianRoutes(api, deps);
     registerOperatorFaultRoutes(api, deps);
+    registerOperatorClockRoute(api, deps);
   });
 }

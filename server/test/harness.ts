@@ -88,16 +88,21 @@ export interface TestPlatform {
   close(): Promise<void>;
 }
 
-/** Starts the stand-in in this process on a free port, with a fresh data folder. */
-export async function startTestPlatform(overrides: Partial<Settings> = {}): Promise<TestPlatform> {
+/**
+ * Starts the stand-in in this process on a free port, with a fresh data folder. Its clock is
+ * `clock`, unless `ownClock` leaves the stand-in to its settings (then `clock` moves nothing).
+ */
+export async function startTestPlatform(
+  overrides: Partial<Settings> = {},
+  { ownClock = false } = {},
+): Promise<TestPlatform> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quorvel-standin-test-'));
   const settings: Settings = { ...loadSettings({}), port: 0, dataDir, ...overrides };
   const clock = new TestClock();
-  const platform = buildPlatformServer(settings, {
-    clock: () => clock.now,
-    scheduler: clock,
-    echoSms: false,
-  });
+  const platform = buildPlatformServer(
+    settings,
+    ownClock ? { echoSms: false } : { clock: () => clock.now, scheduler: clock, echoSms: false },
+  );
   const { port } = await platform.listen();
   const origin = `http://127.0.0.1:${port}`;
 

@@ -20,6 +20,7 @@ describe('settings', () => {
       webDir: null,
       seed: true,
       placesApiKey: DEVELOPMENT_DEFAULTS.googleApiKey,
+      adjustableClock: false,
     });
   });
 
@@ -34,6 +35,7 @@ describe('settings', () => {
       REFRESH_TOKEN_TTL_SECONDS: '120',
       OTP_FIXED_CODE: '0042',
       SEED: '0',
+      ADJUSTABLE_CLOCK: '1',
     });
     assert.equal(settings.port, 0);
     assert.equal(settings.host, '0.0.0.0');
@@ -44,6 +46,7 @@ describe('settings', () => {
     assert.equal(settings.refreshTokenTtlSeconds, 120);
     assert.equal(settings.otpFixedCode, '0042');
     assert.equal(settings.seed, false);
+    assert.equal(settings.adjustableClock, true);
   });
 
   const invalid: { env: NodeJS.ProcessEnv; names: string }[] = [
@@ -58,6 +61,7 @@ describe('settings', () => {
     { env: { OTP_FIXED_CODE: '12345' }, names: 'OTP_FIXED_CODE' },
     { env: { WEB_DIR: '/nonexistent/web/build' }, names: 'WEB_DIR' },
     { env: { SEED: 'maybe' }, names: 'SEED' },
+    { env: { ADJUSTABLE_CLOCK: 'yes' }, names: 'ADJUSTABLE_CLOCK' },
   ];
   for (const { env, names } of invalid) {
     test(`refuses ${JSON.stringify(env)} naming ${names}`, () => {

@@ -5,8 +5,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_VERIFIED_NUMBER } from '../db/seed';
-import { MAX_UPLOAD_BYTES } from '../routes/uploads';
 import { startTestPlatform, text, toReply, type Reply, type TestPlatform } from './harness';
+
+/** 25 MiB, written out: a wrong limit in the server must not move the test with it. */
+const LIMIT_BYTES = 26_214_400;
 
 describe('uploads', () => {
   let platform: TestPlatform;
@@ -78,7 +80,7 @@ describe('uploads', () => {
 
   test('accepts a file of exactly 25 MiB', async () => {
     const reply = await upload(
-      formWith('file', Buffer.alloc(MAX_UPLOAD_BYTES, 1), 'big.jpg', 'image/jpeg'),
+      formWith('file', Buffer.alloc(LIMIT_BYTES, 1), 'big.jpg', 'image/jpeg'),
     );
     assert.equal(reply.status, 200);
   });
@@ -86,7 +88,7 @@ describe('uploads', () => {
   test('refuses a file over 25 MiB with the envelope and keeps nothing of it', async () => {
     const filesBefore = storedFiles();
     const reply = await upload(
-      formWith('file', Buffer.alloc(MAX_UPLOAD_BYTES + 1, 1), 'huge.jpg', 'image/jpeg'),
+      formWith('file', Buffer.alloc(LIMIT_BYTES + 1, 1), 'huge.jpg', 'image/jpeg'),
     );
     assert.equal(reply.status, 413);
     assert.deepEqual(reply.body, {

@@ -15,8 +15,9 @@ import { offerRegistry } from '../services/offer_registry';
 import { isJsonMap, mapOrUndefined, mapsOf, type JsonMap } from '../utils/json';
 import { SocketProvider } from './socket_provider';
 
-/** Tokens live for one second, so every cycle below outlives the one it connected with. */
-const TOKEN_SECONDS = 1;
+/** The stand-in's clock moves past this between cycles, so each outlives its token. */
+const TOKEN_SECONDS = 60;
+const outliveToken = () => platform.advanceClock(TOKEN_SECONDS + 1);
 
 let platform: TestPlatform;
 let provider: SocketProvider;
@@ -85,7 +86,7 @@ describe('the live connection across token expiry and drops', () => {
       },
     );
     expect((await technician())?.isOnline).toBe(false);
-    await sleep(TOKEN_SECONDS * 1000 + 200);
+    await outliveToken();
     await dropConnections();
 
     await eventually(() => connected() === 2, 'the reconnection');
@@ -110,7 +111,7 @@ describe('the live connection across token expiry and drops', () => {
     await eventually(() => connected() === 1, 'the connection');
     const dispatched: string[] = [];
     for (let cycle = 1; cycle <= 20; cycle += 1) {
-      await sleep(TOKEN_SECONDS * 1000 + 50);
+      await outliveToken();
       await dropConnections();
       await eventually(() => connected() === cycle + 1, `reconnection ${cycle}`);
       const bookingId = await dispatch();
@@ -131,7 +132,7 @@ describe('the live connection across token expiry and drops', () => {
     const root = attachTestRoot({ appState, socketProvider: provider });
     try {
       await secureStore.setItem('refreshToken', 'no-longer-valid');
-      await sleep(TOKEN_SECONDS * 1000 + 200);
+      await outliveToken();
       await provider.connect('demo');
       await eventually(() => root.navigations.length === 1, 'the sign-out');
       expect(root.navigations).toEqual([{ kind: 'go', path: '/login', extra: undefined }]);

@@ -10,7 +10,7 @@ import { scriptedPlatform, type ScriptedReply } from '../../../test/scripted_ser
 import { eventually, socketPlatform } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
 import { BackgroundBookingService } from '../services/background_booking_service';
-import type { JsonMap } from '../utils/json';
+import { mapOrUndefined, type JsonMap } from '../utils/json';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { offerRegistry } from '../services/offer_registry';
 import { SocketProvider, type OfferAnswer } from './socket_provider';
@@ -80,8 +80,14 @@ describe('connecting', () => {
   it('makes one socket for two connect calls in a row', async () => {
     await Promise.all([provider.connect('tech-1'), provider.connect('tech-2')]);
     await eventually(() => provider.isConnected);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A second socket would have been opened beside the first: by the time the first has
+    // announced itself and answered an event, the second would have announced itself too.
+    await eventually(() => sockets.eventsNamed('toggle_online').length === 1);
+    const jobs = collect(provider.newJobRequestStream);
+    sockets.emit('new_job_request', { booking: { _id: 'b1' } });
+    await eventually(() => jobs.length > 0, 'the event');
     expect(sockets.connections).toHaveLength(1);
+    expect(sockets.eventsNamed('toggle_online')).toHaveLength(1);
     expect(provider.userId).toBe('tech-2');
   });
 
@@ -98,9 +104,11 @@ describe('connecting', () => {
     await eventually(() => provider.isConnected);
     expect(sockets.connections[1]?.handshake.auth).toMatchObject({ token: 'access-2' });
     sockets.emit('new_job_request', { booking: { _id: 'b1' } });
-    await eventually(() => jobs.length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(jobs).toHaveLength(1);
+    // Events on one connection arrive in order: once the next one is here, a copy of the
+    // first would be too.
+    sockets.emit('new_job_request', { booking: { _id: 'b2' } });
+    await eventually(() => jobs.some((job) => mapOrUndefined(job.booking)?._id === 'b2'));
+    expect(jobs.map((job) => mapOrUndefined(job.booking)?._id)).toEqual(['b1', 'b2']);
   });
 
   it('a socket the platform closes comes back by itself', async () => {

@@ -40,6 +40,12 @@ async function announcedByPoll(event: JsonMap = pollEvent): Promise<void> {
   await NotificationService.showJobNotification(event);
 }
 
+/**
+ * The answer a tap would send goes out at once; what follows it runs on the mocks' settled
+ * promises, all of which have run after one turn of the event loop.
+ */
+const mocksSettled = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('NotificationService', () => {
   it('creates the loud job channel', async () => {
     await NotificationService.init();
@@ -146,7 +152,7 @@ describe('NotificationService', () => {
     offerRegistry.settle('b1', 'accepted', 'dialog');
     expect(shownNotifications.has('0')).toBe(false);
     NotificationService._handleNotificationClick(pollEvent, 'skip_action');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await mocksSettled();
     expect(socketProvider.skipBooking).not.toHaveBeenCalled();
     expect(root?.toasts).toEqual([]);
     // Nor does a later poll raise it again.
@@ -180,7 +186,7 @@ describe('NotificationService', () => {
   ])('%s sends no answer', async (_case, event, actionId) => {
     await NotificationService.showJobNotification(event);
     tapNotification('0', actionId);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await mocksSettled();
     expect(socketProvider.acceptBooking).not.toHaveBeenCalled();
     expect(root?.toasts).toEqual([]);
   });

@@ -29,7 +29,9 @@ const PROFILE = { _id: 'u1', fullName: 'Ravi Kumar', isVerified: true, isOnline:
 /** Toasts as the listener raises them; the overlay's slides are not under test here. */
 let toast: jest.SpiedFunction<typeof Toasty.show>;
 
-configure({ asyncUtilTimeout: 5000 });
+// Events cross a real socket: on a machine saturated by other test runs, a worker may wait
+// seconds for its turn, and a deadline only costs time when a test fails.
+configure({ asyncUtilTimeout: 15_000 });
 
 beforeAll(async () => {
   await NotificationService.init();
@@ -73,6 +75,10 @@ async function openConnected() {
 }
 
 const requestsTo = (path: string) => http.requestsTo(path).length;
+
+function notificationOf(bookingId: string) {
+  return [...shownNotifications.values()].find((shown) => shown.payload?.includes(bookingId));
+}
 
 function offer(id: string, service: string): JsonMap {
   return {
@@ -434,9 +440,21 @@ describe('one offer, one outcome', () => {
       'skip_action',
     );
     await waitFor(() => expect(sockets.eventsNamed('accept_booking')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(sockets.eventsNamed('skip_booking')).toEqual([]);
-    expect(toasted()).not.toContain('Job Skipped!');
+    // A SKIP tapped next on another offer travels the same way: once it is there, a skip of
+    // the first would be too.
+    sockets.acknowledgements.set('skip_booking', () => ({ success: true, outcome: 'skipped' }));
+    sockets.emit('new_job_request', offer('b2', 'Sofa Cleaning'));
+    await waitFor(() => expect(notificationOf('b2')).toBeDefined());
+    act(() =>
+      NotificationService._handleNotificationClick(
+        JSON.parse(notificationOf('b2')?.payload ?? ''),
+        'skip_action',
+      ),
+    );
+    await waitFor(() => expect(toasted()).toContain('Job Skipped!'));
+    await waitFor(() => expect(screen.queryByTestId('new-job-request-dialog')).toBeNull());
+    expect(sockets.eventsNamed('skip_booking')).toEqual([{ bookingId: 'b2' }]);
+    expect(toasted().filter((text) => text === 'Job Skipped!')).toHaveLength(1);
   });
 
   it('ACCEPT in the notification closes the dialog and its ring; nothing is skipped later', async () => {

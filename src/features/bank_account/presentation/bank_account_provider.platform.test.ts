@@ -1,6 +1,6 @@
 import { resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { startTestPlatform, type TestPlatform } from '../../../../test/platform_server';
-import { ScriptedServer } from '../../../../test/scripted_server';
+import { ReplyGate, ScriptedServer } from '../../../../test/scripted_server';
 import { attachTestRoot } from '../../../../test/root_context';
 import { ApiClient } from '../../../core/network/api_client';
 import { textOf, type JsonMap } from '../../../core/utils/json';
@@ -142,14 +142,16 @@ describe('the IFSC lookup', () => {
   });
 
   it('uses only the reply for the code looked up last', async () => {
+    const gate = new ReplyGate();
     lookupService.reply((request) =>
       request.path.endsWith('SBIN0007070')
-        ? { delayMs: 200, then: { status: 200, json: { BANK: 'State Bank of India' } } }
+        ? gate.hold({ status: 200, json: { BANK: 'State Bank of India' } })
         : { status: 200, json: branch },
     );
     const slow = provider.fetchBankDetails('SBIN0007070');
     const fast = provider.fetchBankDetails('HDFC0000523');
     expect(await fast).toEqual(branch);
+    await gate.release();
     expect(await slow).toBeUndefined();
     expect(provider.isFetchingIfsc).toBe(false);
   });

@@ -1,6 +1,7 @@
 import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import {
+  ReplyGate,
   type RecordedRequest,
   type ScriptedReply,
   scriptedPlatform,
@@ -100,12 +101,14 @@ describe('fetchBookings', () => {
   });
 
   it('lets the fetch started last decide the list when an earlier one answers later', async () => {
+    const slow = new ReplyGate();
     server.reply((request) =>
-      bodyOf(request).search === 'old' ? { delayMs: 300, then: listOf('old') } : listOf('new'),
+      bodyOf(request).search === 'old' ? slow.hold(listOf('old')) : listOf('new'),
     );
     const earlier = provider.fetchBookings({ search: 'old' });
-    const later = provider.fetchBookings({ search: 'new' });
-    await Promise.all([earlier, later]);
+    await provider.fetchBookings({ search: 'new' });
+    await slow.release();
+    await earlier;
     expect(idsOf(provider)).toEqual(['new']);
     expect(provider.isLoading).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
@@ -84,7 +84,10 @@ describe('ChatListScreen', () => {
     ],
   ])('shows %s', async (_case, reply, text) => {
     show(reply);
-    await screen.findByText(text);
+    // The empty list reads the same before the first load: wait for its reply.
+    await waitFor(() => expect(server.requestsTo('/chat/list-conversations')).toHaveLength(1));
+    await waitFor(() => expect(server.isIdle).toBe(true));
+    expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
   it('dates today\'s conversations "TODAY" and others day/month', () => {

@@ -94,9 +94,10 @@ describe('chat with the platform stand-in', () => {
     const sent = chat.messages[chat.messages.length - 1];
     expect(String(sent?._id)).not.toMatch(/^local_/);
     let relayed: JsonMap | undefined;
-    for (let attempt = 0; attempt < 50 && !relayed?.relayedAt; attempt += 1) {
+    const deadline = Date.now() + 10_000;
+    while (!relayed?.relayedAt && Date.now() < deadline) {
       relayed = (await customerSide()).find((message) => message._id === sent?._id);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (!relayed?.relayedAt) await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(relayed).toMatchObject({ sender: 'TECHNICIAN', message: 'Coming at 5 pm' });
     expect(relayed?.relayedAt).toEqual(expect.any(String));

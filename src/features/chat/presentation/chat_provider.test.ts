@@ -1,5 +1,6 @@
 import { resetStorage } from '../../../../test/fakes/storage';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
+import { eventually } from '../../../../test/socket_server';
 import { ApiClient } from '../../../core/network/api_client';
 import type { JsonMap } from '../../../core/utils/json';
 import { ChatProvider } from './chat_provider';
@@ -185,7 +186,10 @@ describe('the conversation list and live messages', () => {
     server.reply(() => ok({ conversations: [row('r7', 'Hi')] }));
 
     chat.noteLiveMessage(stored({ senderId: { _id: 'cust-1' }, requestId: 'r7', message: 'Hi' }));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await eventually(
+      () => server.requestsTo('/chat/list-conversations').length === 2 && server.isIdle,
+      'the list fetched again',
+    );
 
     expect(chat.conversations.map((item) => item.requestId)).toEqual(['r7']);
   });

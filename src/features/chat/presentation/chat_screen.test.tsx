@@ -139,7 +139,9 @@ describe('ChatScreen', () => {
 
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry sending' }));
-    await waitFor(() => expect(screen.queryByText('Not sent · Retry')).toBeNull());
+    await waitFor(() => expect(server.requestsTo('/chat/send')).toHaveLength(2));
+    await waitFor(() => expect(server.isIdle).toBe(true));
+    expect(screen.queryByText('Not sent · Retry')).toBeNull();
     expect(bubbles()).toHaveLength(2);
     expect(
       server.requestsTo('/chat/send').map((request) => JSON.parse(request.body).message),
@@ -158,6 +160,8 @@ describe('ChatScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
     await screen.findByText('Sent a video');
+    await waitFor(() => expect(server.requestsTo('/chat/send')).toHaveLength(1));
+    await waitFor(() => expect(server.isIdle).toBe(true));
     expect(JSON.parse(server.requestsTo('/chat/send')[0]?.body ?? '')).toEqual({
       receiverId: 'c1',
       requestId: 'r1',
@@ -171,10 +175,17 @@ describe('ChatScreen', () => {
   it('sends nothing for an empty text without a file', async () => {
     platform();
     await openChat();
-    fireEvent.changeText(screen.getByLabelText('Type message...'), '   ');
+    const box = screen.getByLabelText('Type message...');
+    fireEvent.changeText(box, '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(server.requestsTo('/chat/send')).toHaveLength(0);
+    // A message sent next is the first to arrive only if the blank one sent nothing.
+    fireEvent.changeText(box, 'On my way');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(server.requestsTo('/chat/send')).toHaveLength(1));
+    expect(JSON.parse(server.requestsTo('/chat/send')[0]?.body ?? '')).toMatchObject({
+      message: 'On my way',
+    });
+    await waitFor(() => expect(server.isIdle).toBe(true));
   });
 
   it('shows an archived chat read-only', async () => {

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
-import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
+import { ReplyGate, type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
 import type { JsonMap } from '../../../core/utils/json';
 
@@ -67,15 +67,28 @@ async function openDashboard() {
   return view;
 }
 
+/** Waits until the first bookings and figures have arrived and been drawn. */
+async function firstLoadDone() {
+  await waitFor(() => {
+    expect(server.requestsTo('/service-provider/my-assignments')).toHaveLength(1);
+    expect(server.requestsTo('/service-provider/dashboard')).toHaveLength(1);
+  });
+  await waitFor(() => expect(server.isIdle).toBe(true));
+}
+
 describe('dashboard tab', () => {
   it('is only a spinner until the first figures arrive', async () => {
+    const figures = new ReplyGate();
     platform({
-      dashboard: { delayMs: 300, then: { status: 200, json: { success: true, data: stats } } },
+      dashboard: figures.hold({ status: 200, json: { success: true, data: stats } }),
     });
     await openDashboard();
+    await waitFor(() => expect(figures.held).toBe(1));
     expect(screen.getByTestId('dashboard-loading')).toBeOnTheScreen();
     expect(screen.queryByText('OVERVIEW', { exact: true })).toBeTruthy(); // the bottom bar item
-    expect(await screen.findByLabelText('COMPLETED 14')).toBeOnTheScreen();
+    await act(() => figures.release());
+    await firstLoadDone();
+    expect(screen.getByLabelText('COMPLETED 14')).toBeOnTheScreen();
     expect(screen.getByText('₹12,345.50')).toBeOnTheScreen();
     expect(screen.getByLabelText('AVG RATING 4.6 ★')).toBeOnTheScreen();
   });
@@ -83,6 +96,7 @@ describe('dashboard tab', () => {
   it('shows zeros after a failed first fetch', async () => {
     platform({ dashboard: { status: 500, json: { success: false } } });
     await openDashboard();
+    await firstLoadDone();
     expect(await screen.findByLabelText('ACTIVE JOBS 0')).toBeOnTheScreen();
     expect(screen.getByLabelText('COMPLETED 0')).toBeOnTheScreen();
     expect(screen.getByLabelText('CANCELLED 0')).toBeOnTheScreen();
@@ -99,6 +113,7 @@ describe('dashboard tab', () => {
       ],
     });
     await openDashboard();
+    await firstLoadDone();
     expect(await screen.findByText('AC DEEP CLEAN')).toBeOnTheScreen();
     expect(screen.getByText('ASSIGNMENT')).toBeOnTheScreen();
     expect(screen.getAllByText('A', { exact: true })).toHaveLength(2);
@@ -114,6 +129,7 @@ describe('dashboard tab', () => {
   it('says so when there are no bookings', async () => {
     platform();
     await openDashboard();
+    await firstLoadDone();
     expect(await screen.findByText('NO RECENT JOBS DETECTED')).toBeOnTheScreen();
     expect(screen.queryByText('VIEW ALL ORDERS')).toBeNull();
   });
@@ -121,6 +137,7 @@ describe('dashboard tab', () => {
   it('asks before going offline: Cancel changes nothing, Confirm tells the platform', async () => {
     platform();
     const { models } = await openDashboard();
+    await firstLoadDone();
     act(() => models.socketProvider.syncOnlineStatus(true));
     const toggle = await screen.findByLabelText('Availability');
     expect(screen.getByText('ONLINE')).toBeOnTheScreen();
@@ -142,5 +159,6 @@ describe('dashboard tab', () => {
     await act(async () => fireEvent.press(dialog.getByRole('button', { name: 'Confirm' })));
     expect(await screen.findByText('OFFLINE')).toBeOnTheScreen();
     expect(availabilitySent().at(-1)).toBe(false);
+    await waitFor(() => expect(server.isIdle).toBe(true));
   });
 });

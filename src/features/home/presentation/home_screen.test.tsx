@@ -42,6 +42,16 @@ async function signedIn(): Promise<AppState> {
   return appState;
 }
 
+/** Waits until the overview's first bookings and figures have arrived and been drawn. */
+async function overviewLoaded() {
+  await screen.findByText('Dashboard');
+  await waitFor(() => {
+    expect(server.requestsTo('/service-provider/my-assignments')).toHaveLength(1);
+    expect(server.requestsTo('/service-provider/dashboard')).toHaveLength(1);
+  });
+  await waitFor(() => expect(server.isIdle).toBe(true));
+}
+
 function bottomItem(label: string) {
   return screen.getByRole('tab', { name: label });
 }
@@ -68,9 +78,8 @@ describe('HomeScreen', () => {
   it('signed in: loads bookings and the month on open, shows the name in the drawer', async () => {
     platformWith(0);
     renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
-    expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    await overviewLoaded();
     expect(bottomItem('OVERVIEW')).toBeSelected();
-    await act(async () => {});
     expect(
       JSON.parse(server.requestsTo('/service-provider/my-assignments')[0]?.body ?? ''),
     ).toEqual({ search: '', page: 1, limit: 10 });
@@ -87,28 +96,32 @@ describe('HomeScreen', () => {
   it('the bottom bar fetches the market place; the drawer entry does not', async () => {
     platformWith(0);
     renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
-    await screen.findByText('Dashboard');
+    await overviewLoaded();
     fireEvent.press(bottomItem('MARKET PLACE'));
     expect(await screen.findByText('Market Place')).toBeOnTheScreen();
-    await act(async () => {});
     // The market-place tab fetches once itself whenever it opens; the bottom bar adds one.
     await waitFor(() => expect(server.requestsTo('/public/service-list')).toHaveLength(2));
+    await waitFor(() => expect(server.isIdle).toBe(true));
 
     fireEvent.press(bottomItem('OVERVIEW'));
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByRole('button', { name: 'MARKET PLACE' }));
-    await act(async () => {});
-    expect(screen.getByText('Market Place')).toBeOnTheScreen();
+    expect(await screen.findByText('Market Place')).toBeOnTheScreen();
     await waitFor(() => expect(server.requestsTo('/public/service-list')).toHaveLength(3));
+    await waitFor(() => expect(server.isIdle).toBe(true));
   });
 
   it('the orders tab highlights OVERVIEW in the bottom bar', async () => {
     platformWith(0);
     renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
-    await screen.findByText('Dashboard');
+    await overviewLoaded();
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByRole('button', { name: 'MY ORDERS' }));
     expect(await screen.findByText('Orders')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(server.requestsTo('/service-provider/my-assignments')).toHaveLength(2),
+    );
+    await waitFor(() => expect(server.isIdle).toBe(true));
     expect(bottomItem('OVERVIEW')).toBeSelected();
   });
 
@@ -118,9 +131,10 @@ describe('HomeScreen', () => {
   ])('with %i open quotation requests the badge reads %s', async (open, badge) => {
     platformWith(open);
     const { models } = renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
-    await screen.findByText('Dashboard');
+    await overviewLoaded();
     await act(() => models.quotationRequestProvider.fetchQuotationRequests());
     const drawer = await openDrawer();
+    await waitFor(() => expect(server.isIdle).toBe(true));
     if (badge) expect(drawer.getByTestId('quotations-badge')).toHaveTextContent(badge);
     else expect(drawer.queryByTestId('quotations-badge')).toBeNull();
   });
@@ -129,7 +143,7 @@ describe('HomeScreen', () => {
     platformWith(0);
     const appState = await signedIn();
     renderApp({ initialPath: '/home', models: { appState } });
-    await screen.findByText('Dashboard');
+    await overviewLoaded();
     const drawer = await openDrawer();
     await act(async () => fireEvent.press(drawer.getByRole('button', { name: 'SECURE LOGOUT' })));
     await waitFor(() => expect(appState.isAuthenticated).toBe(false));

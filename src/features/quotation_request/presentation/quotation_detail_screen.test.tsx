@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../test/fakes/url_launcher';
@@ -211,8 +211,9 @@ describe('QuotationDetailRoute opened without its record', () => {
       json: { success: false, message: 'Quotation request not found' },
     }));
     const { root } = open(params);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(root.navigations).toEqual([{ kind: 'go', path: '/quotations', extra: undefined }]);
+    await waitFor(() =>
+      expect(root.navigations).toEqual([{ kind: 'go', path: '/quotations', extra: undefined }]),
+    );
     expect(root.toasts).toContainEqual({ message: DETAIL_WITHOUT_RECORD, isError: true });
   });
 });

@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
@@ -164,10 +164,12 @@ describe('QuotationRequestsTab', () => {
     platform(REQUESTS, true);
     const { root } = await showTab();
     await screen.findByLabelText('ALL 5');
-    void root.models.quotationRequestProvider.submitQuotation({
-      requestId: 'r-open-1',
-      price: 1,
-      description: 'x',
+    act(() => {
+      void root.models.quotationRequestProvider.submitQuotation({
+        requestId: 'r-open-1',
+        price: 1,
+        description: 'x',
+      });
     });
     const bidButtons = () => screen.getAllByLabelText('SUBMIT BID');
     await waitFor(() => expect(bidButtons()[0]).toBeDisabled());

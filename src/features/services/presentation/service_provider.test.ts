@@ -1,5 +1,6 @@
 import { resetStorage, secureStore } from '../../../../test/fakes/storage';
 import {
+  ReplyGate,
   type RecordedRequest,
   type ScriptedReply,
   scriptedPlatform,
@@ -103,14 +104,14 @@ describe('fetchNearbyFranchiseServices', () => {
   });
 
   it('lets the fetch started last decide the list when an earlier one answers later', async () => {
+    const slow = new ReplyGate();
     server.reply((request) =>
-      bodyOf(request).lat === 1
-        ? { delayMs: 300, then: ok(servicesOf('stale')) }
-        : ok(servicesOf('fresh')),
+      bodyOf(request).lat === 1 ? slow.hold(ok(servicesOf('stale'))) : ok(servicesOf('fresh')),
     );
     const earlier = provider.fetchNearbyFranchiseServices(undefined, 1, 2);
-    const later = provider.fetchNearbyFranchiseServices(undefined, 3, 4);
-    await Promise.all([earlier, later]);
+    await provider.fetchNearbyFranchiseServices(undefined, 3, 4);
+    await slow.release();
+    await earlier;
 
     expect(idsOf(provider.services)).toEqual(['fresh']);
     expect(provider.isLoading).toBe(false);
@@ -311,15 +312,16 @@ describe('fetchMyAuthorizations', () => {
   });
 
   it('lets the fetch started last decide the list when an earlier one answers later', async () => {
+    const slow = new ReplyGate();
     let calls = 0;
     server.reply(() => {
       calls += 1;
-      return calls === 1
-        ? { delayMs: 300, then: ok(authorizations(1, 1)) }
-        : ok(authorizations(1, 2));
+      return calls === 1 ? slow.hold(ok(authorizations(1, 1))) : ok(authorizations(1, 2));
     });
     const earlier = provider.fetchMyAuthorizations();
+    await slow.untilHeld();
     await provider.fetchMyAuthorizations();
+    await slow.release();
     await earlier;
     expect(idsOf(provider.authorizations)).toEqual(['a1', 'a2']);
     expect(provider.isAssigned('s2')).toBe(true);
@@ -403,12 +405,14 @@ describe('loadMoreAuthorizations', () => {
   });
 
   it('drops a page that arrives after paging restarted', async () => {
+    const slow = new ReplyGate();
     threePages({
-      2: { delayMs: 300, then: ok({ authorizations: authorizations(13, 24), totalPages: 3 }) },
+      2: slow.hold(ok({ authorizations: authorizations(13, 24), totalPages: 3 })),
     });
     await provider.fetchMyAuthorizations();
     const more = provider.loadMoreAuthorizations();
     await provider.fetchMyAuthorizations();
+    await slow.release();
     await more;
 
     expect([provider.currentPage, provider.hasMore, provider.authorizations.length]).toEqual([

@@ -90,6 +90,7 @@ describe('market place tab', () => {
     expect(await screen.findByText('WATER PURIFIER')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'MARKET PLACE' }));
     await screen.findByTestId('service-card-s3');
+    await waitFor(() => expect(server.isIdle).toBe(true));
     expect(card('s3').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByTestId('picked-count')).toHaveTextContent('2');
   });
@@ -110,7 +111,10 @@ describe('market place tab', () => {
     const selfAssign = server.requestsTo('/service-authorization/self-assign')[0];
     expect(selfAssign?.headers.authorization).toBe('Bearer t-1');
     // The model re-reads the authorizations, so the cards can turn "ACTIVE".
-    expect(server.requestsTo('/service-authorization/my-authorizations')).toHaveLength(1);
+    await waitFor(() =>
+      expect(server.requestsTo('/service-authorization/my-authorizations')).toHaveLength(1),
+    );
+    await waitFor(() => expect(server.isIdle).toBe(true));
     root.detach();
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
@@ -184,5 +184,8 @@ describe('splash gating', () => {
     expect(await screen.findByText('QUORVEL')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(await screen.findByText('Dashboard')).toBeOnTheScreen();
+    // The home screen's first loads settle before the test ends.
+    await waitFor(() => expect(server.requestsTo('/service-provider/dashboard')).toHaveLength(1));
+    await waitFor(() => expect(server.isIdle).toBe(true));
   });
 });

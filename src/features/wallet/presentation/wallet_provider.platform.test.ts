@@ -11,11 +11,13 @@ import { WalletRemoteDataSource } from '../data/wallet_remote_data_source';
 import { WalletRepositoryImpl } from '../data/wallet_repository_impl';
 import { WalletProvider } from './wallet_provider';
 
+const TOKEN_SECONDS = 60;
+
 let platform: TestPlatform;
 let root: ReturnType<typeof attachTestRoot>;
 
 beforeAll(async () => {
-  platform = await startTestPlatform({ ACCESS_TOKEN_TTL_SECONDS: '1' });
+  platform = await startTestPlatform({ ACCESS_TOKEN_TTL_SECONDS: String(TOKEN_SECONDS) });
 });
 afterAll(() => platform.stop());
 beforeEach(() => {
@@ -47,7 +49,7 @@ describe('withdrawals against the platform stand-in', () => {
 
     // The request meets an expired token, the pipeline renews it and sends the attempt again;
     // then the technician retries the same attempt, as after a lost reply.
-    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    await platform.advanceClock(TOKEN_SECONDS + 1);
     const first = await wallet.requestWithdrawal(primary, 500, 'attempt-after-expiry');
     const retried = await wallet.requestWithdrawal(primary, 500, 'attempt-after-expiry');
 

@@ -12,8 +12,8 @@ import {
   resetMapView,
   restMap,
 } from '../../../../../test/fakes/map_view';
-import { renderScreen } from '../../../../../test/render_screen';
-import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { mountWorkDone, renderScreen } from '../../../../../test/render_screen';
+import { ReplyGate, ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
 import { openForResult } from '../../../../core/navigation/route_results';
 import { DEVELOPMENT_DEFAULTS } from '../../../../core/config/development_defaults';
 import { addressLineOf, cityAndStateOf } from './location_result';
@@ -60,6 +60,7 @@ async function openPicker() {
   });
   const view = renderScreen(<LocationPickerScreen route={{ params: { extra } }} />);
   detachRoot = view.root.detach;
+  await mountWorkDone();
   return { ...view, result };
 }
 
@@ -238,24 +239,21 @@ describe('LocationPickerScreen', () => {
     });
 
     it('a reply to an older search that arrives late is dropped', async () => {
+      const slow = new ReplyGate();
       server.reply((request) =>
         queryOf(request.path).get('input') === 'pune'
-          ? { delayMs: 300, then: predictions('Pune (old reply)') }
+          ? slow.hold(predictions('Pune (old reply)'))
           : predictions('Punjabi Bagh, New Delhi, Delhi, India'),
       );
       await openPicker();
       const box = await screen.findByLabelText('Search location…');
       fireEvent.changeText(box, 'pune');
       act(() => jest.advanceTimersByTime(400));
-      await waitFor(() => expect(searchesSent()).toHaveLength(1));
+      await waitFor(() => expect(slow.held).toBe(1));
       fireEvent.changeText(box, 'punjabi');
       act(() => jest.advanceTimersByTime(400));
       await screen.findByText('Punjabi Bagh, New Delhi, Delhi, India');
-      // Let the older reply arrive.
-      await act(async () => {
-        jest.useRealTimers();
-        await new Promise((resolve) => setTimeout(resolve, 500));
-      });
+      await act(() => slow.release());
       expect(screen.queryByText('Pune (old reply)')).toBeNull();
       expect(screen.getByText('Punjabi Bagh, New Delhi, Delhi, India')).toBeOnTheScreen();
     });
@@ -277,7 +275,9 @@ describe('LocationPickerScreen', () => {
       next = { hangUp: true };
       fireEvent.changeText(box, 'aundh');
       act(() => jest.advanceTimersByTime(400));
-      await waitFor(() => expect(screen.queryByText('Aundh, Pune, Maharashtra, India')).toBeNull());
+      // The spinner stands in for the list until the search settles.
+      await waitFor(() => expect(screen.queryByTestId('place-search-spinner')).toBeNull());
+      expect(screen.queryByText('Aundh, Pune, Maharashtra, India')).toBeNull();
       const logged = log.mock.calls.flat().map(String).join('\n');
       expect(logged).not.toContain(DEVELOPMENT_DEFAULTS.googleApiKey);
       log.mockRestore();

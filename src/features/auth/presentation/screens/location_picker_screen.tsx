@@ -291,7 +291,11 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
           {showPanel && (
             <View style={styles.panel}>
               {searching ? (
-                <ActivityIndicator style={styles.panelSpinner} color={AppColors.primary} />
+                <ActivityIndicator
+                  style={styles.panelSpinner}
+                  color={AppColors.primary}
+                  testID="place-search-spinner"
+                />
               ) : (
                 <FlatList
                   data={suggestions}

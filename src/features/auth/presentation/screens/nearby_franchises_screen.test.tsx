@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { resetStorage, secureStore } from '../../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../../test/fakes/url_launcher';
-import { renderScreen } from '../../../../../test/render_screen';
+import { mountWorkDone, renderScreen } from '../../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import { DEVELOPMENT_DEFAULTS } from '../../../../core/config/development_defaults';
@@ -45,6 +45,8 @@ async function openScreen() {
   server.requests.length = 0;
   const { root } = renderScreen(<NearbyFranchisesScreen />, { appState });
   detachRoot = root.detach;
+  // A profile without a usable location settles the screen at once, without a request.
+  await mountWorkDone();
   return { root, appState };
 }
 

@@ -4,7 +4,7 @@ import { queueDatePick, resetDatePicker } from '../../../../../test/fakes/date_p
 import { addFile, resetFiles } from '../../../../../test/fakes/files';
 import { queueGalleryPick, resetImagePicker } from '../../../../../test/fakes/image_picker';
 import { resetStorage } from '../../../../../test/fakes/storage';
-import { renderScreen } from '../../../../../test/render_screen';
+import { mountWorkDone, renderScreen } from '../../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
@@ -72,6 +72,7 @@ async function open(element: React.ReactElement, data: JsonMap | null = PROFILE)
   const appState = await signedIn(data);
   const view = renderScreen(element, { appState });
   detachRoot = view.root.detach;
+  await mountWorkDone();
   return view;
 }
 

@@ -207,6 +207,7 @@ describe('RegistrationScreen', () => {
     );
     const update = server.requests.find((request) => request.path === '/users/profile-update');
     expect(parseJson(update?.body ?? '')).toMatchObject({ fullName: '' });
+    await waitFor(() => expect(server.isIdle).toBe(true));
   });
 
   it('submits the profile, records the next stage, keeps three keys and opens service selection', async () => {

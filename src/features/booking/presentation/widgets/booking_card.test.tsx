@@ -101,6 +101,29 @@ describe('BookingCard', () => {
     expect(screen.queryAllByTestId('item-chip')).toHaveLength(0);
   });
 
+  it.each([
+    ['pending', 'Accept', 'CONFIRMED'],
+    ['pending', 'Reject', 'REJECTED'],
+    ['requested', 'Accept', 'CONFIRMED'],
+    ['requested', 'Reject', 'REJECTED'],
+    ['confirmed', 'Start', 'IN_PROGRESS'],
+    ['confirmed', 'Cancel', 'CANCELLED'],
+    ['assigned', 'Start', 'IN_PROGRESS'],
+  ])('a %s booking\'s "%s" sends %s', async (status, button, sent) => {
+    renderCard({ status });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() =>
+      expect(server.requestsTo('/service-provider/update-status')).toHaveLength(1),
+    );
+    expect(JSON.parse(server.requestsTo('/service-provider/update-status')[0]?.body ?? '')).toEqual(
+      { bookingId: '65f1a2b3c4d5e6f7a8b9c0d1', status: sent },
+    );
+    await waitFor(() =>
+      expect(server.requestsTo('/service-provider/my-assignments')).toHaveLength(1),
+    );
+    await waitFor(() => expect(server.isIdle).toBe(true));
+  });
+
   it('sends the status of a button and opens the details on a tap elsewhere', async () => {
     const { root } = renderCard({ status: 'confirmed' });
     fireEvent.press(screen.getByRole('button', { name: 'Start' }));

@@ -12,7 +12,6 @@ import {
 } from '../../../../../test/scripted_server';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 import { CompletionBottomSheet } from './completion_bottom_sheet';
-import { MAX_PROOF_FILE_BYTES } from './proof_files';
 
 const server = scriptedPlatform();
 const ok: ScriptedReply = { status: 200, json: { success: true, data: {} } };
@@ -97,6 +96,9 @@ async function pick(area = /Upload Documents|selected$/) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: area })));
 }
 
+/** 25 MiB, written out: a wrong limit in the product must not move the test with it. */
+const LIMIT_BYTES = 26_214_400;
+
 describe('picking proof files', () => {
   it.each([
     ['sheet', renderSheet],
@@ -104,8 +106,8 @@ describe('picking proof files', () => {
   ])('the %s accepts 25 MiB exactly and refuses one byte more', async (_view, open) => {
     const { root } = await open();
     queueFilePick([
-      onDevice('exact.jpg', MAX_PROOF_FILE_BYTES),
-      onDevice('over.jpg', MAX_PROOF_FILE_BYTES + 1),
+      onDevice('exact.jpg', LIMIT_BYTES),
+      onDevice('over.jpg', LIMIT_BYTES + 1),
       pickedFile('nowhere.jpg', 10, null),
     ]);
     await pick();
@@ -135,7 +137,7 @@ describe('picking proof files', () => {
     await pick();
     expect(screen.getByText('1 file selected')).toBeOnTheScreen();
     expect(screen.getByLabelText('c.png')).toBeOnTheScreen();
-    queueFilePick([onDevice('huge.mp4', MAX_PROOF_FILE_BYTES + 1), pickedFile('x.jpg', 1, null)]);
+    queueFilePick([onDevice('huge.mp4', LIMIT_BYTES + 1), pickedFile('x.jpg', 1, null)]);
     await pick();
     expect(screen.getByLabelText('c.png')).toBeOnTheScreen();
     expect(root.toasts.map((toast) => toast.message)).toEqual([

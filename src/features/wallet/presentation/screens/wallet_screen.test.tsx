@@ -198,6 +198,19 @@ describe('withdrawal sheet', () => {
     expect(screen.queryByText('WITHDRAWAL REQUEST SUBMITTED')).toBeNull();
   });
 
+  it.each<[string, string, number]>([
+    ['exactly the minimum', '500', 500],
+    ['the whole balance', '4537.85', 4537.85],
+  ])('accepts %s', async (_case, typed, amount) => {
+    platform();
+    const sheet = await openSheet();
+    fireEvent.changeText(within(sheet).getByLabelText('Amount'), typed);
+    fireEvent.press(within(sheet).getByRole('button', { name: 'PROCESS WITHDRAWAL' }));
+    expect(await screen.findByText('WITHDRAWAL REQUEST SUBMITTED')).toBeTruthy();
+    expect(toastTexts()).toEqual([]);
+    expect(JSON.parse(withdrawals()[0]?.body ?? '')).toMatchObject({ amount });
+  });
+
   it('withdraws the prefilled exact balance; a confirmation without a message reads "WITHDRAWAL INITIATED"', async () => {
     platform({ withdraw: ok({}) });
     const sheet = await openSheet();
