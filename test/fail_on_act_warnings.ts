@@ -24,8 +24,8 @@ function failOnUnwrappedUpdates(): void {
   );
 }
 
-afterEach(() => {
-  unmountRendered();
+afterEach(async () => {
+  await unmountRendered();
   failOnUnwrappedUpdates();
 });
 afterAll(failOnUnwrappedUpdates);

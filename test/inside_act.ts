@@ -1,7 +1,7 @@
 type Act = (work: () => void) => unknown;
 interface Renderer {
   act: Act;
-  cleanup(): void;
+  cleanupAsync(): Promise<void>;
 }
 
 let act: Act | null = null;
@@ -17,11 +17,12 @@ function renderer(): Renderer {
 }
 
 /**
- * Unmounts what the test rendered, at once: RNTL's own cleanup waits a turn first, in which a
- * screen's timers and replies would still land, after the test that caused them was checked.
+ * Unmounts what the test rendered, before its check: RNTL's own cleanup waits a turn first, in
+ * which a screen's timers and replies would still land, after the test that caused them was
+ * checked. Each unmount's act(...) is awaited, so none is still open when the next test renders.
  */
-export function unmountRendered(): void {
-  if (!fileDone) renderer().cleanup();
+export async function unmountRendered(): Promise<void> {
+  if (!fileDone) await renderer().cleanupAsync();
 }
 
 /** Runs `work` inside act(...), as RNTL does with the timers it advances. */

@@ -435,7 +435,7 @@ describe('one offer, one outcome', () => {
     fireEvent.press(dialog.getByRole('button', { name: 'Accept' }));
     expect(shownNotifications.has('0')).toBe(false);
 
-    NotificationService._handleNotificationClick(
+    await NotificationService._handleNotificationClick(
       JSON.parse(notification?.payload ?? ''),
       'skip_action',
     );
@@ -445,7 +445,7 @@ describe('one offer, one outcome', () => {
     sockets.acknowledgements.set('skip_booking', () => ({ success: true, outcome: 'skipped' }));
     sockets.emit('new_job_request', offer('b2', 'Sofa Cleaning'));
     await waitFor(() => expect(notificationOf('b2')).toBeDefined());
-    act(() =>
+    await act(() =>
       NotificationService._handleNotificationClick(
         JSON.parse(notificationOf('b2')?.payload ?? ''),
         'skip_action',

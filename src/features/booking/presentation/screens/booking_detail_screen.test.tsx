@@ -171,21 +171,26 @@ describe('BookingDetailScreen', () => {
   });
 
   it.each([
-    ['pending', 'Accept Request', 'CONFIRMED'],
-    ['requested', 'Reject', 'REJECTED'],
-    ['confirmed', 'Start Job', 'IN_PROGRESS'],
-    ['confirmed', 'Cancel Job', 'CANCELLED'],
-    ['assigned', 'Start Job', 'IN_PROGRESS'],
-  ])('a %s booking\'s "%s" sends %s and reloads the booking', async (status, button, sent) => {
-    booking.status = status;
-    await openDetails();
-    fireEvent.press(await screen.findByRole('button', { name: button }));
-    await waitFor(() => expect(detailsRequests()).toBe(2));
-    expect(
-      http.requestsTo('/service-provider/update-status').map((request) => JSON.parse(request.body)),
-    ).toEqual([{ bookingId: 'b1', status: sent }]);
-    expect(await screen.findByText(sent)).toBeOnTheScreen();
-  });
+    ['pending', 'Accept Request', 'CONFIRMED', 'CONFIRMED'],
+    ['requested', 'Reject', 'REJECTED', 'REJECTED'],
+    ['confirmed', 'Start Job', 'IN_PROGRESS', 'IN PROGRESS'],
+    ['confirmed', 'Cancel Job', 'CANCELLED', 'CANCELLED'],
+    ['assigned', 'Start Job', 'IN_PROGRESS', 'IN PROGRESS'],
+  ])(
+    'a %s booking\'s "%s" sends %s and reloads the booking',
+    async (status, button, sent, shown) => {
+      booking.status = status;
+      await openDetails();
+      fireEvent.press(await screen.findByRole('button', { name: button }));
+      await waitFor(() => expect(detailsRequests()).toBe(2));
+      expect(
+        http
+          .requestsTo('/service-provider/update-status')
+          .map((request) => JSON.parse(request.body)),
+      ).toEqual([{ bookingId: 'b1', status: sent }]);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+    },
+  );
 
   it('starts the job and reloads the booking', async () => {
     await openDetails();
