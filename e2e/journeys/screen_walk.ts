@@ -47,7 +47,12 @@ function watchTrouble(page: Page): Trouble {
  */
 async function screenSettled(page: Page, marker: string, where: string): Promise<void> {
   await page.getByText(marker, { exact: true }).first().waitFor({ timeout: 15_000 });
-  await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+  // Pictures come one after another on a busy machine: give them the time a slow phone would.
+  await page.waitForFunction(
+    () => Array.from(document.images).every((image) => image.complete),
+    undefined,
+    { timeout: 60_000 },
+  );
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   assert.ok(width <= NARROW_PHONE.width, `${where} is ${width} px wide`);
 }
