@@ -15,6 +15,7 @@ import { refusedMove } from '../bookings/status_rules';
 import type { Clock } from '../clock';
 import type { BearerAuth } from '../http/bearer';
 import { ApiError, success } from '../http/envelope';
+import type { IdempotentReplies } from '../http/idempotency';
 import { FieldReader, bodyObject } from '../http/json_input';
 import { pageFigures, readPaging } from '../http/paging';
 import type { BookingEvents } from '../realtime/booking_events';
@@ -29,13 +30,14 @@ interface BookingRoutesDependencies {
   dispatcher: Dispatcher;
   events: BookingEvents;
   clock: Clock;
+  idempotency: IdempotentReplies;
 }
 
 export const BOOKING_NOT_FOUND = 'Booking not found';
 
 /** The technician's bookings: the list, one booking, status changes and proof of work. */
 export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesDependencies): void {
-  const { auth, bookings, offers, photos, settings, dispatcher, events, clock } = deps;
+  const { auth, bookings, offers, photos, settings, dispatcher, events, clock, idempotency } = deps;
 
   api.post('/service-provider/my-assignments', async (request) => {
     const account = auth.requireAccount(request);
@@ -80,27 +82,31 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
     const bookingId = readBookingId(reader);
     const target = statusFromCode(reader.requiredOneOf('status', 'Status', BOOKING_STATUS_CODES));
     reader.throwIfInvalid();
-    const booking = bookings.findById(bookingId);
-    const assigned = booking !== null && isAssignedTo(booking, account);
-    if (!booking || !(assigned || isOfferedTo(booking, account))) {
-      throw new ApiError(404, BOOKING_NOT_FOUND);
-    }
-    const refusal = refusedMove(booking.status, target);
-    if (refusal) throw new ApiError(400, refusal);
-
-    if (!assigned) {
-      // Accepting or declining a job offered to the technician, from the list instead of the offer.
-      if (target === 'rejected') {
-        dispatcher.skip(booking.id, account.id);
-        return success('Job offer declined', toBookingRecord(booking));
+    // A change sent again after a lost answer (the app's queue, a double tap) gets the first
+    // reply instead of moving the booking twice or being refused for its new status.
+    return idempotency.run(request, `status:${account.id}`, { bookingId, target }, () => {
+      const booking = bookings.findById(bookingId);
+      const assigned = booking !== null && isAssignedTo(booking, account);
+      if (!booking || !(assigned || isOfferedTo(booking, account))) {
+        throw new ApiError(404, BOOKING_NOT_FOUND);
       }
-      const claimed = dispatcher.claim(booking.id, account.id, 'confirmed');
-      if (!claimed) throw new ApiError(409, 'This job is no longer available.');
-      return success('Booking status updated', toBookingRecord(claimed));
-    }
-    const saved = bookings.save({ ...booking, status: target });
-    events.statusUpdated(saved);
-    return success('Booking status updated', toBookingRecord(saved));
+      const refusal = refusedMove(booking.status, target);
+      if (refusal) throw new ApiError(400, refusal);
+
+      if (!assigned) {
+        // Accepting or declining a job offered to the technician, from the list instead of the offer.
+        if (target === 'rejected') {
+          dispatcher.skip(booking.id, account.id);
+          return success('Job offer declined', toBookingRecord(booking));
+        }
+        const claimed = dispatcher.claim(booking.id, account.id, 'confirmed');
+        if (!claimed) throw new ApiError(409, 'This job is no longer available.');
+        return success('Booking status updated', toBookingRecord(claimed));
+      }
+      const saved = bookings.save({ ...booking, status: target });
+      events.statusUpdated(saved);
+      return success('Booking status updated', toBookingRecord(saved));
+    });
   });
 
   api.post('/service-provider/upload-photos', async (request) => {
