@@ -21,6 +21,7 @@ module.exports = {
     '/platform/video_player$': '<rootDir>/test/fakes/video_player.tsx',
     '/platform/location$': '<rootDir>/test/fakes/location.ts',
     '/platform/map_view$': '<rootDir>/test/fakes/map_view.tsx',
+    '/platform/connectivity$': '<rootDir>/test/fakes/connectivity.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client))',

@@ -20,6 +20,8 @@ export const PreferenceKeys = {
   offerHistoryPrefix: 'offers.history.',
   /** Offers the background monitor found after they had ended, not yet in the history. */
   missedOffers: 'offers.missedWhileOffline',
+  /** Booking status changes tapped without a connection, oldest first, not yet sent. */
+  queuedStatusChanges: 'bookings.queuedStatusChanges',
 } as const;
 
 /** The two secrets live in the protected store; everything else is a plain preference. */
@@ -125,6 +127,15 @@ export class LocalStorage {
   saveMissedOffers(offers: JsonValue[]): Promise<void> {
     if (offers.length === 0) return this.plain.removeItem(PreferenceKeys.missedOffers);
     return this.plain.setItem(PreferenceKeys.missedOffers, JSON.stringify(offers));
+  }
+
+  getQueuedStatusChanges(): Promise<JsonValue[]> {
+    return this.getList(PreferenceKeys.queuedStatusChanges);
+  }
+
+  saveQueuedStatusChanges(changes: JsonValue[]): Promise<void> {
+    if (changes.length === 0) return this.plain.removeItem(PreferenceKeys.queuedStatusChanges);
+    return this.plain.setItem(PreferenceKeys.queuedStatusChanges, JSON.stringify(changes));
   }
 
   async clearOnboardingProgress(): Promise<void> {

@@ -1,8 +1,25 @@
 import { failureMessage } from '../../../core/network/error_messages';
 import { appendingNew, PagedList } from '../../../core/paging/paged_list';
+import { LocalStorage } from '../../../core/storage/local_storage';
 import { ObservableModel } from '../../../core/utils/observable_model';
+import { Toasty } from '../../../core/widgets/toasty';
+import { connectivityPort } from '../../../platform/connectivity';
+import {
+  StatusChangeQueue,
+  type QueuedStatusChange,
+  type StatusChangeOutcome,
+} from '../data/status_change_queue';
 import type { BookingEntity } from '../domain/booking_entity';
 import type { BookingRepository, FileUploadOptions } from '../domain/booking_repository';
+
+/** A status change was applied, refused (see `actionError`), or kept to be sent when back online. */
+export type StatusChangeResult = 'sent' | 'refused' | 'waiting';
+
+/** What the session gives the bookings: whether it is signed in, and word of its changes. */
+interface Session {
+  readonly isAuthenticated: boolean;
+  addListener(listener: () => void): () => void;
+}
 
 /** A list fetch's search text and status filter; both absent fetch every booking. */
 export interface BookingListQuery {
@@ -29,8 +46,32 @@ export class BookingProvider extends ObservableModel {
     appendingNew((booking) => booking.id),
   );
 
-  constructor(private readonly repository: BookingRepository) {
+  /** Status changes not yet sent; `updateStatus` adds to it, a return of the connection sends it. */
+  readonly statusChanges: StatusChangeQueue;
+  /** Outcomes by key of the changes whose `updateStatus` call is still waiting (unsettled: absent). */
+  private readonly awaitedChanges = new Map<string, StatusChangeOutcome | undefined>();
+  private wasSignedIn: boolean;
+
+  constructor(
+    private readonly repository: BookingRepository,
+    session?: Session,
+    storage = new LocalStorage(),
+  ) {
     super();
+    this.statusChanges = new StatusChangeQueue(
+      storage,
+      (change) => this.repository.updateBookingStatus(change.bookingId, change.status, change.key),
+      (change, outcome) => this._statusChangeSettled(change, outcome),
+      () => this.notifyListeners(),
+    );
+    void this.statusChanges.restore();
+    connectivityPort.onReconnected(() => void this.sendWaitingChanges());
+    this.wasSignedIn = session?.isAuthenticated ?? false;
+    session?.addListener(() => {
+      // Changes belong to the session that made them; the stored ones went with its logout.
+      if (this.wasSignedIn && !session.isAuthenticated) void this.statusChanges.clear();
+      this.wasSignedIn = session.isAuthenticated;
+    });
   }
 
   /** The pages fetched so far under the last query. */
@@ -78,24 +119,50 @@ export class BookingProvider extends ObservableModel {
     this.lastSearch = search;
     this.lastStatusFilter = status;
     await this.pages.reload();
+    // The platform answered: a good moment for the changes kept while it could not be reached.
+    if (this.pages.error === undefined) void this.sendWaitingChanges();
+  }
+
+  /** The status a booking shows: the newest change still waiting to be sent, if any. */
+  shownStatusOf(booking: BookingEntity): string {
+    return this.statusChanges.waitingFor(booking.id).at(-1)?.status.toLowerCase() ?? booking.status;
+  }
+
+  /** True while a status change of the booking waits for the connection. */
+  isWaitingToSend(bookingId: string): boolean {
+    return this.statusChanges.waitingFor(bookingId).length > 0;
+  }
+
+  /** Sends the status changes kept while the platform could not be reached, in order. */
+  sendWaitingChanges(): Promise<void> {
+    if (this.statusChanges.isEmpty) return Promise.resolve();
+    return this.statusChanges.flush();
   }
 
   getBookingDetails(id: string): Promise<BookingEntity> {
     return this.repository.getBookingDetails(id);
   }
 
-  /** Sends a status change and, when it holds, refreshes the list under the same filter. */
-  async updateStatus(id: string, status: string): Promise<boolean> {
+  /**
+   * Sends a status change after those of any booking still waiting. When the connection
+   * fails it is kept (also across a restart) and sent when the connection returns; an
+   * accepted change refreshes the list under the same filter, a refused one keeps the list.
+   */
+  async updateStatus(id: string, status: string): Promise<StatusChangeResult> {
     this._clearError();
-    try {
-      await this.repository.updateBookingStatus(id, status);
-    } catch (failure) {
-      this._fail(failure);
-      return false;
+    const change = await this.statusChanges.add(id, status);
+    this.awaitedChanges.set(change.key, undefined);
+    await this.statusChanges.flush();
+    const outcome = this.awaitedChanges.get(change.key);
+    this.awaitedChanges.delete(change.key);
+    if (outcome === undefined) return 'waiting';
+    if (outcome.sent) {
+      await this.fetchBookings({ status: this.lastStatusFilter });
+      return 'sent';
     }
-    await this.fetchBookings({ status: this.lastStatusFilter });
+    this.lastActionError = outcome.refusal;
     this.notifyListeners();
-    return true;
+    return 'refused';
   }
 
   /** Asks the platform to send the customer the code that closes the job. */
@@ -152,6 +219,20 @@ export class BookingProvider extends ObservableModel {
       this._fail(failure);
       return '';
     }
+  }
+
+  /**
+   * A change left the queue. One that no `updateStatus` call waits for (kept from earlier)
+   * is told here: a refusal in a toast, and the list fetched again so that its booking shows
+   * its real status.
+   */
+  private _statusChangeSettled(change: QueuedStatusChange, outcome: StatusChangeOutcome): void {
+    if (this.awaitedChanges.has(change.key)) {
+      this.awaitedChanges.set(change.key, outcome);
+      return;
+    }
+    if (!outcome.sent) Toasty.show(outcome.refusal, true);
+    void this.pages.reload();
   }
 
   private _clearError(): void {

@@ -36,9 +36,11 @@ import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AttachmentEntity, BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { detailActions, type BookingAction } from '../booking_actions';
+import { useShownStatus } from '../use_shown_status';
 import { useStatusChange } from '../use_status_change';
 import { bookingStatusColor } from '../booking_status_colors';
 import { CompletionBottomSheet } from '../widgets/completion_bottom_sheet';
+import { WaitingToSendNote } from '../widgets/waiting_to_send_note';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -157,8 +159,8 @@ function BookingPage({
   sendingStatus: string | null;
   isMounted: () => boolean;
 }) {
-  const statusColour = bookingStatusColor(booking.status);
-  const actions = detailActions(booking.status);
+  const { status, waitingToSend, actions } = useShownStatus(booking, detailActions);
+  const statusColour = bookingStatusColor(status);
   const location = booking.address?.location;
 
   const showDirections = async () => {
@@ -180,10 +182,11 @@ function BookingPage({
           <Text style={styles.rowLabel}>Current Status:</Text>
           <View style={[styles.pill, { backgroundColor: `${statusColour}1F` }]}>
             <Text style={[styles.pillText, { color: statusColour }]}>
-              {booking.status.toUpperCase()}
+              {status.toUpperCase()}
             </Text>
           </View>
         </View>
+        {waitingToSend && <WaitingToSendNote />}
       </Panel>
       <Panel title="Customer Details">
         <InfoLine icon="person" label="Name" value={booking.customer?.fullName ?? 'N/A'} />

@@ -1,0 +1,64 @@
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+/**
+ * How the proxy treats new connections: passes them through, refuses them (no network), or
+ * passes the request on and hangs up before the answer comes back (the answer is lost).
+ */
+export type ProxyMode = 'open' | 'refuse' | 'loseAnswers';
+
+/**
+ * A TCP proxy on loopback in front of a real server, for playing a connection that drops
+ * at the moments a test chooses.
+ */
+export class CuttableProxy {
+  private mode: ProxyMode = 'open';
+  private readonly sockets = new Set<net.Socket>();
+  private readonly server = net.createServer((client) => this.accept(client));
+
+  private constructor(private readonly target: URL) {}
+
+  /** Starts a proxy to the host and port of `origin`; yields its own origin. */
+  static async start(origin: string): Promise<{ proxy: CuttableProxy; origin: string }> {
+    const proxy = new CuttableProxy(new URL(origin));
+    await new Promise<void>((resolve) => proxy.server.listen(0, '127.0.0.1', resolve));
+    const { port } = proxy.server.address() as AddressInfo;
+    return { proxy, origin: `http://127.0.0.1:${port}` };
+  }
+
+  /** Applies from the next connection on; open connections are cut (kept-alive ones too). */
+  setMode(mode: ProxyMode): void {
+    this.mode = mode;
+    for (const socket of this.sockets) socket.destroy();
+  }
+
+  stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    return new Promise((resolve) => this.server.close(() => resolve()));
+  }
+
+  private accept(client: net.Socket): void {
+    if (this.mode === 'refuse') {
+      client.destroy();
+      return;
+    }
+    const loseAnswer = this.mode === 'loseAnswers';
+    const upstream = net.connect(Number(this.target.port), this.target.hostname);
+    for (const socket of [client, upstream]) {
+      this.sockets.add(socket);
+      socket.on('close', () => this.sockets.delete(socket));
+      socket.on('error', () => undefined);
+    }
+    client.pipe(upstream);
+    if (loseAnswer) {
+      upstream.once('data', () => {
+        client.destroy();
+        upstream.destroy();
+      });
+    } else {
+      upstream.pipe(client);
+    }
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  }
+}
