@@ -156,7 +156,9 @@ describe('replies without "success": true', () => {
 
   it('"success": false reaches the caller as the pipeline failure with the server message', async () => {
     replyWith({ status: 200, json: { success: false, message: 'Booking already started' } });
-    const failure = await failureOf(dataSource.updateBookingStatus('b1', 'IN_PROGRESS', 'st-key-0001'));
+    const failure = await failureOf(
+      dataSource.updateBookingStatus('b1', 'IN_PROGRESS', 'st-key-0001'),
+    );
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).message).toBe('Booking already started');
   });

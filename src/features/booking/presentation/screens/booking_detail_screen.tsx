@@ -181,9 +181,7 @@ function BookingPage({
         <View style={styles.statusRow}>
           <Text style={styles.rowLabel}>Current Status:</Text>
           <View style={[styles.pill, { backgroundColor: `${statusColour}1F` }]}>
-            <Text style={[styles.pillText, { color: statusColour }]}>
-              {status.toUpperCase()}
-            </Text>
+            <Text style={[styles.pillText, { color: statusColour }]}>{status.toUpperCase()}</Text>
           </View>
         </View>
         {waitingToSend && <WaitingToSendNote />}
