@@ -15,6 +15,7 @@ import { offerHistoryJourneys } from './journeys/offer_history';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 import { signInInputJourneys } from './journeys/sign_in_input';
+import { weakNetworkJourneys } from './journeys/weak_network';
 
 /** Every browser journey, in order. */
 const journeys = [
@@ -35,6 +36,7 @@ const journeys = [
   ...offerDeliveryJourneys,
   ...offerHistoryJourneys,
   ...signInInputJourneys,
+  ...weakNetworkJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

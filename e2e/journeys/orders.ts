@@ -31,7 +31,7 @@ async function monthFigures(page: Page, origin: string): Promise<MonthFigures> {
 }
 
 /** Dispatches a job to the demo technician and accepts it in the offer dialog. */
-async function acceptDispatchedJob(
+export async function acceptDispatchedJob(
   page: Page,
   operator: JourneyContext['operator'],
   customer: { name: string; mobile: string },
@@ -55,7 +55,7 @@ async function acceptDispatchedJob(
 }
 
 /** The orders tab, narrowed to one customer by the search field. */
-async function openOrdersOf(page: Page, customerName: string): Promise<void> {
+export async function openOrdersOf(page: Page, customerName: string): Promise<void> {
   await page.getByText('VIEW ALL ORDERS').click();
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
   await page.getByPlaceholder('FILTER BY PROTOCOL/ID...').fill(customerName.split(' ')[0] ?? '');
