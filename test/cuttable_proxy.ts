@@ -1,6 +1,8 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
+import { startTestPlatform, type TestPlatform } from './platform_server';
+
 /**
  * How the proxy treats new connections: passes them through, refuses them (no network), or
  * passes the request on and hangs up before the answer comes back (the answer is lost).
@@ -61,4 +63,26 @@ export class CuttableProxy {
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
   }
+}
+
+/**
+ * The stand-in for the whole test file, reached by the app through a proxy whose connection
+ * the tests cut; `token` is a session of the demo technician (one sign-in for the file,
+ * as the stand-in limits sign-ins).
+ */
+export function platformBehindProxy() {
+  const setup = {} as { platform: TestPlatform; proxy: CuttableProxy; token: string };
+  beforeAll(async () => {
+    setup.platform = await startTestPlatform();
+    setup.token = (await setup.platform.signIn()).token;
+    const started = await CuttableProxy.start(setup.platform.origin);
+    setup.proxy = started.proxy;
+    process.env.EXPO_PUBLIC_API_BASE_URL = `${started.origin}/api`;
+  });
+  afterAll(async () => {
+    await setup.proxy.stop();
+    await setup.platform.stop();
+  });
+  beforeEach(() => setup.proxy.setMode('open'));
+  return setup;
 }

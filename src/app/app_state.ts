@@ -1,5 +1,6 @@
 import { appConfig } from '../core/config/app_config';
 import { ApiClient } from '../core/network/api_client';
+import { isConnectionFailure } from '../core/network/connection_failure';
 import { LocalStorage } from '../core/storage/local_storage';
 import {
   firstPresent,
@@ -100,12 +101,18 @@ export class AppState extends ObservableModel {
       if (body?.success === true) {
         this.currentProfileData = mapOrUndefined(body.data) ?? null;
         this.authenticated = true;
+        if (this.currentProfileData)
+          await this.storage.saveLastKnownProfile(this.currentProfileData);
       } else {
         this.authenticated = false;
       }
-    } catch {
+    } catch (failure) {
       // The pipeline has already told the technician; the session state says the rest.
       this.authenticated = false;
+      // Without a connection the app still knows whose phone it is, as last loaded.
+      if (isConnectionFailure(failure)) {
+        this.currentProfileData ??= await this.storage.getLastKnownProfile();
+      }
     }
     this.notifyListeners();
   }

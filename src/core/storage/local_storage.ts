@@ -22,6 +22,10 @@ export const PreferenceKeys = {
   missedOffers: 'offers.missedWhileOffline',
   /** Booking status changes tapped without a connection, oldest first, not yet sent. */
   queuedStatusChanges: 'bookings.queuedStatusChanges',
+  /** Followed by the technician's id: the bookings list and details as last loaded. */
+  lastKnownBookingsPrefix: 'bookings.lastKnown.',
+  /** The profile as last loaded, for a start without a connection. */
+  lastKnownProfile: 'profile.lastKnown',
 } as const;
 
 /** The two secrets live in the protected store; everything else is a plain preference. */
@@ -80,11 +84,8 @@ export class LocalStorage {
   }
 
   /** The stored registration draft; nothing when absent, empty or not a JSON object. */
-  async getRegistrationDraft(): Promise<JsonMap | null> {
-    const stored = await this.plain.getItem(PreferenceKeys.registrationDraft);
-    if (!stored) return null;
-    const draft = parseJson(stored);
-    return isJsonMap(draft) ? draft : null;
+  getRegistrationDraft(): Promise<JsonMap | null> {
+    return this.getMap(PreferenceKeys.registrationDraft);
   }
 
   saveRegistrationDraft(draft: JsonMap): Promise<void> {
@@ -138,6 +139,27 @@ export class LocalStorage {
     return this.plain.setItem(PreferenceKeys.queuedStatusChanges, JSON.stringify(changes));
   }
 
+  /** The technician's bookings as last loaded; nothing when absent or unreadable. */
+  getLastKnownBookings(technicianId: string): Promise<JsonMap | null> {
+    return this.getMap(PreferenceKeys.lastKnownBookingsPrefix + technicianId);
+  }
+
+  saveLastKnownBookings(technicianId: string, kept: JsonMap): Promise<void> {
+    return this.plain.setItem(
+      PreferenceKeys.lastKnownBookingsPrefix + technicianId,
+      JSON.stringify(kept),
+    );
+  }
+
+  /** The profile reply's "data" as last loaded; nothing when absent or unreadable. */
+  getLastKnownProfile(): Promise<JsonMap | null> {
+    return this.getMap(PreferenceKeys.lastKnownProfile);
+  }
+
+  saveLastKnownProfile(profile: JsonMap): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.lastKnownProfile, JSON.stringify(profile));
+  }
+
   async clearOnboardingProgress(): Promise<void> {
     await this.plain.removeItem(PreferenceKeys.onboardingStage);
     await this.plain.removeItem(PreferenceKeys.registrationDraft);
@@ -148,6 +170,13 @@ export class LocalStorage {
   async clearAll(): Promise<void> {
     for (const key of SECRET_KEYS) await this.secure.removeItem(key);
     await this.plain.clear();
+  }
+
+  private async getMap(key: string): Promise<JsonMap | null> {
+    const stored = await this.plain.getItem(key);
+    if (!stored) return null;
+    const map = parseJson(stored);
+    return isJsonMap(map) ? map : null;
   }
 
   private async getList(key: string): Promise<JsonValue[]> {

@@ -1,9 +1,11 @@
+import { isConnectionFailure } from '../../../core/network/connection_failure';
 import { failureMessage } from '../../../core/network/error_messages';
 import { appendingNew, PagedList } from '../../../core/paging/paged_list';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import { Toasty } from '../../../core/widgets/toasty';
 import { connectivityPort } from '../../../platform/connectivity';
+import { LastKnownBookings } from '../data/last_known_bookings';
 import {
   StatusChangeQueue,
   type QueuedStatusChange,
@@ -15,10 +17,17 @@ import type { BookingRepository, FileUploadOptions } from '../domain/booking_rep
 /** A status change was applied, refused (see `actionError`), or kept to be sent when back online. */
 export type StatusChangeResult = 'sent' | 'refused' | 'waiting';
 
-/** What the session gives the bookings: whether it is signed in, and word of its changes. */
+/** What the session gives the bookings: whose they are, and word of its changes. */
 interface Session {
   readonly isAuthenticated: boolean;
+  readonly profile: { readonly id: string } | null;
   addListener(listener: () => void): () => void;
+}
+
+/** A booking's details: fresh, or as last loaded at `lastLoadedAt` when the platform is out of reach. */
+export interface LoadedBooking {
+  booking: BookingEntity;
+  lastLoadedAt?: number;
 }
 
 /** A list fetch's search text and status filter; both absent fetch every booking. */
@@ -41,7 +50,10 @@ export class BookingProvider extends ObservableModel {
   private shownFilter: BookingListQuery | undefined;
   /** The list under the last query, page by page; a newer query's fetch drops older replies. */
   readonly pages = new PagedList<BookingEntity>(
-    (page) => this.repository.getBookings(this.lastSearch, this.lastStatusFilter, page),
+    (page) =>
+      this._reaching(() =>
+        this.repository.getBookings(this.lastSearch, this.lastStatusFilter, page),
+      ),
     () => this.notifyListeners(),
     appendingNew((booking) => booking.id),
   );
@@ -51,13 +63,19 @@ export class BookingProvider extends ObservableModel {
   /** Outcomes by key of the changes whose `updateStatus` call is still waiting (unsettled: absent). */
   private readonly awaitedChanges = new Map<string, StatusChangeOutcome | undefined>();
   private wasSignedIn: boolean;
+  private readonly lastKnown: LastKnownBookings;
+  /** When the list shown was loaded, while it is the one kept from an earlier load. */
+  private keptListSavedAt: number | undefined;
+  private unreachable = false;
+  private readonly subscriptions: (() => void)[];
 
   constructor(
     private readonly repository: BookingRepository,
-    session?: Session,
+    private readonly session?: Session,
     storage = new LocalStorage(),
   ) {
     super();
+    this.lastKnown = new LastKnownBookings(storage);
     this.statusChanges = new StatusChangeQueue(
       storage,
       (change) => this.repository.updateBookingStatus(change.bookingId, change.status, change.key),
@@ -65,13 +83,15 @@ export class BookingProvider extends ObservableModel {
       () => this.notifyListeners(),
     );
     void this.statusChanges.restore();
-    connectivityPort.onReconnected(() => void this.sendWaitingChanges());
     this.wasSignedIn = session?.isAuthenticated ?? false;
-    session?.addListener(() => {
-      // Changes belong to the session that made them; the stored ones went with its logout.
-      if (this.wasSignedIn && !session.isAuthenticated) void this.statusChanges.clear();
-      this.wasSignedIn = session.isAuthenticated;
-    });
+    this.subscriptions = [
+      connectivityPort.onReconnected(() => void this.sendWaitingChanges()),
+      session?.addListener(() => this._followSession(session)) ?? (() => {}),
+    ];
+  }
+
+  dispose(): void {
+    for (const unsubscribe of this.subscriptions) unsubscribe();
   }
 
   /** The pages fetched so far under the last query. */
@@ -82,6 +102,16 @@ export class BookingProvider extends ObservableModel {
   /** True while the first page of a list fetch is under way. */
   get isLoading(): boolean {
     return this.pages.isLoading;
+  }
+
+  /** True while the last request for bookings failed for the connection. */
+  get isOffline(): boolean {
+    return this.unreachable;
+  }
+
+  /** When the list shown was loaded, while it is the one kept from an earlier load. */
+  get listLoadedAt(): number | undefined {
+    return this.keptListSavedAt;
   }
 
   /** Why the last list fetch failed, in words. */
@@ -111,16 +141,28 @@ export class BookingProvider extends ObservableModel {
 
   /**
    * Fetches the first page of bookings again; further pages follow through `pages.loadMore`.
-   * On failure the previous list stays.
+   * On failure the previous list stays. The full list (no search, no filter) is kept on the
+   * phone: it shows at once while the first fetch of a run is out, and instead of a failure
+   * when the platform cannot be reached.
    */
   async fetchBookings(query: BookingListQuery = {}): Promise<void> {
     const unfiltered = query.search === undefined && query.status === undefined;
     const { search = '', status } = unfiltered ? (this.shownFilter ?? {}) : query;
     this.lastSearch = search;
     this.lastStatusFilter = status;
+    const keptKind = search === '' && status === undefined;
+    if (keptKind && this.pages.items.length === 0) await this._showKeptList();
     await this.pages.reload();
-    // The platform answered: a good moment for the changes kept while it could not be reached.
-    if (this.pages.error === undefined) void this.sendWaitingChanges();
+    if (this.pages.error === undefined) {
+      this.keptListSavedAt = undefined;
+      if (keptKind) void this._keepList();
+      // The platform answered: a good moment for the changes kept while it was out of reach.
+      void this.sendWaitingChanges();
+    } else if (keptKind && this.unreachable) {
+      await this._showKeptList();
+    } else {
+      this.keptListSavedAt = undefined;
+    }
   }
 
   /** The status a booking shows: the newest change still waiting to be sent, if any. */
@@ -139,8 +181,22 @@ export class BookingProvider extends ObservableModel {
     return this.statusChanges.flush();
   }
 
-  getBookingDetails(id: string): Promise<BookingEntity> {
-    return this.repository.getBookingDetails(id);
+  /**
+   * A booking's details; each fresh load is kept on the phone. When the platform cannot be
+   * reached they are the kept ones (or the booking as the kept list has it); rejects when
+   * there are none, or for any other failure.
+   */
+  async getBookingDetails(id: string): Promise<LoadedBooking> {
+    try {
+      const booking = await this._reaching(() => this.repository.getBookingDetails(id));
+      const technicianId = this._technicianId();
+      if (technicianId) void this.lastKnown.saveDetails(technicianId, booking, Date.now());
+      return { booking };
+    } catch (failure) {
+      const kept = isConnectionFailure(failure) ? await this._keptDetails(id) : undefined;
+      if (!kept) throw failure;
+      return { booking: kept.value, lastLoadedAt: kept.savedAt };
+    }
   }
 
   /**
@@ -219,6 +275,59 @@ export class BookingProvider extends ObservableModel {
       this._fail(failure);
       return '';
     }
+  }
+
+  private _followSession(session: Session): void {
+    // Changes belong to the session that made them; the stored ones went with its logout.
+    if (this.wasSignedIn && !session.isAuthenticated) void this.statusChanges.clear();
+    this.wasSignedIn = session.isAuthenticated;
+  }
+
+  /** Runs a request for bookings, noting whether the platform could be reached. */
+  private async _reaching<T>(request: () => Promise<T>): Promise<T> {
+    try {
+      const result = await request();
+      this._setUnreachable(false);
+      return result;
+    } catch (failure) {
+      if (isConnectionFailure(failure)) this._setUnreachable(true);
+      throw failure;
+    }
+  }
+
+  private _setUnreachable(unreachable: boolean): void {
+    if (this.unreachable === unreachable) return;
+    this.unreachable = unreachable;
+    this.notifyListeners();
+  }
+
+  private _technicianId(): string | undefined {
+    return this.session?.profile?.id || undefined;
+  }
+
+  private async _keepList(): Promise<void> {
+    const technicianId = this._technicianId();
+    if (technicianId) await this.lastKnown.saveList(technicianId, this.pages.items, Date.now());
+  }
+
+  /** Shows the kept list in place of a missing or failed one; never over a fetch under way. */
+  private async _showKeptList(): Promise<void> {
+    const technicianId = this._technicianId();
+    const kept = technicianId ? await this.lastKnown.list(technicianId) : undefined;
+    if (!kept || this.pages.isLoading) return;
+    this.keptListSavedAt = kept.savedAt;
+    // Offline there are no further pages to ask for.
+    this.pages.restartWith(kept.value, false);
+  }
+
+  private async _keptDetails(id: string) {
+    const technicianId = this._technicianId();
+    if (!technicianId) return undefined;
+    const details = await this.lastKnown.details(technicianId, id);
+    if (details) return details;
+    const list = await this.lastKnown.list(technicianId);
+    const listed = list?.value.find((booking) => booking.id === id);
+    return list && listed ? { value: listed, savedAt: list.savedAt } : undefined;
   }
 
   /**

@@ -1,11 +1,7 @@
 import { reconnect } from '../../../../test/fakes/connectivity';
 import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
-import { CuttableProxy } from '../../../../test/cuttable_proxy';
-import {
-  DEMO_VERIFIED_NUMBER,
-  startTestPlatform,
-  type TestPlatform,
-} from '../../../../test/platform_server';
+import { platformBehindProxy } from '../../../../test/cuttable_proxy';
+import { DEMO_VERIFIED_NUMBER } from '../../../../test/platform_server';
 import { eventually } from '../../../../test/socket_server';
 import { ApiClient } from '../../../core/network/api_client';
 import { rootNavigatorKey } from '../../../core/navigation/root_navigator_key';
@@ -33,6 +29,7 @@ class RecordingRepository extends BookingRepositoryImpl {
 
 class FakeSession extends ObservableModel {
   isAuthenticated = true;
+  profile = { id: 'ravi' };
 
   end(): void {
     this.isAuthenticated = false;
@@ -40,58 +37,55 @@ class FakeSession extends ObservableModel {
   }
 }
 
-let platform: TestPlatform;
-let proxy: CuttableProxy;
-let token: string;
+const setup = platformBehindProxy();
 const toasts: string[] = [];
 
-beforeAll(async () => {
-  platform = await startTestPlatform();
-  token = (await platform.signIn()).token;
-  const started = await CuttableProxy.start(platform.origin);
-  proxy = started.proxy;
-  // The app reaches the stand-in through the proxy, whose connection the tests cut.
-  process.env.EXPO_PUBLIC_API_BASE_URL = `${started.origin}/api`;
+beforeAll(() => {
   rootNavigatorKey.attachOverlay({ insert: (message) => toasts.push(message) });
-});
-afterAll(async () => {
-  await proxy.stop();
-  await platform.stop();
 });
 beforeEach(async () => {
   resetStorage();
   toasts.length = 0;
-  proxy.setMode('open');
-  await secureStore.setItem('token', token);
+  await secureStore.setItem('token', setup.token);
 });
 
 let usedBookings = 0;
 
 /** Another of the seeded bookings, given to the demo technician in `status`. */
 async function bookingIn(status: string): Promise<string> {
-  const listed = (await platform.operator('GET', '/bookings')) as { data: { _id: string }[] };
+  const listed = (await setup.platform.operator('GET', '/bookings')) as { data: { _id: string }[] };
   const bookingId = listed.data[usedBookings++]?._id ?? '';
   await move(bookingId, status);
   return bookingId;
 }
 
 function move(bookingId: string, status: string) {
-  return platform.operator('POST', `/bookings/${bookingId}/status`, {
+  return setup.platform.operator('POST', `/bookings/${bookingId}/status`, {
     status,
     technicianMobile: DEMO_VERIFIED_NUMBER,
   });
 }
 
 async function statusOnPlatform(bookingId: string): Promise<unknown> {
-  const offer = (await platform.operator('GET', `/offers/${bookingId}`)) as {
+  const offer = (await setup.platform.operator('GET', `/offers/${bookingId}`)) as {
     data: { status: unknown };
   };
   return offer.data.status;
 }
 
+const providers: BookingProvider[] = [];
+
 function providerOver(repository = new RecordingRepository(), session = new FakeSession()) {
-  return { provider: new BookingProvider(repository, session), repository, session };
+  const provider = new BookingProvider(repository, session);
+  providers.push(provider);
+  return { provider, repository, session };
 }
+
+// A list fetched after a change went out must not fail in the next test's cut connection.
+afterEach(async () => {
+  await eventually(() => providers.every((provider) => !provider.isLoading), 'quiet lists');
+  for (const provider of providers.splice(0)) provider.dispose();
+});
 
 /** The booking as the list last showed it, before any change. */
 const confirmed = (id: string) => BookingModel.fromJson({ _id: id, status: 'confirmed' });
@@ -100,7 +94,7 @@ describe('status changes without a connection', () => {
   it('are kept and shown as waiting, then sent once when the connection returns', async () => {
     const bookingId = await bookingIn('confirmed');
     const { provider, repository } = providerOver();
-    proxy.setMode('refuse');
+    setup.proxy.setMode('refuse');
 
     expect(await provider.updateStatus(bookingId, BookingStatusChange.start)).toBe('waiting');
 
@@ -109,7 +103,7 @@ describe('status changes without a connection', () => {
     expect(plainStore.values.get(PreferenceKeys.queuedStatusChanges)).toContain(bookingId);
     expect(toasts).toEqual([]);
 
-    proxy.setMode('open');
+    setup.proxy.setMode('open');
     reconnect();
     await eventually(() => !provider.isWaitingToSend(bookingId), 'the change to be sent');
     expect(await statusOnPlatform(bookingId)).toBe('in_progress');
@@ -124,10 +118,10 @@ describe('status changes without a connection', () => {
 
   it('survive a restart and go out after the first answered request', async () => {
     const bookingId = await bookingIn('confirmed');
-    proxy.setMode('refuse');
+    setup.proxy.setMode('refuse');
     await providerOver().provider.updateStatus(bookingId, BookingStatusChange.start);
 
-    proxy.setMode('open');
+    setup.proxy.setMode('open');
     const restarted = providerOver();
     await restarted.provider.statusChanges.restore();
     expect(restarted.provider.isWaitingToSend(bookingId)).toBe(true);
@@ -141,12 +135,12 @@ describe('status changes without a connection', () => {
   it('go out in the order they were made', async () => {
     const bookingId = await bookingIn('pending');
     const { provider, repository } = providerOver();
-    proxy.setMode('refuse');
+    setup.proxy.setMode('refuse');
     await provider.updateStatus(bookingId, BookingStatusChange.confirm);
     await provider.updateStatus(bookingId, BookingStatusChange.start);
     expect(provider.shownStatusOf(confirmed(bookingId))).toBe('in_progress');
 
-    proxy.setMode('open');
+    setup.proxy.setMode('open');
     repository.sent.length = 0;
     reconnect();
     await eventually(() => !provider.isWaitingToSend(bookingId), 'both changes');
@@ -159,11 +153,11 @@ describe('status changes without a connection', () => {
   it('a change the platform refuses when it finally answers is dropped and told why', async () => {
     const bookingId = await bookingIn('confirmed');
     const { provider } = providerOver();
-    proxy.setMode('refuse');
+    setup.proxy.setMode('refuse');
     await provider.updateStatus(bookingId, BookingStatusChange.start);
     await move(bookingId, 'cancelled');
 
-    proxy.setMode('open');
+    setup.proxy.setMode('open');
     reconnect();
     await eventually(() => !provider.isWaitingToSend(bookingId), 'the refusal');
 
@@ -175,13 +169,13 @@ describe('status changes without a connection', () => {
   it('a change whose answer was lost is sent again with its key and applied once', async () => {
     const bookingId = await bookingIn('confirmed');
     const { provider, repository } = providerOver();
-    proxy.setMode('loseAnswers');
+    setup.proxy.setMode('loseAnswers');
 
     expect(await provider.updateStatus(bookingId, BookingStatusChange.start)).toBe('waiting');
     // The platform has it; only the answer went missing.
     expect(await statusOnPlatform(bookingId)).toBe('in_progress');
 
-    proxy.setMode('open');
+    setup.proxy.setMode('open');
     reconnect();
     await eventually(() => !provider.isWaitingToSend(bookingId), 'the repeated change');
 
@@ -194,12 +188,12 @@ describe('status changes without a connection', () => {
   it('are forgotten when the session ends', async () => {
     const bookingId = await bookingIn('confirmed');
     const { provider, session, repository } = providerOver();
-    proxy.setMode('refuse');
+    setup.proxy.setMode('refuse');
     await provider.updateStatus(bookingId, BookingStatusChange.start);
 
     session.end();
     await eventually(() => !provider.isWaitingToSend(bookingId), 'the queue to be emptied');
-    proxy.setMode('open');
+    setup.proxy.setMode('open');
     await provider.sendWaitingChanges();
 
     expect(repository.sent).toHaveLength(1);

@@ -32,10 +32,12 @@ import { mapOrUndefined, optionalText, textOf, type JsonMap } from '../../../../
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
+import { LastLoadedNote } from '../../../../core/widgets/last_loaded_note';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AttachmentEntity, BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { detailActions, type BookingAction } from '../booking_actions';
+import type { LoadedBooking } from '../booking_provider';
 import { useShownStatus } from '../use_shown_status';
 import { useStatusChange } from '../use_status_change';
 import { bookingStatusColor } from '../booking_status_colors';
@@ -47,7 +49,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type BookingLoad =
   | { state: 'waiting' }
   | { state: 'failed'; error: string }
-  | { state: 'done'; booking: BookingEntity };
+  | { state: 'done'; loaded: LoadedBooking };
 
 /** The booking a status event is about: "booking"."_id", else "bookingId". */
 export function eventBookingId(event: JsonMap): string {
@@ -83,7 +85,7 @@ export function BookingDetailScreen() {
       if (isMounted() && request === latestRequest.current) setLoad(next);
     };
     bookingProvider.getBookingDetails(id).then(
-      (booking) => settle({ state: 'done', booking }),
+      (loaded) => settle({ state: 'done', loaded }),
       (failure: unknown) => settle({ state: 'failed', error: describeFailure(failure) }),
     );
   }, [bookingProvider, id, isMounted]);
@@ -130,7 +132,8 @@ export function BookingDetailScreen() {
       )}
       {load.state === 'done' && (
         <BookingPage
-          booking={load.booking}
+          booking={load.loaded.booking}
+          lastLoadedAt={load.loaded.lastLoadedAt}
           onAction={press}
           sendingStatus={statusChange.sending}
           isMounted={isMounted}
@@ -149,11 +152,14 @@ export function BookingDetailScreen() {
 
 function BookingPage({
   booking,
+  lastLoadedAt,
   onAction,
   sendingStatus,
   isMounted,
 }: {
   booking: BookingEntity;
+  /** Set when these are the details kept from an earlier load. */
+  lastLoadedAt?: number;
   onAction: (action: BookingAction) => void;
   /** The status change on its way, if any: its button works, the others wait. */
   sendingStatus: string | null;
@@ -177,6 +183,7 @@ function BookingPage({
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
+      {lastLoadedAt !== undefined && <LastLoadedNote savedAt={lastLoadedAt} offline />}
       <Panel title="MISSION STATUS">
         <View style={styles.statusRow}>
           <Text style={styles.rowLabel}>Current Status:</Text>
