@@ -28,9 +28,13 @@ export class CuttableProxy {
     return { proxy, origin: `http://127.0.0.1:${port}` };
   }
 
-  /** Applies from the next connection on; open connections are cut (kept-alive ones too). */
+  /**
+   * Refusing cuts the open connections too (kept-alive ones); losing answers applies to
+   * every answer from now on; opening lets everything through again.
+   */
   setMode(mode: ProxyMode): void {
     this.mode = mode;
+    if (mode !== 'refuse') return;
     for (const socket of this.sockets) socket.destroy();
   }
 
@@ -44,22 +48,21 @@ export class CuttableProxy {
       client.destroy();
       return;
     }
-    const loseAnswer = this.mode === 'loseAnswers';
     const upstream = net.connect(Number(this.target.port), this.target.hostname);
     for (const socket of [client, upstream]) {
       this.sockets.add(socket);
       socket.on('close', () => this.sockets.delete(socket));
       socket.on('error', () => undefined);
     }
-    client.pipe(upstream);
-    if (loseAnswer) {
-      upstream.once('data', () => {
-        client.destroy();
-        upstream.destroy();
-      });
-    } else {
-      upstream.pipe(client);
-    }
+    client.on('data', (chunk) => upstream.write(chunk));
+    upstream.on('data', (chunk) => {
+      if (this.mode === 'open') {
+        client.write(chunk);
+        return;
+      }
+      client.destroy();
+      upstream.destroy();
+    });
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
   }

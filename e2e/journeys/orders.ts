@@ -55,7 +55,7 @@ export async function acceptDispatchedJob(
 }
 
 /** The orders tab, narrowed to one customer by the search field. */
-export async function openOrdersOf(page: Page, customerName: string): Promise<void> {
+async function openOrdersOf(page: Page, customerName: string): Promise<void> {
   await page.getByText('VIEW ALL ORDERS').click();
   await page.getByRole('heading', { name: 'Orders' }).waitFor();
   await page.getByPlaceholder('FILTER BY PROTOCOL/ID...').fill(customerName.split(' ')[0] ?? '');

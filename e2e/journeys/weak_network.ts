@@ -5,19 +5,19 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { platformCall } from '../session';
 import { openOnlineDashboard } from './job_offers';
-import { acceptDispatchedJob, openOrdersOf } from './orders';
+import { acceptDispatchedJob } from './orders';
 
 const PLATFORM_PATHS = [/\/api\//, /\/socket\.io\//];
 
 /**
  * Takes the platform away from the page: its API and socket requests fail as without a
- * network, and the browser reports itself offline. The page's own files stay reachable.
+ * network. The page's own files stay reachable, so that it can be reloaded (nothing caches
+ * the web build), and the browser reports itself offline once `offline` is called.
  */
-async function losePlatform(page: Page): Promise<void> {
+async function blockPlatform(page: Page): Promise<void> {
   for (const pattern of PLATFORM_PATHS) {
     await page.route(pattern, (route) => route.abort('internetdisconnected'));
   }
-  await page.context().setOffline(true);
 }
 
 /** Gives the platform back; the browser's "online" event tells the app. */
@@ -26,33 +26,59 @@ async function regainPlatform(page: Page): Promise<void> {
   await page.context().setOffline(false);
 }
 
+/** The orders tab through the drawer, which is there whatever the dashboard could load. */
+async function openOrders(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 15_000 });
+  await page.getByTestId('home-drawer').getByText('MY ORDERS').click();
+  await page.getByRole('heading', { name: 'Orders' }).waitFor();
+}
+
 export const weakNetworkJourneys: Journey[] = [
   {
-    name: 'weak network: a Start without a connection waits, then reaches the platform once',
+    name: 'weak network: the job in hand is read and started without a connection, sent once when back',
     async run({ origin, page, operator }) {
       await openOnlineDashboard(page, origin, operator);
       const bookingId = await acceptDispatchedJob(page, operator, {
         name: 'Tenzing Bhutia',
         mobile: '9000044444',
       });
-      await openOrdersOf(page, 'Tenzing Bhutia');
+      // Loaded once with the connection: the list, then the job's details.
+      await openOrders(page);
+      await page.getByText('TENZING BHUTIA').click();
+      await page.getByText('MISSION DETAILS').waitFor();
+      await page.getByText('9000044444').waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByText('TENZING BHUTIA').waitFor();
+
+      await blockPlatform(page);
+      await page.reload();
+      await page.context().setOffline(true);
+      await openOrders(page);
+      await page.getByText(/^Offline — showing what was last loaded at \d\d:\d\d$/).waitFor();
+      await page.getByText('TENZING BHUTIA').click();
+      await page.getByText('MISSION DETAILS').waitFor();
+      // The orders tab below says it too.
+      await page
+        .getByText(/^Offline — showing what was last loaded at /)
+        .last()
+        .waitFor();
+      await page.getByText('9000044444').waitFor();
+      await page.getByText('4 MG Road, Pune', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+
       const answeredChanges: number[] = [];
       page.on('response', (reply) => {
         if (reply.url().endsWith('/service-provider/update-status')) {
           answeredChanges.push(reply.status());
         }
       });
-
-      await losePlatform(page);
-      await page.getByRole('button', { name: 'Start', exact: true }).click();
+      await page.getByRole('button', { name: 'Start', exact: true }).first().click();
       await page.getByText('Waiting to send').waitFor();
-      await page.getByText('ONGOING WORK').waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Complete', exact: true }).count(), 0);
-      assert.equal(await page.getByText("It looks like you're offline").count(), 0);
+      await page.getByText('ONGOING WORK').first().waitFor();
 
       await regainPlatform(page);
       await page.getByText('Waiting to send').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.getByRole('button', { name: 'Complete', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Complete', exact: true }).first().waitFor();
       const details = (await platformCall(page, origin, '/service-provider/booking-details', {
         bookingId,
       })) as { data: { status: string } };

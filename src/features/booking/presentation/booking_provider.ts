@@ -155,7 +155,7 @@ export class BookingProvider extends ObservableModel {
     await this.pages.reload();
     if (this.pages.error === undefined) {
       this.keptListSavedAt = undefined;
-      if (keptKind) void this._keepList();
+      if (keptKind) await this._keepList();
       // The platform answered: a good moment for the changes kept while it was out of reach.
       void this.sendWaitingChanges();
     } else if (keptKind && this.unreachable) {
@@ -190,7 +190,7 @@ export class BookingProvider extends ObservableModel {
     try {
       const booking = await this._reaching(() => this.repository.getBookingDetails(id));
       const technicianId = this._technicianId();
-      if (technicianId) void this.lastKnown.saveDetails(technicianId, booking, Date.now());
+      if (technicianId) await this.lastKnown.saveDetails(technicianId, booking, Date.now());
       return { booking };
     } catch (failure) {
       const kept = isConnectionFailure(failure) ? await this._keptDetails(id) : undefined;

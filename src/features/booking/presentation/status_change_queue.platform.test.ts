@@ -1,3 +1,4 @@
+import { FakeSession } from '../../../../test/fake_session';
 import { reconnect } from '../../../../test/fakes/connectivity';
 import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { platformBehindProxy } from '../../../../test/cuttable_proxy';
@@ -6,7 +7,6 @@ import { eventually } from '../../../../test/socket_server';
 import { ApiClient } from '../../../core/network/api_client';
 import { rootNavigatorKey } from '../../../core/navigation/root_navigator_key';
 import { PreferenceKeys } from '../../../core/storage/local_storage';
-import { ObservableModel } from '../../../core/utils/observable_model';
 import { BookingModel } from '../data/booking_model';
 import { BookingRemoteDataSource } from '../data/booking_remote_data_source';
 import { BookingRepositoryImpl } from '../data/booking_repository_impl';
@@ -24,16 +24,6 @@ class RecordingRepository extends BookingRepositoryImpl {
   override updateBookingStatus(bookingId: string, status: string, key: string): Promise<void> {
     this.sent.push({ bookingId, status, key });
     return super.updateBookingStatus(bookingId, status, key);
-  }
-}
-
-class FakeSession extends ObservableModel {
-  isAuthenticated = true;
-  profile = { id: 'ravi' };
-
-  end(): void {
-    this.isAuthenticated = false;
-    this.notifyListeners();
   }
 }
 
