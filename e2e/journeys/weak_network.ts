@@ -55,6 +55,8 @@ export const weakNetworkJourneys: Journey[] = [
       await page.context().setOffline(true);
       await openOrders(page);
       await page.getByText(/^Offline — showing what was last loaded at \d\d:\d\d$/).waitFor();
+      // One banner says it, instead of a toast per failed request.
+      assert.equal(await page.getByText("It looks like you're offline").count(), 0);
       await page.getByText('TENZING BHUTIA').click();
       await page.getByText('MISSION DETAILS').waitFor();
       // The orders tab below says it too.

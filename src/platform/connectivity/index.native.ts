@@ -1,12 +1,10 @@
 import type { ConnectivityPort } from './types';
 
 /**
- * Android: no connectivity library is installed, so the phone reports nothing here; a
- * return of the connection is learnt from the app's own requests and from the app coming
- * back to the foreground.
+ * Android: no connectivity library is installed, so the phone reports nothing here; the
+ * state of the connection is learnt from the outcome of the app's own requests.
  */
 export const connectivityPort: ConnectivityPort = {
-  onReconnected() {
-    return () => {};
-  },
+  onDisconnected: () => () => {},
+  onReconnected: () => () => {},
 };

@@ -1,11 +1,14 @@
 import type { ConnectivityPort } from './types';
 
-/** Web: the browser's "online" event. */
+/** Web: the browser's "offline" and "online" events. */
 export const connectivityPort: ConnectivityPort = {
-  onReconnected(listener) {
-    const page = globalThis.window;
-    if (!page?.addEventListener) return () => {};
-    page.addEventListener('online', listener);
-    return () => page.removeEventListener('online', listener);
-  },
+  onDisconnected: (listener) => onWindowEvent('offline', listener),
+  onReconnected: (listener) => onWindowEvent('online', listener),
 };
+
+function onWindowEvent(name: 'online' | 'offline', listener: () => void): () => void {
+  const page = globalThis.window;
+  if (!page?.addEventListener) return () => {};
+  page.addEventListener(name, listener);
+  return () => page.removeEventListener(name, listener);
+}

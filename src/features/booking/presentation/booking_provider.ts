@@ -1,4 +1,5 @@
 import { isConnectionFailure } from '../../../core/network/connection_failure';
+import { connectionState } from '../../../core/network/connection_state';
 import { failureMessage } from '../../../core/network/error_messages';
 import { appendingNew, PagedList } from '../../../core/paging/paged_list';
 import { LocalStorage } from '../../../core/storage/local_storage';
@@ -66,7 +67,9 @@ export class BookingProvider extends ObservableModel {
   private readonly lastKnown: LastKnownBookings;
   /** When the list shown was loaded, while it is the one kept from an earlier load. */
   private keptListSavedAt: number | undefined;
+  /** The last request for bookings failed for the connection. */
   private unreachable = false;
+  private readingKept = false;
   private readonly subscriptions: (() => void)[];
 
   constructor(
@@ -85,7 +88,8 @@ export class BookingProvider extends ObservableModel {
     void this.statusChanges.restore();
     this.wasSignedIn = session?.isAuthenticated ?? false;
     this.subscriptions = [
-      connectivityPort.onReconnected(() => void this.sendWaitingChanges()),
+      // The list comes again, and its answer sends the changes kept meanwhile.
+      connectivityPort.onReconnected(() => void this.fetchBookings()),
       session?.addListener(() => this._followSession(session)) ?? (() => {}),
     ];
   }
@@ -101,12 +105,7 @@ export class BookingProvider extends ObservableModel {
 
   /** True while the first page of a list fetch is under way. */
   get isLoading(): boolean {
-    return this.pages.isLoading;
-  }
-
-  /** True while the last request for bookings failed for the connection. */
-  get isOffline(): boolean {
-    return this.unreachable;
+    return this.pages.isLoading || this.readingKept;
   }
 
   /** When the list shown was loaded, while it is the one kept from an earlier load. */
@@ -151,7 +150,13 @@ export class BookingProvider extends ObservableModel {
     this.lastSearch = search;
     this.lastStatusFilter = status;
     const keptKind = search === '' && status === undefined;
-    if (keptKind && this.pages.items.length === 0) await this._showKeptList();
+    if (keptKind && this.pages.items.length === 0 && this._technicianId()) {
+      // Loading from the first moment: the list must not read as empty while the kept one is read.
+      this.readingKept = true;
+      this.notifyListeners();
+      await this._showKeptList();
+      this.readingKept = false;
+    }
     await this.pages.reload();
     if (this.pages.error === undefined) {
       this.keptListSavedAt = undefined;
@@ -195,6 +200,7 @@ export class BookingProvider extends ObservableModel {
     } catch (failure) {
       const kept = isConnectionFailure(failure) ? await this._keptDetails(id) : undefined;
       if (!kept) throw failure;
+      connectionState.showingKept(kept.savedAt);
       return { booking: kept.value, lastLoadedAt: kept.savedAt };
     }
   }
@@ -287,18 +293,12 @@ export class BookingProvider extends ObservableModel {
   private async _reaching<T>(request: () => Promise<T>): Promise<T> {
     try {
       const result = await request();
-      this._setUnreachable(false);
+      this.unreachable = false;
       return result;
     } catch (failure) {
-      if (isConnectionFailure(failure)) this._setUnreachable(true);
+      this.unreachable = isConnectionFailure(failure);
       throw failure;
     }
-  }
-
-  private _setUnreachable(unreachable: boolean): void {
-    if (this.unreachable === unreachable) return;
-    this.unreachable = unreachable;
-    this.notifyListeners();
   }
 
   private _technicianId(): string | undefined {
@@ -316,6 +316,7 @@ export class BookingProvider extends ObservableModel {
     const kept = technicianId ? await this.lastKnown.list(technicianId) : undefined;
     if (!kept || this.pages.isLoading) return;
     this.keptListSavedAt = kept.savedAt;
+    connectionState.showingKept(kept.savedAt);
     // Offline there are no further pages to ask for.
     this.pages.restartWith(kept.value, false);
   }

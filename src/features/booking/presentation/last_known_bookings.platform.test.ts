@@ -3,6 +3,7 @@ import { FakeSession } from '../../../../test/fake_session';
 import { resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { AppState } from '../../../app/app_state';
 import { ApiClient } from '../../../core/network/api_client';
+import { connectionState } from '../../../core/network/connection_state';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { BookingRemoteDataSource } from '../data/booking_remote_data_source';
 import { BookingRepositoryImpl } from '../data/booking_repository_impl';
@@ -51,7 +52,8 @@ describe('the bookings as last loaded', () => {
 
     expect(restarted.bookings.map((booking) => booking.id)).toEqual(listed);
     expect(restarted.error).toBeUndefined();
-    expect(restarted.isOffline).toBe(true);
+    expect(connectionState.status).toBe('offline');
+    expect(connectionState.shownDataLoadedAt).toBe(restarted.listLoadedAt);
     expect(restarted.listLoadedAt).toBeGreaterThanOrEqual(before);
     expect(restarted.listLoadedAt).toBeLessThanOrEqual(after);
     expect(restarted.pages.hasMore).toBe(false);
@@ -73,7 +75,7 @@ describe('the bookings as last loaded', () => {
 
     await restarted.fetchBookings();
 
-    expect(restarted.isOffline).toBe(false);
+    expect(connectionState.status).toBe('online');
     expect(restarted.listLoadedAt).toBeUndefined();
     const fresh = await restarted.getBookingDetails(restarted.bookings[0]?.id ?? '');
     expect(fresh.lastLoadedAt).toBeUndefined();

@@ -18,7 +18,6 @@ import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
 import { usePagedListView } from '../../../core/paging/use_paged_list_view';
 import { AppButton } from '../../../core/widgets/app_button';
-import { LastLoadedNote } from '../../../core/widgets/last_loaded_note';
 import { SearchField } from '../../../core/widgets/search_field';
 import { BookingCard } from '../../booking/presentation/widgets/booking_card';
 import { ALL_STATUSES, STATUS_FILTERS } from './orders_filters';
@@ -47,7 +46,7 @@ export function OrdersTab({
   onRefresh,
 }: OrdersTabProps) {
   const { bookingProvider } = useAppModels();
-  const { bookings, isLoading, error, pages, listLoadedAt, isOffline } = useModel(bookingProvider);
+  const { bookings, isLoading, error, pages } = useModel(bookingProvider);
   const paging = usePagedListView(pages, bookings.length, 'END OF ORDERS');
   const isMounted = useMounted();
   // The field starts empty whenever the tab is built anew; the home screen keeps the query.
@@ -120,7 +119,6 @@ export function OrdersTab({
           })}
         </ScrollView>
       </View>
-      {listLoadedAt !== undefined && <LastLoadedNote savedAt={listLoadedAt} offline={isOffline} />}
       <FlatList
         testID="orders-list"
         data={showList ? bookings : []}

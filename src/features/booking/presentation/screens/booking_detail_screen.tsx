@@ -32,7 +32,6 @@ import { mapOrUndefined, optionalText, textOf, type JsonMap } from '../../../../
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
-import { LastLoadedNote } from '../../../../core/widgets/last_loaded_note';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AttachmentEntity, BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
@@ -133,7 +132,6 @@ export function BookingDetailScreen() {
       {load.state === 'done' && (
         <BookingPage
           booking={load.loaded.booking}
-          lastLoadedAt={load.loaded.lastLoadedAt}
           onAction={press}
           sendingStatus={statusChange.sending}
           isMounted={isMounted}
@@ -152,14 +150,11 @@ export function BookingDetailScreen() {
 
 function BookingPage({
   booking,
-  lastLoadedAt,
   onAction,
   sendingStatus,
   isMounted,
 }: {
   booking: BookingEntity;
-  /** Set when these are the details kept from an earlier load. */
-  lastLoadedAt?: number;
   onAction: (action: BookingAction) => void;
   /** The status change on its way, if any: its button works, the others wait. */
   sendingStatus: string | null;
@@ -183,7 +178,6 @@ function BookingPage({
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      {lastLoadedAt !== undefined && <LastLoadedNote savedAt={lastLoadedAt} offline />}
       <Panel title="MISSION STATUS">
         <View style={styles.statusRow}>
           <Text style={styles.rowLabel}>Current Status:</Text>
