@@ -12,7 +12,7 @@ import {
 } from '../../../../../test/scripted_server';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 import { CompletionBottomSheet } from './completion_bottom_sheet';
-import { MAX_PROOF_FILE_BYTES } from './proof_files';
+import { COMPLETION_NEEDS_NETWORK_MESSAGE, MAX_PROOF_FILE_BYTES } from './proof_files';
 
 const server = scriptedPlatform();
 const ok: ScriptedReply = { status: 200, json: { success: true, data: {} } };
@@ -249,6 +249,36 @@ describe('completing from the sheet', () => {
       expect(screen.getByLabelText('Customer OTP').props.value).toBe(code);
       expect(screen.getByRole('button', { name: 'Complete Mission' })).toBeEnabled();
       if (withFile) expect(screen.getByText('1 files selected')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['sheet', renderSheet, 'Customer OTP', 'Complete Mission'],
+    ['dialog', async () => renderDialog(), 'OTP', 'Verify & Complete'],
+  ])(
+    'the %s, cut from the network, says completing needs it and keeps the code and files',
+    async (_view, open, codeField, submit) => {
+      const { root, onClose } = await open();
+      platform({ '/users/upload': { hangUp: true } });
+      fireEvent.changeText(screen.getByLabelText(codeField), '1234');
+      queueFilePick([onDevice('a.jpg')]);
+      await pick();
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+
+      await waitFor(() =>
+        expect(root.toasts.map((shown) => shown.message)).toEqual([
+          COMPLETION_NEEDS_NETWORK_MESSAGE,
+        ]),
+      );
+      expect(server.requestsTo('/booking/complete')).toEqual([]);
+      expect(screen.getByLabelText(codeField).props.value).toBe('1234');
+      expect(screen.getByText('1 files selected')).toBeOnTheScreen();
+
+      // Back online, the same tap sends the files and completes the job.
+      platform();
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(bodyOf('/booking/complete')).toMatchObject({ otp: '1234' });
     },
   );
 
