@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Journey } from '../harness';
 import { platformCall } from '../session';
 import { openOnlineDashboard } from './job_offers';
-import { acceptDispatchedJob } from './orders';
+import { acceptDispatchedJob, completionCode, pickProofPicture } from './orders';
 
 const PLATFORM_PATHS = [/\/api\//, /\/socket\.io\//];
 
@@ -18,6 +18,12 @@ async function blockPlatform(page: Page): Promise<void> {
   for (const pattern of PLATFORM_PATHS) {
     await page.route(pattern, (route) => route.abort('internetdisconnected'));
   }
+}
+
+/** Takes the platform away from a loaded page, and the browser reports itself offline. */
+async function losePlatform(page: Page): Promise<void> {
+  await blockPlatform(page);
+  await page.context().setOffline(true);
 }
 
 /** Gives the platform back; the browser's "online" event tells the app. */
@@ -50,6 +56,7 @@ export const weakNetworkJourneys: Journey[] = [
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByText('TENZING BHUTIA').waitFor();
 
+      // Only the platform is blocked for the reload: the page's own files must still load.
       await blockPlatform(page);
       await page.reload();
       await page.context().setOffline(true);
@@ -86,6 +93,25 @@ export const weakNetworkJourneys: Journey[] = [
       })) as { data: { status: string } };
       assert.equal(details.data.status, 'in_progress');
       assert.deepEqual(answeredChanges, [200], 'one status change reached the platform');
+
+      // Completing needs the platform: without it, the code and the photo wait in the dialog.
+      await page.getByRole('button', { name: 'Complete', exact: true }).first().click();
+      await page.getByText('Service Completion').waitFor();
+      await page.getByLabel('OTP', { exact: true }).fill(await completionCode(operator, bookingId));
+      await pickProofPicture(page);
+      await losePlatform(page);
+      await page.getByRole('button', { name: 'Verify & Complete' }).click();
+      await page.getByText(/^Completing a job needs the network\./).waitFor();
+      await page.getByText('1 files selected').waitFor();
+
+      await regainPlatform(page);
+      await page.getByRole('button', { name: 'Verify & Complete' }).click();
+      await page.getByText('Service Completion').waitFor({ state: 'detached' });
+      await page.getByText('WORK FINISHED').first().waitFor();
+      const finished = (await platformCall(page, origin, '/service-provider/booking-details', {
+        bookingId,
+      })) as { data: { status: string } };
+      assert.equal(finished.data.status, 'completed');
     },
   },
 ];
