@@ -18,12 +18,17 @@ async function post(): Promise<void> {
 }
 
 describe('the connection stage of the request pipeline', () => {
-  it('a request without an answer turns the state offline and shows no toast of its own', async () => {
+  it('a request without an answer turns the state offline, toasting only without a banner', async () => {
     server.reply(() => ({ hangUp: true }));
+    const takeBannerOff = connectionState.showBanner();
     await post();
     await post();
     expect(connectionState.status).toBe('offline');
     expect(toasts).toEqual([]);
+
+    takeBannerOff();
+    await post();
+    expect(toasts).toHaveLength(1);
   });
 
   it.each([

@@ -15,6 +15,7 @@ export type ConnectionStatus = 'online' | 'offline' | 'reconnecting';
 export class ConnectionState extends ObservableModel {
   private current: ConnectionStatus = 'online';
   private oldestKept: number | undefined;
+  private banners = 0;
 
   constructor() {
     super();
@@ -31,6 +32,19 @@ export class ConnectionState extends ObservableModel {
   /** While not online: when the oldest data on screen kept from an earlier load was loaded. */
   get shownDataLoadedAt(): number | undefined {
     return this.current === 'online' ? undefined : this.oldestKept;
+  }
+
+  /** True while a connection banner is on screen to tell the state. */
+  get isToldByBanner(): boolean {
+    return this.banners > 0;
+  }
+
+  /** A banner came on screen; the returned function takes it off. */
+  showBanner(): () => void {
+    this.banners += 1;
+    return () => {
+      this.banners -= 1;
+    };
   }
 
   /** The platform answered a request, refusals included. */

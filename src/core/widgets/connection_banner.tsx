@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { connectionState, type ConnectionState } from '../network/connection_state';
@@ -27,6 +28,7 @@ export function connectionBannerText(
 
 /** Under a screen's title bar: says when the platform cannot be reached, and how old what shows is. */
 export function ConnectionBanner({ state = connectionState }: { state?: ConnectionState }) {
+  useEffect(() => state.showBanner(), [state]);
   const text = connectionBannerText(useModel(state));
   if (text === undefined) return null;
   return (
