@@ -10,6 +10,7 @@ import {
   type ScriptedReply,
   scriptedPlatform,
 } from '../../../../../test/scripted_server';
+import { connectionState } from '../../../../core/network/connection_state';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 import { CompletionBottomSheet } from './completion_bottom_sheet';
 import { COMPLETION_NEEDS_NETWORK_MESSAGE, MAX_PROOF_FILE_BYTES } from './proof_files';
@@ -258,6 +259,8 @@ describe('completing from the sheet', () => {
   ])(
     'the %s, cut from the network, says completing needs it and keeps the code and files',
     async (_view, open, codeField, submit) => {
+      // The screen under the completion has its connection banner, which tells the cut.
+      const takeBannerOff = connectionState.showBanner();
       const { root, onClose } = await open();
       platform({ '/users/upload': { hangUp: true } });
       fireEvent.changeText(screen.getByLabelText(codeField), '1234');
@@ -279,6 +282,7 @@ describe('completing from the sheet', () => {
       fireEvent.press(screen.getByRole('button', { name: submit }));
       await waitFor(() => expect(onClose).toHaveBeenCalled());
       expect(bodyOf('/booking/complete')).toMatchObject({ otp: '1234' });
+      takeBannerOff();
     },
   );
 
