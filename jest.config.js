@@ -22,6 +22,7 @@ module.exports = {
     '/platform/video_player$': '<rootDir>/test/fakes/video_player.tsx',
     '/platform/location$': '<rootDir>/test/fakes/location.ts',
     '/platform/map_view$': '<rootDir>/test/fakes/map_view.tsx',
+    '/platform/connectivity$': '<rootDir>/test/fakes/connectivity.ts',
   },
   // Packages shipped as ES modules only (htmlparser2 and its family among them) are compiled.
   transformIgnorePatterns: [

@@ -17,6 +17,7 @@ import { screenWalkJourneys } from './journeys/screen_walk';
 import { signInJourneys } from './journeys/sign_in';
 import { bankAccountJourneys, walletJourneys } from './journeys/wallet';
 import { signInInputJourneys } from './journeys/sign_in_input';
+import { weakNetworkJourneys } from './journeys/weak_network';
 
 /** Every browser journey, in order. */
 const journeys = [
@@ -39,6 +40,7 @@ const journeys = [
   ...offerHistoryJourneys,
   ...signInInputJourneys,
   ...screenWalkJourneys,
+  ...weakNetworkJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

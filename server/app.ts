@@ -206,6 +206,7 @@ export function buildPlatformServer(
         dispatcher,
         events,
         clock,
+        idempotency,
       });
       registerCompletionRoutes(api, { auth, bookings, codes, photos, events, earnings });
       registerFranchiseRoutes(api, { auth, franchises });

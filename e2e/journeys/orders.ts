@@ -31,7 +31,7 @@ async function monthFigures(page: Page, origin: string): Promise<MonthFigures> {
 }
 
 /** Dispatches a job to the demo technician and accepts it in the offer dialog. */
-async function acceptDispatchedJob(
+export async function acceptDispatchedJob(
   page: Page,
   operator: JourneyContext['operator'],
   customer: { name: string; mobile: string },
@@ -75,7 +75,7 @@ async function waitForCount(page: Page, text: string, count: number): Promise<vo
   throw new Error(`Expected ${count} × "${text}", saw ${seen}`);
 }
 
-async function completionCode(
+export async function completionCode(
   operator: JourneyContext['operator'],
   bookingId: string,
 ): Promise<string> {
@@ -86,7 +86,7 @@ async function completionCode(
 }
 
 /** Picks the proof picture through the browser's file chooser. */
-async function pickProofPicture(page: Page): Promise<void> {
+export async function pickProofPicture(page: Page): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload Documents/Images (Max 25MB)' }).click();
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PROOF_PNG });

@@ -42,16 +42,20 @@ function watchTrouble(page: Page): Trouble {
 }
 
 /**
- * Waits until the screen shows its marker and every picture on it has loaded or failed, then
+ * Waits until the screen shows its marker and every picture in view has loaded or failed, then
  * checks that nothing sticks out past the phone's width.
  */
 async function screenSettled(page: Page, marker: string, where: string): Promise<void> {
   await page.getByText(marker, { exact: true }).first().waitFor({ timeout: 15_000 });
-  // Pictures come one after another on a busy machine: give them the time a slow phone would.
-  await page.waitForFunction(
-    () => Array.from(document.images).every((image) => image.complete),
-    undefined,
-    { timeout: 60_000 },
+  // Pictures load lazily: those in view must have arrived (or failed, which the trouble log
+  // records); those further down load only when scrolled to.
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => {
+      const box = image.getBoundingClientRect();
+      const inView =
+        box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      return image.complete || !inView;
+    }),
   );
   const width = await page.evaluate(() => document.documentElement.scrollWidth);
   assert.ok(width <= NARROW_PHONE.width, `${where} is ${width} px wide`);

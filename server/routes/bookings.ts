@@ -16,6 +16,7 @@ import { refusedMove } from '../bookings/status_rules';
 import type { Clock } from '../clock';
 import type { BearerAuth } from '../http/bearer';
 import { ApiError, failure, success } from '../http/envelope';
+import type { IdempotentReplies } from '../http/idempotency';
 import { FieldReader, bodyObject } from '../http/json_input';
 import { pageFigures, readPaging } from '../http/paging';
 import type { BookingEvents } from '../realtime/booking_events';
@@ -30,13 +31,14 @@ interface BookingRoutesDependencies {
   dispatcher: Dispatcher;
   events: BookingEvents;
   clock: Clock;
+  idempotency: IdempotentReplies;
 }
 
 export const BOOKING_NOT_FOUND = 'Booking not found';
 
 /** The technician's bookings: the list, one booking, status changes and proof of work. */
 export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesDependencies): void {
-  const { auth, bookings, offers, photos, settings, dispatcher, events, clock } = deps;
+  const { auth, bookings, offers, photos, settings, dispatcher, events, clock, idempotency } = deps;
 
   api.post('/service-provider/my-assignments', async (request) => {
     const account = auth.requireAccount(request);
@@ -86,13 +88,17 @@ export function registerBookingRoutes(api: FastifyInstance, deps: BookingRoutesD
       const answer = answerOffer(booking, account, target);
       return reply.code(answer.success ? 200 : 409).send(answer);
     }
-    const assigned = booking !== null && isAssignedTo(booking, account);
-    if (!booking || !assigned) throw new ApiError(404, BOOKING_NOT_FOUND);
-    const refusal = refusedMove(booking.status, target);
-    if (refusal) throw new ApiError(400, refusal);
-    const saved = bookings.save({ ...booking, status: target });
-    events.statusUpdated(saved);
-    return success('Booking status updated', toBookingRecord(saved));
+    // A change sent again after a lost answer (the app's queue, a double tap) gets the first
+    // reply instead of moving the booking twice or being refused for its new status.
+    return idempotency.run(request, `status:${account.id}`, { bookingId, target }, () => {
+      const current = bookings.findById(bookingId);
+      if (!current || !isAssignedTo(current, account)) throw new ApiError(404, BOOKING_NOT_FOUND);
+      const refusal = refusedMove(current.status, target);
+      if (refusal) throw new ApiError(400, refusal);
+      const saved = bookings.save({ ...current, status: target });
+      events.statusUpdated(saved);
+      return success('Booking status updated', toBookingRecord(saved));
+    });
   });
 
   /** An open offer of the booking, or one that ended for this technician (they get its end). */

@@ -396,6 +396,34 @@ describe('the technician’s bookings', { timeout: 20_000 }, () => {
       }
     });
 
+    test('a change sent again with its idempotency key gets the first reply and moves once', async () => {
+      await move(bookingId, 'confirmed');
+      const sendWithKey = (key: string, status: string) =>
+        platform.request('/api/service-provider/update-status', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'idempotency-key': key },
+          body: JSON.stringify({ bookingId, status }),
+          token: ravi,
+        });
+      const first = await sendWithKey('start-attempt-1', 'IN_PROGRESS');
+      assert.equal(first.status, 200, JSON.stringify(first.body));
+      platform.clock.advance(60_000);
+      const replay = await sendWithKey('start-attempt-1', 'IN_PROGRESS');
+      assert.equal(replay.status, 200);
+      assert.deepEqual(replay.body, first.body);
+      const detail = await platform.api(
+        '/service-provider/booking-details',
+        { bookingId },
+        { token: ravi },
+      );
+      assert.equal(detail.data.status, 'in_progress');
+      assert.equal(detail.data.updatedAt, record(record(first.body).data).updatedAt);
+
+      const otherBody = await sendWithKey('start-attempt-1', 'CANCELLED');
+      assert.equal(otherBody.status, 422);
+      assert.equal(await statusOf(bookingId), 'in_progress');
+    });
+
     test('refuses an unknown status', async () => {
       const reply = await platform.api(
         '/service-provider/update-status',

@@ -32,6 +32,7 @@ export function createAppModels(appState: AppState): AppModels {
     authProvider: new AuthProvider(appState),
     bookingProvider: new BookingProvider(
       new BookingRepositoryImpl(new BookingRemoteDataSource(client)),
+      appState,
     ),
     dashboardProvider: new DashboardProvider(
       new GetDashboardStats(new DashboardRepositoryImpl(new DashboardRemoteDataSourceImpl(client))),

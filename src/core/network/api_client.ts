@@ -2,6 +2,7 @@ import { create, type AxiosInstance } from 'axios';
 
 import { appConfig } from '../config/app_config';
 import { AuthInterceptor } from './api_interceptors';
+import { ConnectionStage } from './connection_stage';
 import { installIdleTimeouts } from './idle_timeouts';
 import { LoggingInterceptor } from './logging_interceptor';
 import './request_options';
@@ -30,6 +31,9 @@ function createClient(): AxiosInstance {
   // gives authentication → logging in both directions.
   client.interceptors.request.use(logging.onRequest);
   client.interceptors.request.use(auth.onRequest);
+  // First of the reply stages, so that a request without an answer is silenced before the
+  // authentication stage would toast it.
+  client.interceptors.response.use(ConnectionStage.onResponse, ConnectionStage.onError);
   client.interceptors.response.use(auth.onResponse, auth.onError);
   client.interceptors.response.use(logging.onResponse, logging.onError);
   return client;

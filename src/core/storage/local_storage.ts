@@ -25,6 +25,10 @@ export const PreferenceKeys = {
   lastProfile: 'session.lastProfile',
   /** Offers the background monitor found after they had ended, not yet in the history. */
   missedOffers: 'offers.missedWhileOffline',
+  /** Booking status changes tapped without a connection, oldest first, not yet sent. */
+  queuedStatusChanges: 'bookings.queuedStatusChanges',
+  /** Followed by the technician's id: the bookings list and details as last loaded. */
+  lastKnownBookingsPrefix: 'bookings.lastKnown.',
 } as const;
 
 /** The two secrets live in the protected store; everything else is a plain preference. */
@@ -83,11 +87,8 @@ export class LocalStorage {
   }
 
   /** The stored registration draft; nothing when absent, empty or not a JSON object. */
-  async getRegistrationDraft(): Promise<JsonMap | null> {
-    const stored = await this.plain.getItem(PreferenceKeys.registrationDraft);
-    if (!stored) return null;
-    const draft = parseJson(stored);
-    return isJsonMap(draft) ? draft : null;
+  getRegistrationDraft(): Promise<JsonMap | null> {
+    return this.getMap(PreferenceKeys.registrationDraft);
   }
 
   saveRegistrationDraft(draft: JsonMap): Promise<void> {
@@ -124,10 +125,8 @@ export class LocalStorage {
   }
 
   /** The profile stored at the last successful fetch; nothing when absent or unreadable. */
-  async getLastProfile(): Promise<JsonMap | null> {
-    const stored = await this.plain.getItem(PreferenceKeys.lastProfile);
-    const profile = stored ? parseJson(stored) : undefined;
-    return isJsonMap(profile) ? profile : null;
+  getLastProfile(): Promise<JsonMap | null> {
+    return this.getMap(PreferenceKeys.lastProfile);
   }
 
   saveLastProfile(profile: JsonMap): Promise<void> {
@@ -159,6 +158,27 @@ export class LocalStorage {
     return this.plain.setItem(PreferenceKeys.missedOffers, JSON.stringify(offers));
   }
 
+  getQueuedStatusChanges(): Promise<JsonValue[]> {
+    return this.getList(PreferenceKeys.queuedStatusChanges);
+  }
+
+  saveQueuedStatusChanges(changes: JsonValue[]): Promise<void> {
+    if (changes.length === 0) return this.plain.removeItem(PreferenceKeys.queuedStatusChanges);
+    return this.plain.setItem(PreferenceKeys.queuedStatusChanges, JSON.stringify(changes));
+  }
+
+  /** The technician's bookings as last loaded; nothing when absent or unreadable. */
+  getLastKnownBookings(technicianId: string): Promise<JsonMap | null> {
+    return this.getMap(PreferenceKeys.lastKnownBookingsPrefix + technicianId);
+  }
+
+  saveLastKnownBookings(technicianId: string, kept: JsonMap): Promise<void> {
+    return this.plain.setItem(
+      PreferenceKeys.lastKnownBookingsPrefix + technicianId,
+      JSON.stringify(kept),
+    );
+  }
+
   async clearOnboardingProgress(): Promise<void> {
     await this.plain.removeItem(PreferenceKeys.onboardingStage);
     await this.plain.removeItem(PreferenceKeys.registrationDraft);
@@ -169,6 +189,13 @@ export class LocalStorage {
   async clearAll(): Promise<void> {
     for (const key of SECRET_KEYS) await this.secure.removeItem(key);
     await this.plain.clear();
+  }
+
+  private async getMap(key: string): Promise<JsonMap | null> {
+    const stored = await this.plain.getItem(key);
+    if (!stored) return null;
+    const map = parseJson(stored);
+    return isJsonMap(map) ? map : null;
   }
 
   private async getList(key: string): Promise<JsonValue[]> {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from './material_icons';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
+import { ConnectionBanner } from './connection_banner';
 
 export interface PageAppBarProps {
   /** Shown as given: callers pass the capitals or the mixed case their screen uses. */
@@ -16,27 +17,31 @@ export interface PageAppBarProps {
 }
 
 /**
- * The bar of a pushed page: a back arrow, the centred title, optional buttons.
+ * The bar of a pushed page: a back arrow, the centred title, optional buttons; under it the
+ * connection banner when the platform cannot be reached.
  * Both ends are equally wide so the title stays centred with or without buttons.
  */
 export function PageAppBar({ title, onBack, trailing, divider = false }: PageAppBarProps) {
   return (
-    <View style={[styles.bar, divider && styles.divider]}>
-      <View style={styles.end}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={styles.button}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
-        </Pressable>
+    <>
+      <View style={[styles.bar, divider && styles.divider]}>
+        <View style={styles.end}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            style={styles.button}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
+          </Pressable>
+        </View>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={[styles.end, styles.trailing]}>{trailing}</View>
       </View>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={[styles.end, styles.trailing]}>{trailing}</View>
-    </View>
+      <ConnectionBanner />
+    </>
   );
 }
 

@@ -144,3 +144,32 @@ describe('BookingModel.fromJson', () => {
     expect(BookingModel.fromJson({ items: [item] }).items).toEqual([expected]);
   });
 });
+
+describe('BookingModel.toJson', () => {
+  it.each<[string, JsonMap]>([
+    [
+      'a populated booking',
+      {
+        _id: 'b1',
+        items: [{ name: 'AC service', image: 'https://cdn.example/ac.png', quantity: 2 }],
+        status: 'assigned',
+        payableAmount: 1499,
+        workerCommission: 1124.25,
+        commissionPercentage: 75,
+        bookingDate: '2025-03-14T00:00:00.000Z',
+        timeSlot: '10:00 AM - 12:00 PM',
+        userId: { fullName: 'Meera Nair', mobileNumber: '9811122233' },
+        paymentStatus: 'paid',
+        notes: 'Gate code 4411',
+        addressId: { location: { lat: 18.52, lng: 73.85, address: '12 MG Road', city: 'Pune' } },
+        attachments: [{ url: 'https://cdn.example/after.pdf', fileType: 'DOCUMENT' }],
+      },
+    ],
+    ['an empty booking', {}],
+  ])('writes %s so that it reads back the same', (_case, json) => {
+    const booking = BookingModel.fromJson(json);
+    const again = BookingModel.fromJson(JSON.parse(JSON.stringify(BookingModel.toJson(booking))));
+    expect(again).toEqual(booking);
+    expect(String(again.address)).toBe(String(booking.address));
+  });
+});

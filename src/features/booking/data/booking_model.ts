@@ -37,6 +37,28 @@ export const BookingModel = {
       attachments: mapsOf(json.attachments).map(attachmentFromJson),
     };
   },
+
+  /** The booking in the platform's shape again, so that `fromJson` reads it back unchanged. */
+  toJson(booking: BookingEntity): JsonMap {
+    const json: JsonMap = {
+      _id: booking.id,
+      items: booking.items.map((item) => ({ ...item })),
+      status: booking.status,
+      payableAmount: booking.amount,
+      bookingDate: booking.bookingDate,
+      timeSlot: booking.timeSlot,
+      attachments: booking.attachments.map((attachment) => ({ ...attachment })),
+    };
+    if (booking.workerCommission !== undefined) json.workerCommission = booking.workerCommission;
+    if (booking.commissionPercentage !== undefined) {
+      json.commissionPercentage = booking.commissionPercentage;
+    }
+    if (booking.customer) json.userId = { ...booking.customer };
+    if (booking.paymentStatus !== undefined) json.paymentStatus = booking.paymentStatus;
+    if (booking.notes !== undefined) json.notes = booking.notes;
+    if (booking.address) json.addressId = { location: { ...booking.address.location } };
+    return json;
+  },
 };
 
 /** Items name and picture themselves; when they do not, their service does. */

@@ -63,7 +63,7 @@ describe('requests', () => {
     ],
     [
       'a status change',
-      () => dataSource.updateBookingStatus('b1', 'IN_PROGRESS'),
+      () => dataSource.updateBookingStatus('b1', 'IN_PROGRESS', 'st-key-0001'),
       '/service-provider/update-status',
       { bookingId: 'b1', status: 'IN_PROGRESS' },
     ],
@@ -99,6 +99,12 @@ describe('requests', () => {
     expect(server.requests[0]?.path).toBe(path);
     expect(bodyOf(server.requests[0])).toEqual(body);
   });
+
+  it('a status change carries its idempotency key', async () => {
+    succeedWith({});
+    await dataSource.updateBookingStatus('b1', 'IN_PROGRESS', 'st-key-0001');
+    expect(server.requests[0]?.headers['idempotency-key']).toBe('st-key-0001');
+  });
 });
 
 describe('replies without "success": true', () => {
@@ -111,7 +117,7 @@ describe('replies without "success": true', () => {
     ],
     [
       'updateBookingStatus',
-      () => dataSource.updateBookingStatus('b1', 'CONFIRMED'),
+      () => dataSource.updateBookingStatus('b1', 'CONFIRMED', 'st-key-0001'),
       'Failed to update booking status',
     ],
     ['sendBookingOtp', () => dataSource.sendBookingOtp('b1'), 'Failed to send OTP'],
@@ -150,7 +156,9 @@ describe('replies without "success": true', () => {
 
   it('"success": false reaches the caller as the pipeline failure with the server message', async () => {
     replyWith({ status: 200, json: { success: false, message: 'Booking already started' } });
-    const failure = await failureOf(dataSource.updateBookingStatus('b1', 'IN_PROGRESS'));
+    const failure = await failureOf(
+      dataSource.updateBookingStatus('b1', 'IN_PROGRESS', 'st-key-0001'),
+    );
     expect(failure).toBeInstanceOf(AxiosError);
     expect((failure as AxiosError).message).toBe('Booking already started');
   });

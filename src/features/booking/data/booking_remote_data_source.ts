@@ -1,9 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { successfulEnvelope } from '../../../core/network/envelope';
 import { postFile, UPLOAD_PATH } from '../../../core/network/multipart_upload';
 import { hasPagesAfter, type Page } from '../../../core/paging/paged_list';
 import { AppException, describeFailure } from '../../../core/utils/app_exception';
+import { IDEMPOTENCY_HEADER } from '../../../core/utils/idempotency_key';
 import {
   listOrEmpty,
   mapOrUndefined,
@@ -53,11 +54,21 @@ export class BookingRemoteDataSource {
     return BookingModel.fromJson(data);
   }
 
-  async updateBookingStatus(bookingId: string, status: string): Promise<void> {
+  /**
+   * The platform applies a change once per `idempotencyKey`: a change sent again after a
+   * lost answer gets the first reply. Silent: the caller tells a refusal, or keeps the change
+   * to send again when the connection failed.
+   */
+  async updateBookingStatus(
+    bookingId: string,
+    status: string,
+    idempotencyKey: string,
+  ): Promise<void> {
     await this._post(
       '/service-provider/update-status',
       { bookingId, status },
       'Failed to update booking status',
+      { headers: { [IDEMPOTENCY_HEADER]: idempotencyKey }, silent: true },
     );
   }
 
@@ -107,8 +118,13 @@ export class BookingRemoteDataSource {
   }
 
   /** Posts `body` and yields the envelope of a successful reply. */
-  private async _post(path: string, body: JsonMap, fallbackMessage: string): Promise<JsonMap> {
-    const reply = await this.client.post(path, body);
+  private async _post(
+    path: string,
+    body: JsonMap,
+    fallbackMessage: string,
+    options?: AxiosRequestConfig,
+  ): Promise<JsonMap> {
+    const reply = await this.client.post(path, body, options);
     return successfulEnvelope(
       reply.data,
       (message) => new AppException(message ?? fallbackMessage),

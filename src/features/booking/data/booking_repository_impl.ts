@@ -17,8 +17,8 @@ export class BookingRepositoryImpl implements BookingRepository {
     return this.remoteDataSource.getBookingDetails(bookingId);
   }
 
-  updateBookingStatus(bookingId: string, status: string): Promise<void> {
-    return this.remoteDataSource.updateBookingStatus(bookingId, status);
+  updateBookingStatus(bookingId: string, status: string, idempotencyKey: string): Promise<void> {
+    return this.remoteDataSource.updateBookingStatus(bookingId, status, idempotencyKey);
   }
 
   sendBookingOtp(bookingId: string): Promise<void> {

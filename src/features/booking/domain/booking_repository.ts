@@ -14,7 +14,8 @@ export interface BookingRepository {
   /** A page (from 1) of bookings matching `search`, filtered by `status` when one is given. */
   getBookings(search: string, status?: string, page?: number): Promise<Page<BookingEntity>>;
   getBookingDetails(bookingId: string): Promise<BookingEntity>;
-  updateBookingStatus(bookingId: string, status: string): Promise<void>;
+  /** Applied once per `idempotencyKey`, however often it is sent. */
+  updateBookingStatus(bookingId: string, status: string, idempotencyKey: string): Promise<void>;
   /** Asks the platform to send the customer the code that closes the job. */
   sendBookingOtp(bookingId: string): Promise<void>;
   /**

@@ -121,7 +121,7 @@ describe('updateStatus', () => {
     platform({ [LIST]: listOf('b2') });
     server.requests.length = 0;
 
-    expect(await provider.updateStatus('b1', 'IN_PROGRESS')).toBe(true);
+    expect(await provider.updateStatus('b1', 'IN_PROGRESS')).toBe('sent');
 
     expect(server.requests.map((request) => [request.path, bodyOf(request)])).toEqual([
       ['/service-provider/update-status', { bookingId: 'b1', status: 'IN_PROGRESS' }],
@@ -142,7 +142,7 @@ describe('updateStatus', () => {
     });
     const states = recordStates(provider);
 
-    expect(await provider.updateStatus('b1', 'IN_PROGRESS')).toBe(false);
+    expect(await provider.updateStatus('b1', 'IN_PROGRESS')).toBe('refused');
 
     expect(server.requestsTo(LIST)).toHaveLength(1);
     // The refusal is the action's: the list and its load state stay as they were.

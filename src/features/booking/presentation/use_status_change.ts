@@ -7,7 +7,8 @@ import { Toasty } from '../../../core/widgets/toasty';
 /**
  * Sends a booking's status changes one at a time: a tap while one is out sends nothing, the
  * status being sent is known so its button can show that it works, and a refusal is told in
- * one toast with the platform's words. `onChanged` runs after an accepted change.
+ * one toast with the platform's words. A change that could not reach the platform waits in
+ * the provider's queue and shows as waiting. `onChanged` runs after an accepted change.
  */
 export function useStatusChange(bookingId: string, onChanged?: () => void) {
   const { bookingProvider } = useAppModels();
@@ -20,12 +21,14 @@ export function useStatusChange(bookingId: string, onChanged?: () => void) {
     if (busy.current) return;
     busy.current = true;
     setSending(status);
-    const changed = await bookingProvider.updateStatus(bookingId, status);
+    const result = await bookingProvider.updateStatus(bookingId, status);
     busy.current = false;
     if (!isMounted()) return;
     setSending(null);
-    if (changed) onChanged?.();
-    else Toasty.show(bookingProvider.actionError ?? 'Failed to update booking status', true);
+    if (result === 'sent') onChanged?.();
+    else if (result === 'refused') {
+      Toasty.show(bookingProvider.actionError ?? 'Failed to update booking status', true);
+    }
   };
 
   return { sending, send };

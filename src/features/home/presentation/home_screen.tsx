@@ -11,6 +11,7 @@ import { AppFonts } from '../../../core/theme/app_theme';
 import { Debouncer } from '../../../core/utils/debouncer';
 import { useModel } from '../../../core/utils/use_model';
 import { useMounted } from '../../../core/utils/use_mounted';
+import { ConnectionBanner } from '../../../core/widgets/connection_banner';
 import { ChatListScreen } from '../../chat/presentation/chat_list_screen';
 import { DashboardTab } from '../../dashboard/presentation/dashboard_tab';
 import { currentMonthRange } from '../../dashboard/domain/dashboard_date_range';
@@ -224,6 +225,7 @@ export function HomeScreen() {
           </Pressable>
         )}
       </View>
+      <ConnectionBanner />
 
       <View style={styles.body}>
         {signedIn ? (

@@ -1,10 +1,10 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { AppException } from '../../../core/utils/app_exception';
+import { IDEMPOTENCY_HEADER } from '../../../core/utils/idempotency_key';
 import { mapOrUndefined, type JsonMap } from '../../../core/utils/json';
 
 const PAGE_SIZE = 10;
-const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 /** The wallet's endpoints; each yields the reply body, which must be a JSON object. */
 export class WalletRemoteDataSource {

@@ -36,17 +36,20 @@ import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AttachmentEntity, BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { detailActions, type BookingAction } from '../booking_actions';
+import type { LoadedBooking } from '../booking_provider';
+import { useShownStatus } from '../use_shown_status';
 import { useStatusChange } from '../use_status_change';
 import { bookingStatusColor } from '../booking_status_colors';
 import { CompletionBottomSheet } from '../widgets/completion_bottom_sheet';
 import { codeWords } from '../../../../core/utils/code_words';
+import { WaitingToSendNote } from '../widgets/waiting_to_send_note';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type BookingLoad =
   | { state: 'waiting' }
   | { state: 'failed'; error: string }
-  | { state: 'done'; booking: BookingEntity };
+  | { state: 'done'; loaded: LoadedBooking };
 
 /** The booking a status event is about: "booking"."_id", else "bookingId". */
 export function eventBookingId(event: JsonMap): string {
@@ -82,7 +85,7 @@ export function BookingDetailScreen() {
       if (isMounted() && request === latestRequest.current) setLoad(next);
     };
     bookingProvider.getBookingDetails(id).then(
-      (booking) => settle({ state: 'done', booking }),
+      (loaded) => settle({ state: 'done', loaded }),
       (failure: unknown) => settle({ state: 'failed', error: describeFailure(failure) }),
     );
   }, [bookingProvider, id, isMounted]);
@@ -129,7 +132,7 @@ export function BookingDetailScreen() {
       )}
       {load.state === 'done' && (
         <BookingPage
-          booking={load.booking}
+          booking={load.loaded.booking}
           onAction={press}
           sendingStatus={statusChange.sending}
           isMounted={isMounted}
@@ -158,8 +161,8 @@ function BookingPage({
   sendingStatus: string | null;
   isMounted: () => boolean;
 }) {
-  const statusColour = bookingStatusColor(booking.status);
-  const actions = detailActions(booking.status);
+  const { status, waitingToSend, actions } = useShownStatus(booking, detailActions);
+  const statusColour = bookingStatusColor(status);
   const location = booking.address?.location;
 
   const showDirections = async () => {
@@ -181,10 +184,11 @@ function BookingPage({
           <Text style={styles.rowLabel}>Current Status:</Text>
           <View style={[styles.pill, { backgroundColor: `${statusColour}1F` }]}>
             <Text style={[styles.pillText, { color: statusColour }]}>
-              {codeWords(booking.status).toUpperCase()}
+              {codeWords(status).toUpperCase()}
             </Text>
           </View>
         </View>
+        {waitingToSend && <WaitingToSendNote />}
       </Panel>
       <Panel title="Customer Details">
         <InfoLine icon="person" label="Name" value={booking.customer?.fullName ?? 'N/A'} />

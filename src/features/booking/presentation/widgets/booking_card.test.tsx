@@ -155,4 +155,16 @@ describe('BookingCard', () => {
     expect(screen.queryByText('Service Completion')).toBeNull();
     expect(screen.getByRole('button', { name: 'Complete' })).toBeEnabled();
   });
+
+  it('a Start that cannot reach the platform shows as waiting, without a toast', async () => {
+    server.reply(() => ({ hangUp: true }));
+    const { root } = renderCard({ status: 'confirmed' });
+    fireEvent.press(screen.getByRole('button', { name: 'Start' }));
+
+    expect(await screen.findByText('Waiting to send')).toBeOnTheScreen();
+    expect(screen.getByText('ONGOING WORK')).toBeOnTheScreen();
+    // Completing needs the platform to have the start first.
+    expect(buttonNames()).toEqual([]);
+    expect(root.toasts).toEqual([]);
+  });
 });

@@ -15,8 +15,10 @@ import { Toasty } from '../../../../core/widgets/toasty';
 import type { BookingEntity } from '../../domain/booking_entity';
 import { expectedRevenue } from '../../domain/expected_revenue';
 import { cardActions, statusBadge, type BookingAction } from '../booking_actions';
+import { useShownStatus } from '../use_shown_status';
 import { useStatusChange } from '../use_status_change';
 import { CompleteBookingDialog } from './complete_booking_dialog';
+import { WaitingToSendNote } from './waiting_to_send_note';
 
 const CHIP_COUNT = 2;
 
@@ -40,8 +42,8 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
   // Set at once on a tap, so a double tap asks the customer's phone for one code.
   const requestingCode = useRef(false);
   const statusChange = useStatusChange(booking.id);
-  const badge = statusBadge(booking.status);
-  const actions = cardActions(booking.status);
+  const { status, waitingToSend, actions } = useShownStatus(booking, cardActions);
+  const badge = statusBadge(status);
   const busy = isSendingOtp || statusChange.sending !== null;
 
   const complete = async () => {
@@ -73,6 +75,7 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
           </View>
           <MaterialIcons name="arrow-forward" size={18} color={AppColors.textSecondary} />
         </View>
+        {waitingToSend && <WaitingToSendNote />}
         <Text style={styles.customer}>
           {(booking.customer?.fullName ?? 'Client Unnamed').toUpperCase()}
         </Text>

@@ -22,6 +22,7 @@ import { ProofFilePreviews } from './proof_file_previews';
 import {
   OVERSIZED_FILES_MESSAGE,
   pickProofFiles,
+  toldCompletionNeedsNetwork,
   uploadProofFiles,
   type ProofFile,
   type ProofUploadProgress,
@@ -79,6 +80,10 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
       if (isMounted()) setUpload(progress);
     });
     if (isMounted()) setUpload(null);
+    if (toldCompletionNeedsNetwork()) {
+      if (isMounted()) setSubmitting(false);
+      return;
+    }
     if (urls.length > 0) await bookingProvider.uploadPhotos(bookingId, urls);
     const link = await bookingProvider.completeBooking(
       bookingId,
@@ -88,6 +93,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
     if (!isMounted()) return;
     if (link === undefined) {
       setSubmitting(false);
+      if (toldCompletionNeedsNetwork()) return;
       Toasty.show(bookingProvider.actionError ?? 'Failed to complete service', true);
       return;
     }

@@ -10,8 +10,10 @@ import {
   type ScriptedReply,
   scriptedPlatform,
 } from '../../../../../test/scripted_server';
+import { connectionState } from '../../../../core/network/connection_state';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 import { CompletionBottomSheet } from './completion_bottom_sheet';
+import { COMPLETION_NEEDS_NETWORK_MESSAGE } from './proof_files';
 
 const server = scriptedPlatform();
 const ok: ScriptedReply = { status: 200, json: { success: true, data: {} } };
@@ -203,7 +205,7 @@ describe('completing from the sheet', () => {
   });
 
   it('shows which file is going up while the uploads run', async () => {
-    await renderSheet();
+    const { onClose } = await renderSheet();
     platform({
       '/users/upload': {
         delayMs: 400,
@@ -216,6 +218,8 @@ describe('completing from the sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Complete Mission' }));
     expect(await screen.findByText(/^Uploading 1 of 2…/)).toBeOnTheScreen();
     expect(await screen.findByText(/^Uploading 2 of 2…/)).toBeOnTheScreen();
+    // The completion that follows ends here, not in the next test.
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
   });
 
   it.each([
@@ -251,6 +255,39 @@ describe('completing from the sheet', () => {
       expect(screen.getByLabelText('Customer OTP').props.value).toBe(code);
       expect(screen.getByRole('button', { name: 'Complete Mission' })).toBeEnabled();
       if (withFile) expect(screen.getByText('1 file selected')).toBeOnTheScreen();
+    },
+  );
+
+  it.each([
+    ['sheet', renderSheet, 'Customer OTP', 'Complete Mission'],
+    ['dialog', async () => renderDialog(), 'OTP', 'Verify & Complete'],
+  ])(
+    'the %s, cut from the network, says completing needs it and keeps the code and files',
+    async (_view, open, codeField, submit) => {
+      // The screen under the completion has its connection banner, which tells the cut.
+      const takeBannerOff = connectionState.showBanner();
+      const { root, onClose } = await open();
+      platform({ '/users/upload': { hangUp: true } });
+      fireEvent.changeText(screen.getByLabelText(codeField), '1234');
+      queueFilePick([onDevice('a.jpg')]);
+      await pick();
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+
+      await waitFor(() =>
+        expect(root.toasts.map((shown) => shown.message)).toEqual([
+          COMPLETION_NEEDS_NETWORK_MESSAGE,
+        ]),
+      );
+      expect(server.requestsTo('/booking/complete')).toEqual([]);
+      expect(screen.getByLabelText(codeField).props.value).toBe('1234');
+      expect(screen.getByText('1 file selected')).toBeOnTheScreen();
+
+      // Back online, the same tap sends the files and completes the job.
+      platform();
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(bodyOf('/booking/complete')).toMatchObject({ otp: '1234' });
+      takeBannerOff();
     },
   );
 

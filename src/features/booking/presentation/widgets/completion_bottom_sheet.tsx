@@ -17,6 +17,7 @@ import { ProofFilePreviews } from './proof_file_previews';
 import {
   OVERSIZED_FILES_MESSAGE,
   pickProofFiles,
+  toldCompletionNeedsNetwork,
   uploadProofFiles,
   type ProofFile,
   type ProofUploadProgress,
@@ -118,10 +119,12 @@ export function CompletionBottomSheet({
         if (isMounted()) setUpload(progress);
       });
       if (isMounted()) setUpload(null);
+      if (toldCompletionNeedsNetwork()) return;
       if (urls.length === 0) throw new AppException('Failed to upload proof documents');
       await bookingProvider.uploadPhotos(bookingId, urls);
       const link = await bookingProvider.completeBooking(bookingId, urls, otp);
       if (link === undefined) {
+        if (toldCompletionNeedsNetwork()) return;
         throw new AppException(bookingProvider.actionError ?? 'Failed to complete booking');
       }
       if (isMounted()) {

@@ -1,5 +1,7 @@
+import { connectionState } from '../../../../core/network/connection_state';
 import type { UploadProgress } from '../../../../core/network/multipart_upload';
 import { debugLog } from '../../../../core/utils/debug_log';
+import { Toasty } from '../../../../core/widgets/toasty';
 import { filePickerPort } from '../../../../platform/file_picker';
 import type { BookingProvider } from '../booking_provider';
 
@@ -7,6 +9,21 @@ import type { BookingProvider } from '../booking_provider';
 export const MAX_PROOF_FILE_BYTES = 25 * 1024 * 1024;
 
 export const OVERSIZED_FILES_MESSAGE = 'Some files exceed the 25MB limit.';
+
+export const COMPLETION_NEEDS_NETWORK_MESSAGE =
+  'Completing a job needs the network. Your code and files are kept: try again when you are back online.';
+
+/**
+ * The platform checks the customer's code, so a job is not completed without a connection:
+ * true (and the technician told, with the code and files left as they are) when the last
+ * request got no answer. Asked after the uploads (a cut connection leaves files not sent)
+ * and after a failed completion.
+ */
+export function toldCompletionNeedsNetwork(): boolean {
+  if (connectionState.status !== 'offline') return false;
+  Toasty.show(COMPLETION_NEEDS_NETWORK_MESSAGE, true);
+  return true;
+}
 
 /** A picked proof-of-work file that can be uploaded. */
 export interface ProofFile {

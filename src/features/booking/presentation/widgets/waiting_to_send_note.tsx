@@ -1,0 +1,18 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../../../../core/theme/app_colors';
+import { AppFonts } from '../../../../core/theme/app_theme';
+
+/** Says that the booking's last status change is kept until the connection returns. */
+export function WaitingToSendNote() {
+  return <Text style={styles.note}>Waiting to send</Text>;
+}
+
+const styles = StyleSheet.create({
+  note: {
+    marginTop: 8,
+    fontSize: 11,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textSecondary,
+  },
+});
