@@ -96,9 +96,9 @@ export class AppState extends ObservableModel {
   }
 
   /**
-   * Fetches the profile (keeping it for a launch without network); true when it arrived. A failed fetch (no network, a server fault, an
-   * unreadable reply) keeps the session and the last profile: only a refused renewal of the
-   * session, in the request pipeline, ends it.
+   * Fetches the profile and keeps it for a launch without network; true when it arrived. A
+   * failed fetch (no network, a server fault, an unreadable reply) keeps the session and the
+   * last profile: only a refused renewal of the session, in the request pipeline, ends it.
    */
   async fetchProfile({ silent = false }: { silent?: boolean } = {}): Promise<boolean> {
     this.notifyListeners();
