@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
+import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { useAppModels } from '../../../../app/app_models_context';
 import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
@@ -127,30 +128,21 @@ export function ProfileScreen() {
   ];
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
-        <View style={styles.titleSide}>
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <PageAppBar
+        title="PROFILE"
+        onBack={() => router.popOr(RoutePaths.home)}
+        trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => router.popOr(RoutePaths.home)}
-            style={styles.back}
+            style={styles.modify}
+            onPress={() => router.push(RoutePaths.editProfile)}
           >
-            <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
+            <MaterialIcons name="edit" size={16} color={AppColors.textPrimary} />
+            <Text style={styles.modifyText}>MODIFY</Text>
           </Pressable>
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          PROFILE
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.modify}
-          onPress={() => router.push(RoutePaths.editProfile)}
-        >
-          <MaterialIcons name="edit" size={16} color={AppColors.textPrimary} />
-          <Text style={styles.modifyText}>MODIFY</Text>
-        </Pressable>
-      </View>
+        }
+      />
       <ScrollView
         contentContainerStyle={[styles.page, { paddingBottom: 32 + insets.bottom }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
@@ -319,23 +311,7 @@ const styles = StyleSheet.create({
   promptTitle: { fontFamily: AppFonts.black, fontSize: 16, color: AppColors.textPrimary },
   promptText: { fontFamily: AppFonts.medium, fontSize: 12, color: AppColors.textSecondary },
   promptButton: { alignSelf: 'stretch', marginTop: 12 },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    gap: 12,
-  },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: AppFonts.black,
-    fontSize: 18,
-    color: AppColors.textPrimary,
-  },
-  titleSide: { width: 72, alignItems: 'flex-start' },
-  back: { width: 40, height: 40, justifyContent: 'center' },
-  modify: { flexDirection: 'row', alignItems: 'center', gap: 4, width: 72 },
+  modify: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12 },
   modifyText: { fontFamily: AppFonts.bold, fontSize: 12, color: AppColors.textPrimary },
   page: { paddingHorizontal: 20, gap: 10 },
   identity: {
