@@ -19,6 +19,8 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
+    // Texts written with Lingui's macros become catalogue look-ups (lingui.config.ts).
+    plugins: ['@lingui/babel-plugin-lingui-macro'],
     env: { test: { plugins: [importAsDeferredRequire] } },
   };
 };

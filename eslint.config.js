@@ -50,6 +50,13 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
   },
   {
-    ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', '.e2e/*'],
+    ignores: [
+      'dist/*',
+      '.data/*',
+      '.expo/*',
+      'node_modules/*',
+      '.e2e/*',
+      'src/app/i18n/compiled/*',
+    ],
   },
 ]);

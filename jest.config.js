@@ -5,6 +5,8 @@ module.exports = {
   setupFiles: ['<rootDir>/test/setup_env.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/fail_on_act_warnings.ts'],
   moduleNameMapper: {
+    // The `useLingui` macro compiles to the app's own hook (lingui.config.ts).
+    '^@quorvel/use-lingui$': '<rootDir>/src/core/i18n/use_lingui.ts',
     // jest-expo stubs fetch, which axios's browser build would use: take its Node build.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
     // Platform facilities are replaced by fakes that tests inspect and drive.
@@ -23,10 +25,11 @@ module.exports = {
     '/platform/location$': '<rootDir>/test/fakes/location.ts',
     '/platform/map_view$': '<rootDir>/test/fakes/map_view.tsx',
     '/platform/connectivity$': '<rootDir>/test/fakes/connectivity.ts',
+    '/platform/phone_languages$': '<rootDir>/test/fakes/phone_languages.ts',
   },
   // Packages shipped as ES modules only (htmlparser2 and its family among them) are compiled.
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|intl-pluralrules|make-plural))',
   ],
   testTimeout: 30000,
 };

@@ -36,7 +36,8 @@ function StartUpGate() {
   const [app, setApp] = useState<ReactElement | null>(null);
   useEffect(() => {
     import('./app/start_up')
-      .then(({ startUp }) => setApp(startUp()))
+      .then(({ startUp }) => startUp())
+      .then(setApp)
       .catch((failure: unknown) => {
         const message = failure instanceof Error ? failure.message : String(failure);
         setApp(<StartUpFailure message={message} />);

@@ -1,3 +1,7 @@
+import { i18n } from '@lingui/core';
+
+import { messages as englishMessages } from '../src/app/i18n/compiled/en';
+
 // Settings of the test build: the development defaults, with the platform address set by
 // each test that starts a server (the shared client is created on first use).
 process.env.EXPO_PUBLIC_APP_ENV = 'development';
@@ -21,3 +25,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// Screens speak English unless a test chooses another language.
+i18n.loadAndActivate({ locale: 'en', messages: englishMessages });

@@ -1,6 +1,7 @@
-import { create, type AxiosInstance } from 'axios';
+import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { appConfig } from '../config/app_config';
+import { currentAppLanguage } from '../i18n/current_language';
 import { AuthInterceptor } from './api_interceptors';
 import { ConnectionStage } from './connection_stage';
 import { installIdleTimeouts } from './idle_timeouts';
@@ -31,10 +32,17 @@ function createClient(): AxiosInstance {
   // gives authentication → logging in both directions.
   client.interceptors.request.use(logging.onRequest);
   client.interceptors.request.use(auth.onRequest);
+  client.interceptors.request.use(sendAppLanguage);
   // First of the reply stages, so that a request without an answer is silenced before the
   // authentication stage would toast it.
   client.interceptors.response.use(ConnectionStage.onResponse, ConnectionStage.onError);
   client.interceptors.response.use(auth.onResponse, auth.onError);
   client.interceptors.response.use(logging.onResponse, logging.onError);
   return client;
+}
+
+/** The platform answers in the technician's language where it can. */
+function sendAppLanguage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  config.headers.set('Accept-Language', currentAppLanguage());
+  return config;
 }

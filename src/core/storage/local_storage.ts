@@ -29,6 +29,8 @@ export const PreferenceKeys = {
   queuedStatusChanges: 'bookings.queuedStatusChanges',
   /** Followed by the technician's id: the bookings list and details as last loaded. */
   lastKnownBookingsPrefix: 'bookings.lastKnown.',
+  /** The language chosen on this phone; it outlives every session. */
+  language: 'app.language',
 } as const;
 
 /** The two secrets live in the protected store; everything else is a plain preference. */
@@ -185,10 +187,24 @@ export class LocalStorage {
     await this.plain.removeItem(PreferenceKeys.serviceSelectionDraft);
   }
 
-  /** Removes every key of both stores, the background monitor's seen bookings included. */
+  /** The language chosen on this phone; nothing until one is chosen. */
+  getLanguage(): Promise<string | null> {
+    return this.plain.getItem(PreferenceKeys.language);
+  }
+
+  saveLanguage(language: string): Promise<void> {
+    return this.plain.setItem(PreferenceKeys.language, language);
+  }
+
+  /**
+   * Removes every key of both stores, the background monitor's seen bookings included; the
+   * phone's language stays, as it belongs to the phone rather than to a session.
+   */
   async clearAll(): Promise<void> {
+    const language = await this.getLanguage();
     for (const key of SECRET_KEYS) await this.secure.removeItem(key);
     await this.plain.clear();
+    if (language !== null) await this.saveLanguage(language);
   }
 
   private async getMap(key: string): Promise<JsonMap | null> {

@@ -1,3 +1,6 @@
+import { currentAppLanguage } from '../i18n/current_language';
+import { intlLocale, type AppLanguage } from '../i18n/languages';
+
 /**
  * ISO-8601 calendar date, optionally with a time ("T" or a blank before it), fraction of a
  * second and zone ("Z", "+05:30", "+0530", "+05").
@@ -82,12 +85,52 @@ function zoneOffsetMinutes(zone: string): number {
 const TOKENS = /yyyy|MMMM|MMM|MM|dd|d|EEEE|EEE|HH|hh|h|mm|ss|a|'[^']*'|./g;
 
 /**
- * Formats a date in the phone's time zone with a pattern of these fields, English names:
- * yyyy, MMMM (December), MMM (Dec), MM, dd, d, EEEE (Monday), EEE (Mon), HH (0–23), hh and
- * h (1–12), mm, ss, a (AM/PM); text in single quotes is copied as it stands.
+ * Formats a date in the phone's time zone with a pattern of these fields: yyyy, MMMM
+ * (December), MMM (Dec), MM, dd, d, EEEE (Monday), EEE (Mon), HH (0–23), hh and h (1–12),
+ * mm, ss, a (AM/PM); text in single quotes is copied as it stands. Names are the app
+ * language's, from `Intl` ("दिस॰", "सोमवार"), except English's, which are the ones above.
  */
 export function formatDate(date: Date, pattern: string): string {
-  return pattern.replace(TOKENS, (token) => fieldText(date, token));
+  const language = currentAppLanguage();
+  return pattern.replace(TOKENS, (token) =>
+    language === 'en' ? fieldText(date, token) : localFieldText(date, token, language),
+  );
+}
+
+/** The named fields in a language other than English; numbers are the same in every one. */
+function localFieldText(date: Date, token: string, language: AppLanguage): string {
+  switch (token) {
+    case 'MMMM':
+      return namePart(date, language, { month: 'long' }, 'month');
+    case 'MMM':
+      return namePart(date, language, { month: 'short' }, 'month');
+    case 'EEEE':
+      return namePart(date, language, { weekday: 'long' }, 'weekday');
+    case 'EEE':
+      return namePart(date, language, { weekday: 'short' }, 'weekday');
+    case 'a':
+      return namePart(date, language, { hour: 'numeric', hour12: true }, 'dayPeriod');
+    default:
+      return fieldText(date, token);
+  }
+}
+
+const nameFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** One part of `Intl`'s text for the date, with its formats made once per language. */
+function namePart(
+  date: Date,
+  language: AppLanguage,
+  options: Intl.DateTimeFormatOptions,
+  part: Intl.DateTimeFormatPartTypes,
+): string {
+  const key = `${language}:${JSON.stringify(options)}`;
+  let format = nameFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(intlLocale(language), options);
+    nameFormats.set(key, format);
+  }
+  return format.formatToParts(date).find((each) => each.type === part)?.value ?? '';
 }
 
 function fieldText(date: Date, token: string): string {

@@ -114,6 +114,7 @@ export const MATERIAL_ICON_GLYPHS = {
   'support-agent': 61666,
   'table-chart': 57957,
   'thumb-up': 59612,
+  translate: 59618,
   'trending-up': 59621,
   'upload-file': 59900,
   verified: 61302,

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deliberateWaitMs } from '../../../../core/config/app_config';
 import { AppColors } from '../../../../core/theme/app_colors';
+import { LanguageChoice } from '../../../../core/widgets/language_choice';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { useMounted } from '../../../../core/utils/use_mounted';
 import { AuthState, type AuthStateValue } from '../auth_state';
@@ -128,6 +129,9 @@ export function AuthEntryScreen() {
       >
         <ImageCarousel compact={!fullScreenIntro} />
       </Animated.View>
+      <View style={[styles.languageCorner, { top: insets.top + 12 }]}>
+        <LanguageChoice look="pill" />
+      </View>
 
       {!fullScreenIntro && (
         <View
@@ -174,6 +178,7 @@ export function AuthEntryScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
+  languageCorner: { position: 'absolute', right: 16 },
   card: {
     position: 'absolute',
     left: 0,

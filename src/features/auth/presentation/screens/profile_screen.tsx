@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LanguageChoice } from '../../../../core/widgets/language_choice';
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import { useAppModels } from '../../../../app/app_models_context';
@@ -228,6 +229,10 @@ export function ProfileScreen() {
           />
         </View>
 
+        <View style={styles.languageTile}>
+          <LanguageChoice look="row" />
+        </View>
+
         <Pressable
           accessibilityRole="button"
           style={styles.bankTile}
@@ -395,6 +400,7 @@ const styles = StyleSheet.create({
     color: AppColors.textPrimary,
     textAlign: 'center',
   },
+  languageTile: { marginTop: 16 },
   bankTile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,44 @@
+import { i18n, type Messages } from '@lingui/core';
+
+import { phoneLanguageTags } from '../../platform/phone_languages';
+import { LocalStorage } from '../storage/local_storage';
+import { debugLog } from '../utils/debug_log';
+import { DEFAULT_LANGUAGE, readAppLanguage, type AppLanguage } from './languages';
+import './plural_rules';
+
+/** Loads one language's compiled catalogue; the app passes in where catalogues live. */
+export type CatalogueLoader = (language: AppLanguage) => Promise<Messages>;
+
+let loadCatalogue: CatalogueLoader | undefined;
+
+/**
+ * Puts the app in its language before the first screen: the one chosen on this phone, else
+ * the first of the phone's languages the app speaks, else English. A catalogue that cannot be
+ * loaded leaves the app in English rather than without texts.
+ */
+export async function startAppLanguage(loader: CatalogueLoader): Promise<void> {
+  loadCatalogue = loader;
+  const stored = readAppLanguage(await new LocalStorage().getLanguage());
+  const fromPhone = phoneLanguageTags()
+    .map(readAppLanguage)
+    .find((language) => language);
+  const wanted = stored ?? fromPhone ?? DEFAULT_LANGUAGE;
+  try {
+    await activate(wanted);
+  } catch (failure) {
+    debugLog(`❌ The ${wanted} texts could not be loaded: ${String(failure)}`);
+    if (wanted !== DEFAULT_LANGUAGE) await activate(DEFAULT_LANGUAGE);
+  }
+}
+
+/** Switches every open screen to `language` at once and keeps the choice for this phone. */
+export async function chooseAppLanguage(language: AppLanguage): Promise<void> {
+  await activate(language);
+  await new LocalStorage().saveLanguage(language);
+}
+
+async function activate(language: AppLanguage): Promise<void> {
+  if (!loadCatalogue) throw new Error('The app language was chosen before it was started');
+  const messages = await loadCatalogue(language);
+  i18n.loadAndActivate({ locale: language, messages });
+}
