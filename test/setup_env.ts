@@ -1,6 +1,8 @@
 import { i18n } from '@lingui/core';
 
+import { loadCatalogue } from '../src/app/i18n/catalogues';
 import { messages as englishMessages } from '../src/app/i18n/compiled/en';
+import { setCatalogueLoader } from '../src/core/i18n/app_language';
 
 // Settings of the test build: the development defaults, with the platform address set by
 // each test that starts a server (the shared client is created on first use).
@@ -28,3 +30,4 @@ jest.mock(
 
 // Screens speak English unless a test chooses another language.
 i18n.loadAndActivate({ locale: 'en', messages: englishMessages });
+setCatalogueLoader(loadCatalogue);

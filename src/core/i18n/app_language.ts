@@ -1,4 +1,4 @@
-import { i18n, type Messages } from '@lingui/core';
+import { i18n, setupI18n, type I18n, type Messages } from '@lingui/core';
 
 import { phoneLanguageTags } from '../../platform/phone_languages';
 import { LocalStorage } from '../storage/local_storage';
@@ -11,13 +11,18 @@ export type CatalogueLoader = (language: AppLanguage) => Promise<Messages>;
 
 let loadCatalogue: CatalogueLoader | undefined;
 
+/** Where the catalogues come from; set once by the app before anything is translated. */
+export function setCatalogueLoader(loader: CatalogueLoader): void {
+  loadCatalogue = loader;
+}
+
 /**
  * Puts the app in its language before the first screen: the one chosen on this phone, else
  * the first of the phone's languages the app speaks, else English. A catalogue that cannot be
  * loaded leaves the app in English rather than without texts.
  */
 export async function startAppLanguage(loader: CatalogueLoader): Promise<void> {
-  loadCatalogue = loader;
+  setCatalogueLoader(loader);
   const stored = readAppLanguage(await new LocalStorage().getLanguage());
   const fromPhone = phoneLanguageTags()
     .map(readAppLanguage)
@@ -35,6 +40,25 @@ export async function startAppLanguage(loader: CatalogueLoader): Promise<void> {
 export async function chooseAppLanguage(language: AppLanguage): Promise<void> {
   await activate(language);
   await new LocalStorage().saveLanguage(language);
+}
+
+const translators = new Map<AppLanguage, Promise<I18n>>();
+
+/**
+ * Texts in a language other than the app's, e.g. an offer read aloud in English on a phone
+ * with no voice for the app's language. The catalogue is loaded once.
+ */
+export function translatorFor(language: AppLanguage): Promise<I18n> {
+  let translator = translators.get(language);
+  if (!translator) {
+    if (!loadCatalogue) throw new Error('The app language was asked for before it was started');
+    translator = loadCatalogue(language).then((messages) =>
+      setupI18n({ locale: language, messages: { [language]: messages } }),
+    );
+    translator.catch(() => translators.delete(language));
+    translators.set(language, translator);
+  }
+  return translator;
 }
 
 async function activate(language: AppLanguage): Promise<void> {
