@@ -18,8 +18,11 @@ export interface JourneyContext {
   page: Page;
   /** Calls the stand-in's operator API. */
   operator(method: 'GET' | 'POST', apiPath: string, body?: unknown): Promise<unknown>;
-  /** A page in a browser context of its own (another phone), closed with the journey. */
-  newPage(): Promise<Page>;
+  /**
+   * A page in a browser context of its own (another phone), closed with the journey; `locale`
+   * sets the browser's language (en-US otherwise).
+   */
+  newPage(options?: { locale?: string }): Promise<Page>;
 }
 
 export interface Journey {
@@ -104,8 +107,8 @@ function groupByPlatform(
 /** Runs one journey in fresh browser contexts; true when it passed. */
 async function runJourney(browser: Browser, origin: string, journey: Journey): Promise<boolean> {
   const contexts: BrowserContext[] = [];
-  const openContext = async () => {
-    const created = await browser.newContext({ viewport: VIEWPORT });
+  const openContext = async (locale?: string) => {
+    const created = await browser.newContext({ viewport: VIEWPORT, locale });
     contexts.push(created);
     return created;
   };
@@ -114,7 +117,7 @@ async function runJourney(browser: Browser, origin: string, journey: Journey): P
     origin,
     page,
     operator: operatorClient(origin),
-    newPage: async () => (await openContext()).newPage(),
+    newPage: async (options) => (await openContext(options?.locale)).newPage(),
   };
   try {
     await journey.run(context);

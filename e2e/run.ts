@@ -7,6 +7,7 @@ import { dashboardJourneys } from './journeys/dashboard';
 import { jobOfferJourneys } from './journeys/job_offers';
 import { orderJourneys } from './journeys/orders';
 import { quotationJourneys } from './journeys/quotations';
+import { languageJourneys } from './journeys/languages';
 import { legalDocumentJourneys } from './journeys/legal_documents';
 import { marketPlaceJourneys } from './journeys/market_place';
 import { reviewJourneys } from './journeys/reviews';
@@ -41,6 +42,7 @@ const journeys = [
   ...signInInputJourneys,
   ...screenWalkJourneys,
   ...weakNetworkJourneys,
+  ...languageJourneys,
 ];
 
 // E2E_ONLY=<text> runs just the journeys whose name contains the text (while working on them).

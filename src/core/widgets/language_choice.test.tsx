@@ -1,0 +1,25 @@
+import { i18n, setupI18n } from '@lingui/core';
+import { generateMessageId } from '@lingui/message-utils/generateMessageId';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { messages as tamilMessages } from '../../app/i18n/compiled/ta';
+import { plainStore, resetStorage } from '../../../test/fakes/storage';
+import { LanguageChoice } from './language_choice';
+
+const tamil = setupI18n({ locale: 'ta', messages: { ta: tamilMessages } });
+
+beforeEach(() => resetStorage());
+afterEach(() => i18n.activate('en'));
+
+test('a language picked in the list changes the open screen at once and is kept', async () => {
+  const tamilLabel = tamil._(generateMessageId('Language'));
+  expect(tamilLabel).not.toBe('Language');
+  render(<LanguageChoice look="row" />);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Language' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'தமிழ்' }));
+
+  await waitFor(() => expect(screen.getByRole('button', { name: tamilLabel })).toBeVisible());
+  expect(screen.getByText('தமிழ்')).toBeVisible();
+  expect(await plainStore.getItem('app.language')).toBe('ta');
+});
