@@ -50,6 +50,28 @@ function assetBytes(dir: string): number {
     .reduce((sum, file) => sum + fs.statSync(file).size, 0);
 }
 
+/**
+ * Each language's catalogue, a file of its own in the web build that only that language loads
+ * (named after its compiled module: "hi-<hash>.js").
+ */
+function catalogueChunks(dir: string): { file: string; raw: number; gzip: number }[] {
+  return filesEnding(dir, '.js')
+    .filter((file) => CATALOGUE_CHUNK.test(path.basename(file)))
+    .map((file) => {
+      const bytes = fs.readFileSync(file);
+      return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+}
+
+const CATALOGUE_CHUNK = /^(en|hi|kn|ta|te|mr|bn)-[0-9a-f]+\.js$/;
+const CATALOGUE_TARGET = 15_000;
+
+/** The compiled catalogues' sources: all seven are in the Hermes bytecode. */
+function compiledCatalogueBytes(): number {
+  const dir = path.join(__dirname, '../../src/app/i18n/compiled');
+  return fs.readdirSync(dir).reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+}
+
 const WEB_FONT_TARGET = 600_000;
 
 const bytes = (count: number) => `${count.toLocaleString('en-US')} B`;
@@ -69,6 +91,20 @@ async function main(): Promise<void> {
     const blankFirst = firstFrameJsBytes(web.blank);
     console.log(
       `first-frame JS: ${bytes(appFirst.raw)} (gzip ${bytes(appFirst.gzip)}) vs blank ${bytes(blankFirst.raw)} = ${ratioLine(appFirst.raw / blankFirst.raw, 1.2)}`,
+    );
+    const page = fs.readFileSync(path.join(web.app, 'index.html'), 'utf8');
+    const catalogues = catalogueChunks(web.app);
+    for (const chunk of catalogues) {
+      const inFirstFrame = page.includes(path.basename(chunk.file));
+      console.log(
+        `catalogue ${path.basename(chunk.file).slice(0, 2)}: ${bytes(chunk.raw)} (gzip ${bytes(chunk.gzip)}), ${inFirstFrame ? 'IN the first frame' : 'loaded after the first frame, for that language only'}`,
+      );
+    }
+    const firstFrameGrowth = catalogues
+      .filter((chunk) => page.includes(path.basename(chunk.file)))
+      .reduce((sum, chunk) => sum + chunk.raw, 0);
+    console.log(
+      `first frame grown by catalogues: ${bytes(firstFrameGrowth)} (target < ${bytes(CATALOGUE_TARGET)} in any language, ${firstFrameGrowth < CATALOGUE_TARGET ? 'met' : 'MISSED'})`,
     );
     const fonts = webFontBytes(web.app);
     console.log(
@@ -92,6 +128,9 @@ async function main(): Promise<void> {
     const blank = hermesBytes(android.blank);
     console.log(
       `Hermes bytecode: ${bytes(app)} vs blank ${bytes(blank)} = ${ratioLine(app / blank, 2)}`,
+    );
+    console.log(
+      `Hermes catalogues: all seven compiled, ${bytes(compiledCatalogueBytes())} of catalogue sources in the bytecode`,
     );
     console.log(
       `Android assets: ${bytes(assetBytes(android.app))} vs blank ${bytes(assetBytes(android.blank))}`,
