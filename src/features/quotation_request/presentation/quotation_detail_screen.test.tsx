@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
@@ -214,6 +215,6 @@ describe('QuotationDetailRoute opened without its record', () => {
     await waitFor(() =>
       expect(root.navigations).toEqual([{ kind: 'go', path: '/quotations', extra: undefined }]),
     );
-    expect(root.toasts).toContainEqual({ message: DETAIL_WITHOUT_RECORD, isError: true });
+    expect(root.toasts).toContainEqual({ message: i18n._(DETAIL_WITHOUT_RECORD), isError: true });
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -39,6 +40,7 @@ export function QuotationRequestCard({
   onOpen,
   onSubmitBid,
 }: QuotationRequestCardProps) {
+  const { t } = useLingui();
   const serviceName = serviceNameOf(request);
   const description = optionalText(request.description) ?? '';
   const submission = submissionStatusOf(request);
@@ -59,7 +61,7 @@ export function QuotationRequestCard({
         <View style={styles.titles}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Request ${serviceName}`}
+            accessibilityLabel={t`Request ${serviceName}`}
             onPress={onOpen}
           >
             <Text style={styles.service} numberOfLines={2}>
@@ -109,11 +111,12 @@ function CardAction({
   isSubmitting: boolean;
   onSubmitBid: () => void;
 }) {
+  const { t, i18n } = useLingui();
   const action = bidActionOf(request);
   if (action.kind === 'closed') {
     return (
       <View style={styles.greyPill}>
-        <Text style={styles.greyText}>REQUEST CLOSED</Text>
+        <Text style={styles.greyText}>{t`REQUEST CLOSED`}</Text>
       </View>
     );
   }
@@ -125,21 +128,21 @@ function CardAction({
           size={14}
           color={AppColors.textSecondary}
         />
-        <Text style={styles.greyText}>{PROPOSAL_ACTION_TEXT[action.state]}</Text>
+        <Text style={styles.greyText}>{i18n._(PROPOSAL_ACTION_TEXT[action.state])}</Text>
       </View>
     );
   }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="SUBMIT BID"
+      accessibilityLabel={t`SUBMIT BID`}
       accessibilityState={{ disabled: isSubmitting }}
       disabled={isSubmitting}
       onPress={onSubmitBid}
       style={[styles.bidButton, isSubmitting && styles.disabled]}
     >
       <MaterialIcons name="send" size={14} color="#FFFFFF" />
-      <Text style={styles.bidText}>SUBMIT BID</Text>
+      <Text style={styles.bidText}>{t`SUBMIT BID`}</Text>
     </Pressable>
   );
 }
