@@ -164,7 +164,7 @@ export function QuotationDetailScreen({ request: opened }: { request: QuotationR
         </Section>
         <View style={styles.budgetBox}>
           <MaterialIcons name="currency-rupee" size={24} color={AppColors.primary} />
-          <View>
+          <View style={styles.shrinking}>
             <Text style={styles.budgetLabel}>{t`Customer Budget`}</Text>
             <Text style={styles.budgetValue}>{budgetShownOf(budgetTextOf(request))}</Text>
           </View>
@@ -289,7 +289,7 @@ function StatusBanner({ look }: { look: BannerLook }) {
         look.border ? { borderWidth: 1, borderColor: `${look.accent}33` } : styles.shadow,
       ]}
     >
-      <View>
+      <View style={styles.shrinking}>
         <Text style={[styles.bannerLabel, { color: look.labelColour }]}>{t`REQUEST STATUS`}</Text>
         <Text style={[styles.bannerTitle, { color: look.titleColour }]}>{i18n._(look.title)}</Text>
       </View>
@@ -378,7 +378,7 @@ function ProposalBlock({ state }: { state: ProposalState }) {
       <View style={[styles.proposalIcon, { backgroundColor: look.colour }]}>
         <MaterialIcons name={look.icon} size={18} color="#FFFFFF" />
       </View>
-      <View>
+      <View style={styles.shrinking}>
         <Text style={[styles.proposalTitle, { color: look.colour }]}>{i18n._(look.title)}</Text>
         <Text style={styles.proposalLabel}>{t`ACTIVE PROPOSAL TRACKING`}</Text>
       </View>
@@ -482,6 +482,8 @@ function BottomBar({
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Texts beside an icon wrap in the width left to them: some languages run long.
+  shrinking: { flexShrink: 1 },
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
   body: { padding: 16, gap: 16, paddingBottom: 32 },
   banner: {
@@ -509,7 +511,12 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: AppColors.surface,
   },
-  sectionTitle: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  sectionTitle: {
+    flexShrink: 1,
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+  },
   sectionBody: { padding: 12, gap: 10 },
   description: {
     padding: 12,
@@ -599,7 +606,9 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
   },
   blackButton: {
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -607,7 +616,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#000000',
   },
-  blackButtonText: { fontSize: 14, letterSpacing: 1, color: '#FFFFFF', fontFamily: AppFonts.bold },
+  blackButtonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 14,
+    letterSpacing: 1,
+    color: '#FFFFFF',
+    fontFamily: AppFonts.bold,
+  },
   locked: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -618,6 +634,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
   },
   lockedText: {
+    flexShrink: 1,
+    textAlign: 'center',
     fontSize: 12,
     letterSpacing: 1,
     color: AppColors.textSecondary,
@@ -635,9 +653,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 50,
+    minHeight: 50,
   },
   barText: {
+    flexShrink: 1,
+    textAlign: 'center',
     fontSize: 13,
     letterSpacing: 1,
     color: AppColors.textSecondary,

@@ -271,7 +271,12 @@ const styles = StyleSheet.create({
   countTextChosen: { color: '#FFFFFF' },
   spinner: { marginTop: 48 },
   state: { alignItems: 'center', paddingVertical: 48, gap: 8 },
-  stateTitle: { fontSize: 16, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  stateTitle: {
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+  },
   stateText: { fontSize: 13, textAlign: 'center', color: AppColors.textSecondary },
   retry: {
     marginTop: 8,

@@ -70,6 +70,7 @@ export function Pill({ look, withDot = false }: { look: PillLook; withDot?: bool
 
 const styles = StyleSheet.create({
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -79,5 +80,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   dot: { width: 5, height: 5, borderRadius: 3 },
-  text: { fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+  text: { flexShrink: 1, fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.bold },
 });

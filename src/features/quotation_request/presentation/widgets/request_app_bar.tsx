@@ -21,7 +21,7 @@ export function RequestAppBar({ label, title, onBack }: RequestAppBarProps) {
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
       </View>
