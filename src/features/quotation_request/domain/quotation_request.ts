@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { mapOrUndefined, optionalText, type JsonMap } from '../../../core/utils/json';
 
 /**
@@ -74,9 +77,9 @@ export function bidActionOf(request: QuotationRequest): BidAction {
 }
 
 /** The words of each proposal state on the card's and the detail's action. */
-export const PROPOSAL_ACTION_TEXT: Record<ProposalState, string> = {
-  SUBMITTED: 'BID SUBMITTED',
-  SHORTLISTED: 'BID SHORTLISTED',
-  HIRED: 'HIRED',
-  NOT_CHOSEN: 'NOT CHOSEN',
+export const PROPOSAL_ACTION_TEXT: Record<ProposalState, MessageDescriptor> = {
+  SUBMITTED: msg`BID SUBMITTED`,
+  SHORTLISTED: msg`BID SHORTLISTED`,
+  HIRED: msg`HIRED`,
+  NOT_CHOSEN: msg`NOT CHOSEN`,
 };

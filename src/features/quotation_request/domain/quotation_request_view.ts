@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { formatDate, parseIsoDate } from '../../../core/utils/dates';
 import { formatRupees, rupeesInText } from '../../../core/utils/rupees';
 import {
@@ -15,19 +17,25 @@ import type { QuotationRequest } from './quotation_request';
 
 export function serviceNameOf(request: QuotationRequest): string {
   const service = request.serviceId;
-  if (typeof service === 'string') return `Service ID: ${service}`;
-  return optionalText(mapOrUndefined(service)?.name) ?? 'Unknown Service';
+  if (typeof service === 'string') {
+    const serviceId = service;
+    return t`Service ID: ${serviceId}`;
+  }
+  return optionalText(mapOrUndefined(service)?.name) ?? t`Unknown Service`;
 }
 
 export function customerNameOf(request: QuotationRequest): string {
   const customer = request.userId;
-  if (typeof customer === 'string') return `User ID: ${customer}`;
-  return optionalText(mapOrUndefined(customer)?.fullName) ?? 'Unknown';
+  if (typeof customer === 'string') {
+    const userId = customer;
+    return t`User ID: ${userId}`;
+  }
+  return optionalText(mapOrUndefined(customer)?.fullName) ?? t`Unknown`;
 }
 
 /** The customer's "fullName" only, for the detail rows. */
 export function customerFullNameOf(request: QuotationRequest): string {
-  return optionalText(mapOrUndefined(request.userId)?.fullName) ?? 'Unknown';
+  return optionalText(mapOrUndefined(request.userId)?.fullName) ?? t`Unknown`;
 }
 
 export function customerIdOf(request: QuotationRequest): string {
@@ -89,7 +97,7 @@ export function deploymentAreaOf(request: QuotationRequest): string {
   const location = mapOrUndefined(request.location);
   const address = optionalText(location?.address)?.trim();
   if (address) return address;
-  return optionalText(location?.city)?.trim() || 'Remote / Pan India';
+  return optionalText(location?.city)?.trim() || t`Remote / Pan India`;
 }
 
 export interface SubmitQuotationArgs {
@@ -104,7 +112,7 @@ export function submitArgsOf(request: QuotationRequest): SubmitQuotationArgs {
   return {
     requestId: requestIdOf(request),
     serviceName:
-      name === undefined || name === null ? 'Service Project' : (optionalText(name) ?? ''),
+      name === undefined || name === null ? t`Service Project` : (optionalText(name) ?? ''),
     budget: budgetTextOf(request),
   };
 }

@@ -1,9 +1,11 @@
+import { i18n } from '@lingui/core';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../test/fakes/url_launcher';
 import { renderScreen } from '../../../../test/render_screen';
 import { scriptedPlatform } from '../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../core/i18n/app_language';
 import type { JsonMap } from '../../../core/utils/json';
 import {
   DETAIL_WITHOUT_RECORD,
@@ -177,6 +179,30 @@ describe('QuotationDetailScreen', () => {
   });
 });
 
+describe("the detail in the technician's language", () => {
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it('changes its banner, sections, proposal and bar at once when Telugu is chosen', async () => {
+    show({ ...base, status: 'ASSIGNED', isApplied: true, mySubmissionStatus: 'ASSIGNED' });
+    expect(screen.getByText('Hired! Work Ongoing')).toBeTruthy();
+    await act(() => chooseAppLanguage('te'));
+
+    for (const text of [
+      'మీరు ఎంపికయ్యారు! పని జరుగుతోంది',
+      'కస్టమర్ వివరాలు',
+      'పని చేసే చోటు',
+      'రిమోట్ / భారతదేశం అంతటా',
+      'పని దక్కింది! 🎉',
+      'ఎంపికయ్యారు',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'కస్టమర్‌కు మెసేజ్ చేయండి' })).toBeTruthy();
+    expect(screen.getByText(/సోమవారం/)).toBeTruthy();
+    expect(screen.queryByText(/Hired|Customer|Remote|Monday|HIRED/)).toBeNull();
+  });
+});
+
 describe('QuotationDetailRoute opened without its record', () => {
   // Each case's toast is the same text: keep them apart beyond the toast's duplicate window.
   let now = Date.now();
@@ -214,6 +240,6 @@ describe('QuotationDetailRoute opened without its record', () => {
     await waitFor(() =>
       expect(root.navigations).toEqual([{ kind: 'go', path: '/quotations', extra: undefined }]),
     );
-    expect(root.toasts).toContainEqual({ message: DETAIL_WITHOUT_RECORD, isError: true });
+    expect(root.toasts).toContainEqual({ message: i18n._(DETAIL_WITHOUT_RECORD), isError: true });
   });
 });

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -48,14 +51,14 @@ import { RequestAppBar } from './widgets/request_app_bar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export const DETAIL_WITHOUT_RECORD =
-  'This request could not be opened. Please pick it from the list.';
+export const DETAIL_WITHOUT_RECORD: MessageDescriptor = msg`This request could not be opened. Please pick it from the list.`;
 
 /**
  * "/quotation-detail": the record travels as "extra". Opened without it (a web reload, a
  * link), the request is fetched by the "id" of the query; without an id the list opens.
  */
 export function QuotationDetailRoute(props: RoutedScreenProps) {
+  const { i18n } = useLingui();
   const given = mapOrUndefined(routeExtraOf(props)?.request);
   const requestId = routeTextParam(props, 'id') ?? routeTextParam(props, 'requestId');
   const models = useAppModels();
@@ -66,7 +69,7 @@ export function QuotationDetailRoute(props: RoutedScreenProps) {
   useEffect(() => {
     if (given) return;
     const leave = () => {
-      Toasty.show(DETAIL_WITHOUT_RECORD, true);
+      Toasty.show(i18n._(DETAIL_WITHOUT_RECORD), true);
       router.go(RoutePaths.quotations);
     };
     if (!requestId) {
@@ -79,7 +82,7 @@ export function QuotationDetailRoute(props: RoutedScreenProps) {
       if (request) setFetched(request);
       else leave();
     });
-  }, [given, requestId, models, router, isMounted]);
+  }, [given, requestId, models, router, isMounted, i18n]);
 
   const request = given ?? fetched;
   if (!request) {
@@ -97,6 +100,7 @@ export function QuotationDetailRoute(props: RoutedScreenProps) {
  * shows the newest record the app has of the request, so a bid made from here shows at once.
  */
 export function QuotationDetailScreen({ request: opened }: { request: QuotationRequest }) {
+  const { t } = useLingui();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const quotations = useModel(useAppModels().quotationRequestProvider);
@@ -117,17 +121,17 @@ export function QuotationDetailScreen({ request: opened }: { request: QuotationR
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <RequestAppBar
-        label="REQUEST DETAILS"
+        label={t`REQUEST DETAILS`}
         title={serviceName}
         onBack={() => router.popOr(RoutePaths.home)}
       />
       <ScrollView contentContainerStyle={styles.body}>
         <StatusBanner look={bannerLookOf(detailStatusOf(request), hired)} />
-        <Section icon="assignment" title="Service Requirements">
+        <Section icon="assignment" title={t`Service Requirements`}>
           <Text style={styles.description}>{optionalText(request.description) ?? ''}</Text>
           {attachments.length > 0 || links.length > 0 ? (
             <>
-              <Text style={styles.subheading}>Attachments & Links</Text>
+              <Text style={styles.subheading}>{t`Attachments & Links`}</Text>
               <View style={styles.grid}>
                 {attachments.map((url, index) => (
                   <AttachmentTile key={`${url}-${index}`} url={url} />
@@ -151,26 +155,25 @@ export function QuotationDetailScreen({ request: opened }: { request: QuotationR
             </>
           ) : null}
         </Section>
-        <Section icon="person" title="Customer Details">
-          <InfoRow icon="badge" label="Customer Name" value={customerFullNameOf(request)} />
+        <Section icon="person" title={t`Customer Details`}>
+          <InfoRow icon="badge" label={t`Customer Name`} value={customerFullNameOf(request)} />
           <View style={styles.divider} />
-          <InfoRow icon="event" label="Request Date" value={requestDateText(request)} />
+          <InfoRow icon="event" label={t`Request Date`} value={requestDateText(request)} />
           <View style={styles.divider} />
-          <InfoRow icon="place" label="Deployment Area" value={deploymentAreaOf(request)} />
+          <InfoRow icon="place" label={t`Deployment Area`} value={deploymentAreaOf(request)} />
         </Section>
         <View style={styles.budgetBox}>
           <MaterialIcons name="currency-rupee" size={24} color={AppColors.primary} />
-          <View>
-            <Text style={styles.budgetLabel}>Customer Budget</Text>
+          <View style={styles.shrinking}>
+            <Text style={styles.budgetLabel}>{t`Customer Budget`}</Text>
             <Text style={styles.budgetValue}>{budgetShownOf(budgetTextOf(request))}</Text>
           </View>
         </View>
         {applied ? (
-          <Section icon="description" title="Your Proposal">
+          <Section icon="description" title={t`Your Proposal`}>
             <ProposalBlock state={proposal} />
             <Text style={styles.note}>
-              You have already submitted your proposal for this request. Tracking updates will
-              appear here.
+              {t`You have already submitted your proposal for this request. Tracking updates will appear here.`}
             </Text>
           </Section>
         ) : null}
@@ -178,17 +181,17 @@ export function QuotationDetailScreen({ request: opened }: { request: QuotationR
           hired ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="MESSAGE CUSTOMER"
+              accessibilityLabel={t`MESSAGE CUSTOMER`}
               onPress={openChat}
               style={styles.blackButton}
             >
               <MaterialIcons name="chat" size={18} color="#FFFFFF" />
-              <Text style={styles.blackButtonText}>MESSAGE CUSTOMER</Text>
+              <Text style={styles.blackButtonText}>{t`MESSAGE CUSTOMER`}</Text>
             </Pressable>
           ) : (
             <View style={styles.locked}>
               <MaterialIcons name="lock" size={18} color={AppColors.textSecondary} />
-              <Text style={styles.lockedText}>CHAT LOCKED UNTIL APPROVAL</Text>
+              <Text style={styles.lockedText}>{t`CHAT LOCKED UNTIL APPROVAL`}</Text>
             </View>
           )
         ) : null}
@@ -203,7 +206,7 @@ export function QuotationDetailScreen({ request: opened }: { request: QuotationR
 }
 
 interface BannerLook {
-  title: string;
+  title: MessageDescriptor;
   background: string;
   titleColour: string;
   labelColour: string;
@@ -212,7 +215,7 @@ interface BannerLook {
 }
 
 const OPEN_BANNER: BannerLook = {
-  title: 'Open for Bidding',
+  title: msg`Open for Bidding`,
   background: '#000000',
   titleColour: '#FFFFFF',
   labelColour: 'rgba(255,255,255,0.6)',
@@ -221,7 +224,7 @@ const OPEN_BANNER: BannerLook = {
 };
 
 const CLOSED_BANNER: BannerLook = {
-  title: 'Request Closed',
+  title: msg`Request Closed`,
   background: '#F4F4F5',
   titleColour: '#3F3F46',
   labelColour: '#71717A',
@@ -242,7 +245,7 @@ export function bannerLookOf(status: string, hired: boolean): BannerLook {
     case 'EVALUATION':
       return {
         ...OPEN_BANNER,
-        title: 'Evaluation Phase',
+        title: msg`Evaluation Phase`,
         background: '#27272A',
         accent: '#FACC15',
         border: true,
@@ -250,12 +253,12 @@ export function bannerLookOf(status: string, hired: boolean): BannerLook {
     case 'ACCEPTED_BY_USER':
     case 'ASSIGNED':
       return hired
-        ? { ...OPEN_BANNER, title: 'Hired! Work Ongoing' }
-        : { ...CLOSED_BANNER, title: 'Awarded to Another Technician' };
+        ? { ...OPEN_BANNER, title: msg`Hired! Work Ongoing` }
+        : { ...CLOSED_BANNER, title: msg`Awarded to Another Technician` };
     case 'COMPLETED':
     case 'CLOSED':
       return {
-        title: 'Service Completed ✓',
+        title: msg`Service Completed ✓`,
         background: '#ECFDF5',
         titleColour: '#047857',
         labelColour: '#059669',
@@ -264,7 +267,7 @@ export function bannerLookOf(status: string, hired: boolean): BannerLook {
       };
     case 'CANCELLED':
       return {
-        title: 'Request Cancelled ✘',
+        title: msg`Request Cancelled ✘`,
         background: '#FFF1F2',
         titleColour: '#BE123C',
         labelColour: '#E11D48',
@@ -277,6 +280,7 @@ export function bannerLookOf(status: string, hired: boolean): BannerLook {
 }
 
 function StatusBanner({ look }: { look: BannerLook }) {
+  const { t, i18n } = useLingui();
   return (
     <View
       style={[
@@ -285,9 +289,9 @@ function StatusBanner({ look }: { look: BannerLook }) {
         look.border ? { borderWidth: 1, borderColor: `${look.accent}33` } : styles.shadow,
       ]}
     >
-      <View>
-        <Text style={[styles.bannerLabel, { color: look.labelColour }]}>REQUEST STATUS</Text>
-        <Text style={[styles.bannerTitle, { color: look.titleColour }]}>{look.title}</Text>
+      <View style={styles.shrinking}>
+        <Text style={[styles.bannerLabel, { color: look.labelColour }]}>{t`REQUEST STATUS`}</Text>
+        <Text style={[styles.bannerTitle, { color: look.titleColour }]}>{i18n._(look.title)}</Text>
       </View>
       <View style={[styles.glow, { backgroundColor: look.accent, shadowColor: look.accent }]} />
     </View>
@@ -329,33 +333,54 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 export function proposalLookOf(state: ProposalState): {
-  title: string;
+  title: MessageDescriptor;
   icon: IconName;
   colour: string;
   background: string;
 } {
   switch (state) {
     case 'SHORTLISTED':
-      return { title: 'Offer Approved ✓', icon: 'check', colour: '#000000', background: '#F4F4F5' };
+      return {
+        title: msg`Offer Approved ✓`,
+        icon: 'check',
+        colour: '#000000',
+        background: '#F4F4F5',
+      };
     case 'HIRED':
-      return { title: 'WON! 🎉', icon: 'star', colour: '#000000', background: 'rgba(0,0,0,0.05)' };
+      return {
+        title: msg`WON! 🎉`,
+        icon: 'star',
+        colour: '#000000',
+        background: 'rgba(0,0,0,0.05)',
+      };
     case 'NOT_CHOSEN':
-      return { title: 'Offer Declined', icon: 'cancel', colour: '#DC2626', background: '#FEF2F2' };
+      return {
+        title: msg`Offer Declined`,
+        icon: 'cancel',
+        colour: '#DC2626',
+        background: '#FEF2F2',
+      };
     case 'SUBMITTED':
-      return { title: 'Under Review', icon: 'schedule', colour: '#71717A', background: '#F4F4F5' };
+      return {
+        title: msg`Under Review`,
+        icon: 'schedule',
+        colour: '#71717A',
+        background: '#F4F4F5',
+      };
   }
 }
 
 function ProposalBlock({ state }: { state: ProposalState }) {
+  const { t, i18n } = useLingui();
   const look = proposalLookOf(state);
   return (
     <View style={[styles.proposal, { backgroundColor: look.background }]}>
       <View style={[styles.proposalIcon, { backgroundColor: look.colour }]}>
         <MaterialIcons name={look.icon} size={18} color="#FFFFFF" />
       </View>
-      <View>
-        <Text style={[styles.proposalTitle, { color: look.colour }]}>{look.title}</Text>
-        <Text style={styles.proposalLabel}>ACTIVE PROPOSAL TRACKING</Text>
+      <View style={styles.shrinking}>
+        <Text style={[styles.proposalTitle, { color: look.colour }]}>{i18n._(look.title)}</Text>
+        <Text style={styles.proposalLabel}>{t`ACTIVE PROPOSAL TRACKING`}</Text>
       </View>
     </View>
   );
@@ -368,20 +393,29 @@ const KIND_ICONS: Record<ReturnType<typeof attachmentKindOf>, IconName> = {
   FILE: 'insert-drive-file',
 };
 
+/** Each kind's name on a tile that shows no picture. */
+const KIND_NAMES: Record<ReturnType<typeof attachmentKindOf>, MessageDescriptor> = {
+  PDF: msg`PDF`,
+  VIDEO: msg`VIDEO`,
+  DOC: msg`DOC`,
+  FILE: msg`FILE`,
+};
+
 function AttachmentTile({ url }: { url: string }) {
+  const { t, i18n } = useLingui();
   const [failed, setFailed] = useState(false);
   const kind = attachmentKindOf(url);
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={`Attachment ${url}`}
+      accessibilityLabel={t`Attachment ${url}`}
       onPress={() => void openWebLink(url)}
       style={styles.tile}
     >
       {failed ? (
         <View style={styles.tileFallback}>
           <MaterialIcons name={KIND_ICONS[kind]} size={28} color={AppColors.textSecondary} />
-          <Text style={styles.tileKind}>{kind}</Text>
+          <Text style={styles.tileKind}>{i18n._(KIND_NAMES[kind])}</Text>
         </View>
       ) : (
         <Image
@@ -414,17 +448,18 @@ function BottomBar({
   onSubmit: () => void;
   bottomInset: number;
 }) {
+  const { t, i18n } = useLingui();
   let content: ReactNode;
   if (action.kind === 'submit') {
     content = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="SUBMIT BID"
+        accessibilityLabel={t`SUBMIT BID`}
         onPress={onSubmit}
         style={styles.blackButton}
       >
         <MaterialIcons name="send" size={18} color="#FFFFFF" />
-        <Text style={styles.blackButtonText}>SUBMIT BID</Text>
+        <Text style={styles.blackButtonText}>{t`SUBMIT BID`}</Text>
       </Pressable>
     );
   } else {
@@ -437,7 +472,7 @@ function BottomBar({
           color={AppColors.textSecondary}
         />
         <Text style={styles.barText}>
-          {proposal ? PROPOSAL_ACTION_TEXT[proposal] : 'REQUEST CLOSED'}
+          {proposal ? i18n._(PROPOSAL_ACTION_TEXT[proposal]) : t`REQUEST CLOSED`}
         </Text>
       </View>
     );
@@ -447,6 +482,8 @@ function BottomBar({
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Texts beside an icon wrap in the width left to them: some languages run long.
+  shrinking: { flexShrink: 1 },
   screen: { flex: 1, backgroundColor: '#F9F9F9' },
   body: { padding: 16, gap: 16, paddingBottom: 32 },
   banner: {
@@ -474,7 +511,12 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: AppColors.surface,
   },
-  sectionTitle: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  sectionTitle: {
+    flexShrink: 1,
+    fontSize: 14,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+  },
   sectionBody: { padding: 12, gap: 10 },
   description: {
     padding: 12,
@@ -564,7 +606,9 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
   },
   blackButton: {
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -572,7 +616,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: '#000000',
   },
-  blackButtonText: { fontSize: 14, letterSpacing: 1, color: '#FFFFFF', fontFamily: AppFonts.bold },
+  blackButtonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 14,
+    letterSpacing: 1,
+    color: '#FFFFFF',
+    fontFamily: AppFonts.bold,
+  },
   locked: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -583,6 +634,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
   },
   lockedText: {
+    flexShrink: 1,
+    textAlign: 'center',
     fontSize: 12,
     letterSpacing: 1,
     color: AppColors.textSecondary,
@@ -600,9 +653,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    height: 50,
+    minHeight: 50,
   },
   barText: {
+    flexShrink: 1,
+    textAlign: 'center',
     fontSize: 13,
     letterSpacing: 1,
     color: AppColors.textSecondary,

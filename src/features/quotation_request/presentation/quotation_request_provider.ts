@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { isAxiosError } from 'axios';
 
 import { errorMessageFor } from '../../../core/network/error_messages';
@@ -90,7 +92,7 @@ export class QuotationRequestProvider extends ObservableModel {
       throw failure;
     }
     if (reply.success !== true) {
-      const message = optionalText(reply.message) ?? 'Failed to fetch requests';
+      const message = optionalText(reply.message) ?? t`Failed to fetch requests`;
       debugLog(`QUOTATION DEBUG: Error from server: ${message}`);
       throw new AppException(message);
     }
@@ -146,6 +148,7 @@ export class QuotationRequestProvider extends ObservableModel {
     this.submitting = true;
     this.notifyListeners();
     let outcome: SubmissionOutcome;
+    let reached = true;
     try {
       const reply = await this.repository.submitQuotation(submission);
       const record = mapOrUndefined(mapOrUndefined(reply.data)?.request);
@@ -153,16 +156,16 @@ export class QuotationRequestProvider extends ObservableModel {
         if (record) this.noteRequest({ ...record });
         outcome = { accepted: true };
       } else {
-        outcome = { accepted: false, message: optionalText(reply.message) ?? SUBMISSION_NOT_TAKEN };
+        const message = optionalText(reply.message) ?? i18n._(SUBMISSION_NOT_TAKEN);
+        outcome = { accepted: false, message };
       }
     } catch (failure) {
       debugLog(`Error submitting quotation: ${describeFailure(failure)}`);
+      reached = !isUnanswered(failure);
       outcome = { accepted: false, message: refusalText(failure) };
     }
     if (outcome.accepted) await this.fetchQuotationRequests();
-    else if (outcome.message !== SUBMISSION_UNREACHABLE) {
-      await this.fetchQuotationRequest(submission.requestId);
-    }
+    else if (reached) await this.fetchQuotationRequest(submission.requestId);
     this.submitting = false;
     this.notifyListeners();
     return outcome;
@@ -183,10 +186,14 @@ export class QuotationRequestProvider extends ObservableModel {
   }
 }
 
+/** A request that never had a reply from the platform. */
+function isUnanswered(failure: unknown): boolean {
+  return isAxiosError(failure) && !failure.response;
+}
+
 /** A reply's refusal in the platform's words; no reply at all is a connection problem. */
 function refusalText(failure: unknown): string {
-  if (isAxiosError(failure)) {
-    return failure.response ? errorMessageFor(failure) : SUBMISSION_UNREACHABLE;
-  }
-  return failure instanceof Error ? failure.message : SUBMISSION_NOT_TAKEN;
+  if (isUnanswered(failure)) return i18n._(SUBMISSION_UNREACHABLE);
+  if (isAxiosError(failure)) return errorMessageFor(failure);
+  return failure instanceof Error ? failure.message : i18n._(SUBMISSION_NOT_TAKEN);
 }

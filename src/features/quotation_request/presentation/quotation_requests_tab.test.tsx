@@ -3,6 +3,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { scriptedPlatform } from '../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../core/i18n/app_language';
 import type { JsonMap } from '../../../core/utils/json';
 import { QuotationRequestsTab, QuotationsScreen } from './quotation_requests_tab';
 
@@ -186,6 +187,28 @@ describe('QuotationRequestsTab', () => {
     expect(screen.getByRole('header', { name: 'QUOTATIONS' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(view.root.navigations).toEqual([{ kind: 'pop', path: '' }]);
+  });
+});
+
+describe("the list in the technician's language", () => {
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it('changes its chips, cards and pills at once when Tamil is chosen', async () => {
+    platform();
+    await showTab();
+    await screen.findByLabelText('ALL 5');
+    await act(() => chooseAppLanguage('ta'));
+
+    expect(screen.getByLabelText('எல்லாம் 5')).toBeTruthy();
+    expect(screen.getByLabelText('சர்வீஸ் அல்லது ID மூலம் தேடுங்கள்...')).toBeTruthy();
+    const bySubmissionId = screen.getByTestId('request-card-r-sub-id');
+    within(bySubmissionId).getByLabelText('கோரிக்கை சர்வீஸ் ID: s-77');
+    within(bySubmissionId).getByText('யூசர் ID: c2');
+    within(bySubmissionId).getByText('பரிசீலனையில்');
+    within(bySubmissionId).getByText('கொட்டேஷன் அனுப்பப்பட்டது');
+    within(screen.getByTestId('request-card-r-open-1')).getByLabelText('கொட்டேஷன் அனுப்பு');
+    within(screen.getByTestId('request-card-r-applied')).getByText('வேலை கிடைத்தது! 🎉');
+    expect(screen.queryByText(/OPEN FOR BIDDING|REQUEST CLOSED|SUBMIT BID|Unknown/)).toBeNull();
   });
 });
 

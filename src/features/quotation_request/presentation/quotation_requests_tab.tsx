@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -35,6 +38,14 @@ import { QuotationRequestCard } from './widgets/quotation_request_card';
 export const QUOTATION_FILTERS = ['ALL', 'OPEN', 'APPLIED', 'CLOSED'] as const;
 export type QuotationFilter = (typeof QUOTATION_FILTERS)[number];
 
+/** Each filter's name on its chip. */
+const FILTER_NAMES: Record<QuotationFilter, MessageDescriptor> = {
+  ALL: msg`ALL`,
+  OPEN: msg`OPEN`,
+  APPLIED: msg`APPLIED`,
+  CLOSED: msg`CLOSED`,
+};
+
 const COUNTED_BY: Record<QuotationFilter, (request: QuotationRequest) => boolean> = {
   ALL: () => true,
   OPEN: isRequestOpen,
@@ -71,6 +82,7 @@ export function _getFilteredList(
 
 /** The technician's quotation requests: search, four filters with counts, one card each. */
 export function QuotationRequestsTab() {
+  const { t } = useLingui();
   const models = useAppModels();
   const quotations = useModel(models.quotationRequestProvider);
   const router = useRouter();
@@ -95,7 +107,7 @@ export function QuotationRequestsTab() {
   const { requests, isLoading, error, isSubmitting, pages } = quotations;
   const counts = _getCounts(requests);
   const filtered = _getFilteredList(requests, selectedFilter, searchQuery);
-  const paging = usePagedListView(pages, filtered.length, 'END OF REQUESTS');
+  const paging = usePagedListView(pages, filtered.length, t`END OF REQUESTS`);
 
   let content;
   if (isLoading && requests.length === 0) {
@@ -104,15 +116,15 @@ export function QuotationRequestsTab() {
     content = (
       <View style={styles.state}>
         <MaterialIcons name="error-outline" size={48} color={AppColors.error} />
-        <Text style={styles.stateTitle}>Something went wrong</Text>
+        <Text style={styles.stateTitle}>{t`Something went wrong`}</Text>
         <Text style={styles.stateText}>{error}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="RETRY"
+          accessibilityLabel={t`RETRY`}
           onPress={() => void models.quotationRequestProvider.fetchQuotationRequests()}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>RETRY</Text>
+          <Text style={styles.retryText}>{t`RETRY`}</Text>
         </Pressable>
       </View>
     );
@@ -120,8 +132,8 @@ export function QuotationRequestsTab() {
     content = (
       <View style={styles.state}>
         <MaterialIcons name="inbox" size={48} color={AppColors.textSecondary} />
-        <Text style={styles.stateTitle}>No requests found</Text>
-        <Text style={styles.stateText}>Try changing your search or filters</Text>
+        <Text style={styles.stateTitle}>{t`No requests found`}</Text>
+        <Text style={styles.stateText}>{t`Try changing your search or filters`}</Text>
       </View>
     );
   } else {
@@ -149,7 +161,7 @@ export function QuotationRequestsTab() {
       <SearchField
         value={searchQuery}
         onChangeText={setSearchQuery}
-        placeholder="Search by service, ID..."
+        placeholder={t`Search by service, ID...`}
         clearable
       />
       <ScrollView
@@ -161,7 +173,7 @@ export function QuotationRequestsTab() {
         {QUOTATION_FILTERS.map((filter) => (
           <FilterChip
             key={filter}
-            label={filter}
+            filter={filter}
             count={counts[filter]}
             chosen={filter === selectedFilter}
             onPress={() => setSelectedFilter(filter)}
@@ -177,16 +189,18 @@ export function QuotationRequestsTab() {
 
 /** A filter with its count; choosing it fades it to black over 200 ms. */
 function FilterChip({
-  label,
+  filter,
   count,
   chosen,
   onPress,
 }: {
-  label: QuotationFilter;
+  filter: QuotationFilter;
   count: number;
   chosen: boolean;
   onPress: () => void;
 }) {
+  const { i18n } = useLingui();
+  const label = i18n._(FILTER_NAMES[filter]);
   const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -220,11 +234,12 @@ function FilterChip({
 
 /** "/quotations": the tab as a page of its own, with a way back (home, when opened by address). */
 export function QuotationsScreen() {
+  const { t } = useLingui();
   const insets = useSafeAreaInsets();
   const router = useRouter();
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
-      <PageAppBar title="QUOTATIONS" onBack={() => router.popOr(RoutePaths.home)} divider />
+      <PageAppBar title={t`QUOTATIONS`} onBack={() => router.popOr(RoutePaths.home)} divider />
       <QuotationRequestsTab />
     </View>
   );
@@ -256,7 +271,12 @@ const styles = StyleSheet.create({
   countTextChosen: { color: '#FFFFFF' },
   spinner: { marginTop: 48 },
   state: { alignItems: 'center', paddingVertical: 48, gap: 8 },
-  stateTitle: { fontSize: 16, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  stateTitle: {
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textPrimary,
+  },
   stateText: { fontSize: 13, textAlign: 'center', color: AppColors.textSecondary },
   retry: {
     marginTop: 8,

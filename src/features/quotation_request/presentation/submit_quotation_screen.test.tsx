@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pickedFile, queueFilePick, resetFilePicker } from '../../../../test/fakes/file_picker';
@@ -77,11 +78,11 @@ describe('SubmitQuotationScreen', () => {
   });
 
   it.each([
-    ['no amount', '  ', 'Fix it', SUBMIT_MESSAGES.noAmount],
-    ['an amount of 0', '0', 'Fix it', SUBMIT_MESSAGES.badAmount],
-    ['a negative amount', '-50', 'Fix it', SUBMIT_MESSAGES.badAmount],
-    ['letters in the amount', '12a', 'Fix it', SUBMIT_MESSAGES.badAmount],
-    ['no work plan', '500', '   ', SUBMIT_MESSAGES.noPlan],
+    ['no amount', '  ', 'Fix it', i18n._(SUBMIT_MESSAGES.noAmount)],
+    ['an amount of 0', '0', 'Fix it', i18n._(SUBMIT_MESSAGES.badAmount)],
+    ['a negative amount', '-50', 'Fix it', i18n._(SUBMIT_MESSAGES.badAmount)],
+    ['letters in the amount', '12a', 'Fix it', i18n._(SUBMIT_MESSAGES.badAmount)],
+    ['no work plan', '500', '   ', i18n._(SUBMIT_MESSAGES.noPlan)],
   ])('refuses %s before sending anything', async (_case, amount, plan, message) => {
     platform();
     const { root } = show();
@@ -104,7 +105,7 @@ describe('SubmitQuotationScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Add link' }));
     expect(screen.queryByText(link) !== null).toBe(accepted);
     expect(root.toasts).toEqual(
-      accepted ? [] : [{ message: SUBMIT_MESSAGES.badLink, isError: true }],
+      accepted ? [] : [{ message: i18n._(SUBMIT_MESSAGES.badLink), isError: true }],
     );
   });
 
@@ -157,7 +158,7 @@ describe('SubmitQuotationScreen', () => {
       },
       'You have already submitted a quotation for this request.',
     ],
-    ['no reply at all', { hangUp: true }, SUBMIT_MESSAGES.failed],
+    ['no reply at all', { hangUp: true }, i18n._(SUBMIT_MESSAGES.failed)],
   ])(
     'keeps the form filled and tells %s in one toast (every refusal: see the model)',
     async (_case, reply, told) => {
@@ -190,7 +191,7 @@ describe('SubmitQuotationRoute opened without its request', () => {
         { kind: 'go', path: '/quotations', extra: undefined },
       ]),
     );
-    expect(view.root.toasts).toEqual([{ message: DETAIL_WITHOUT_RECORD, isError: true }]);
+    expect(view.root.toasts).toEqual([{ message: i18n._(DETAIL_WITHOUT_RECORD), isError: true }]);
     expect(screen.queryByRole('button', { name: 'SUBMIT PROPOSAL' })).toBeNull();
   });
 });

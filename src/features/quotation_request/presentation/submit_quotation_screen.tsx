@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
@@ -20,6 +23,7 @@ import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import { describeFailure } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
 import { optionalText } from '../../../core/utils/json';
@@ -37,12 +41,12 @@ import { RequestAppBar } from './widgets/request_app_bar';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const SUBMIT_MESSAGES = {
-  noAmount: 'Please enter your quote amount',
-  badAmount: 'Please enter a valid amount',
-  noPlan: 'Please provide a work plan/description',
-  badLink: 'Please enter a valid URL starting with http:// or https://',
+  noAmount: msg`Please enter your quote amount`,
+  badAmount: msg`Please enter a valid amount`,
+  noPlan: msg`Please provide a work plan/description`,
+  badLink: msg`Please enter a valid URL starting with http:// or https://`,
   failed: SUBMISSION_UNREACHABLE,
-} as const;
+} as const satisfies Record<string, MessageDescriptor>;
 
 /** A file the technician picked that the upload can read. */
 type Attachment = PickedFile & { path: string };
@@ -85,14 +89,15 @@ export function _getIconForExt(extension: string): IconName {
  * without a request (a reload, a link), a bid could only be refused: the list opens instead.
  */
 export function SubmitQuotationRoute(props: RoutedScreenProps) {
+  const { t, i18n } = useLingui();
   const extra = routeExtraOf(props);
   const requestId = optionalText(extra?.requestId) ?? '';
-  useLeaveUnopened(requestId === '', DETAIL_WITHOUT_RECORD, RoutePaths.quotations);
+  useLeaveUnopened(requestId === '', i18n._(DETAIL_WITHOUT_RECORD), RoutePaths.quotations);
   if (requestId === '') return null;
   return (
     <SubmitQuotationScreen
       requestId={requestId}
-      serviceName={optionalText(extra?.serviceName) ?? 'Service Project'}
+      serviceName={optionalText(extra?.serviceName) ?? t`Service Project`}
       budget={optionalText(extra?.budget) ?? '0'}
     />
   );
@@ -110,6 +115,7 @@ export function SubmitQuotationScreen({
   serviceName,
   budget,
 }: SubmitQuotationScreenProps) {
+  const { t, i18n } = useLingui();
   const models = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -140,17 +146,18 @@ export function SubmitQuotationScreen({
       setLinks((current) => [...current, text]);
       setLink('');
     } else {
-      Toasty.show(SUBMIT_MESSAGES.badLink, true);
+      Toasty.show(i18n._(SUBMIT_MESSAGES.badLink), true);
     }
   };
 
   const _submit = async () => {
     const amountText = amount.trim().replace(/,/g, '');
     const plan = description.trim();
-    if (amountText === '') return Toasty.show(SUBMIT_MESSAGES.noAmount, true);
+    if (amountText === '') return Toasty.show(i18n._(SUBMIT_MESSAGES.noAmount), true);
     const price = parseDecimal(amountText);
-    if (price === undefined || price <= 0) return Toasty.show(SUBMIT_MESSAGES.badAmount, true);
-    if (plan === '') return Toasty.show(SUBMIT_MESSAGES.noPlan, true);
+    if (price === undefined || price <= 0)
+      return Toasty.show(i18n._(SUBMIT_MESSAGES.badAmount), true);
+    if (plan === '') return Toasty.show(i18n._(SUBMIT_MESSAGES.noPlan), true);
 
     setIsSubmitting(true);
     try {
@@ -183,35 +190,36 @@ export function SubmitQuotationScreen({
       setIsSubmitting(false);
     } catch (failure) {
       if (!isMounted()) return;
-      Toasty.show(`An unexpected error occurred: ${describeFailure(failure)}`, true);
+      const reason = describeFailure(failure);
+      Toasty.show(t`An unexpected error occurred: ${reason}`, true);
       setUpload(null);
       setIsSubmitting(false);
     }
   };
 
-  const shortId = requestId.length > 8 ? requestId.slice(0, 8) : requestId;
+  const shortId = (requestId.length > 8 ? requestId.slice(0, 8) : requestId).toUpperCase();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <RequestAppBar
-        label={`REQUEST #${shortId.toUpperCase()}`}
-        title="Draft Professional Proposal"
+        label={t`REQUEST #${shortId}`}
+        title={t`Draft Professional Proposal`}
         onBack={() => router.popOr(RoutePaths.home)}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Card heading="Project scope & context">
+        <Card heading={t`Project scope & context`}>
           <View style={styles.scopeRow}>
             <View style={styles.scopeColumn}>
-              <Text style={styles.caption}>Scope</Text>
+              <Text style={styles.caption}>{t`Scope`}</Text>
               <Text style={styles.scopeValue}>{serviceName}</Text>
             </View>
             <View style={styles.budgetColumn}>
-              <Text style={styles.caption}>Budget</Text>
+              <Text style={styles.caption}>{t`Budget`}</Text>
               <Text style={styles.scopeValue}>{budgetShownOf(budget)}</Text>
             </View>
           </View>
         </Card>
-        <Card heading="Your quote amount (INR)">
+        <Card heading={t`Your quote amount (INR)`}>
           <View style={styles.amountRow}>
             <Text style={styles.amountPrefix}>₹</Text>
             <TextInput
@@ -220,34 +228,34 @@ export function SubmitQuotationScreen({
               placeholder="0.00"
               placeholderTextColor="#A1A1AA"
               keyboardType="decimal-pad"
-              accessibilityLabel="Quote amount"
+              accessibilityLabel={t`Quote amount`}
               style={styles.amountInput}
             />
           </View>
         </Card>
-        <Card heading="Work plan / Proposal description">
+        <Card heading={t`Work plan / Proposal description`}>
           <TextInput
             value={description}
             onChangeText={setDescription}
-            placeholder="Explain how you will complete this job, your tools, and estimated duration..."
+            placeholder={t`Explain how you will complete this job, your tools, and estimated duration...`}
             placeholderTextColor="#A1A1AA"
             multiline
             numberOfLines={6}
-            accessibilityLabel="Work plan"
+            accessibilityLabel={t`Work plan`}
             style={styles.planInput}
           />
         </Card>
-        <Card heading="Supporting documents / photos">
+        <Card heading={t`Supporting documents / photos`}>
           {attachments.length === 0 ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Tap to upload photos/files"
+              accessibilityLabel={t`Tap to upload photos/files`}
               onPress={() => void _pickAttachments()}
               style={styles.dropZone}
             >
               <MaterialIcons name="add-photo-alternate" size={32} color={AppColors.textSecondary} />
-              <Text style={styles.dropTitle}>Tap to upload photos/files</Text>
-              <Text style={styles.caption}>Show previous work or tools</Text>
+              <Text style={styles.dropTitle}>{t`Tap to upload photos/files`}</Text>
+              <Text style={styles.caption}>{t`Show previous work or tools`}</Text>
             </Pressable>
           ) : (
             <>
@@ -265,18 +273,18 @@ export function SubmitQuotationScreen({
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Add More"
+                accessibilityLabel={t`Add More`}
                 onPress={() => void _pickAttachments()}
                 style={styles.addMore}
               >
                 <MaterialIcons name="add" size={18} color={AppColors.primary} />
-                <Text style={styles.addMoreText}>Add More</Text>
+                <Text style={styles.addMoreText}>{t`Add More`}</Text>
               </Pressable>
             </>
           )}
           {upload ? <UploadProgressLine {...upload} /> : null}
         </Card>
-        <Card heading="Portfolio links (Optional)">
+        <Card heading={t`Portfolio links (Optional)`}>
           <View style={styles.linkRow}>
             <TextInput
               value={link}
@@ -285,23 +293,27 @@ export function SubmitQuotationScreen({
               placeholderTextColor="#A1A1AA"
               autoCapitalize="none"
               keyboardType="url"
-              accessibilityLabel="Portfolio link"
+              accessibilityLabel={t`Portfolio link`}
               onSubmitEditing={_addLink}
               style={styles.linkInput}
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Add link" onPress={_addLink}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t`Add link`}
+              onPress={_addLink}
+            >
               <MaterialIcons name="add-circle" size={30} color={AppColors.primary} />
             </Pressable>
           </View>
-          {links.map((added, index) => (
-            <View key={`${added}-${index}`} style={styles.addedLink}>
+          {links.map((addedLink, index) => (
+            <View key={`${addedLink}-${index}`} style={styles.addedLink}>
               <MaterialIcons name="link" size={18} color={AppColors.info} />
               <Text style={styles.addedLinkText} numberOfLines={1}>
-                {added}
+                {addedLink}
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Remove link ${added}`}
+                accessibilityLabel={t`Remove link ${addedLink}`}
                 onPress={() => setLinks((current) => current.filter((_link, at) => at !== index))}
               >
                 <MaterialIcons name="delete" size={20} color={AppColors.error} />
@@ -314,17 +326,17 @@ export function SubmitQuotationScreen({
       <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="CANCEL"
+          accessibilityLabel={t`CANCEL`}
           accessibilityState={{ disabled: isSubmitting }}
           disabled={isSubmitting}
           onPress={() => router.popOr(RoutePaths.home)}
           style={[styles.cancel, isSubmitting && styles.disabled]}
         >
-          <Text style={styles.cancelText}>CANCEL</Text>
+          <Text style={styles.cancelText}>{t`CANCEL`}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="SUBMIT PROPOSAL"
+          accessibilityLabel={t`SUBMIT PROPOSAL`}
           accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
           disabled={isSubmitting}
           onPress={() => void _submit()}
@@ -333,7 +345,7 @@ export function SubmitQuotationScreen({
           {isSubmitting ? (
             <ActivityIndicator size="small" color="#FFFFFF" />
           ) : (
-            <Text style={styles.submitText}>SUBMIT PROPOSAL</Text>
+            <Text style={styles.submitText}>{t`SUBMIT PROPOSAL`}</Text>
           )}
         </Pressable>
       </View>
@@ -344,7 +356,7 @@ export function SubmitQuotationScreen({
 function Card({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <View>
-      <Text style={styles.heading}>{heading.toUpperCase()}</Text>
+      <Text style={styles.heading}>{upperCaseText(heading)}</Text>
       <View style={styles.card}>{children}</View>
     </View>
   );
@@ -359,9 +371,11 @@ function AttachmentTile({
   onRemove: () => void;
   disabled: boolean;
 }) {
-  const extension = extensionOf(file.name);
+  const { t } = useLingui();
+  const fileName = file.name;
+  const extension = extensionOf(fileName);
   return (
-    <View style={styles.tile} accessibilityLabel={`Attachment ${file.name}`}>
+    <View style={styles.tile} accessibilityLabel={t`Attachment ${fileName}`}>
       {PICTURE_EXTENSIONS.has(extension) ? (
         <Image source={{ uri: file.path }} style={styles.preview} contentFit="cover" />
       ) : (
@@ -378,7 +392,7 @@ function AttachmentTile({
       )}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove ${file.name}`}
+        accessibilityLabel={t`Remove ${fileName}`}
         disabled={disabled}
         onPress={onRemove}
         style={styles.remove}
@@ -424,7 +438,12 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: AppColors.border,
   },
-  dropTitle: { fontSize: 14, color: AppColors.textPrimary, fontFamily: AppFonts.bold },
+  dropTitle: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: AppColors.textPrimary,
+    fontFamily: AppFonts.bold,
+  },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   tile: {
     width: 80,
@@ -448,7 +467,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.7)',
   },
   addMore: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  addMoreText: { fontSize: 13, color: AppColors.primary, fontFamily: AppFonts.bold },
+  addMoreText: { flexShrink: 1, fontSize: 13, color: AppColors.primary, fontFamily: AppFonts.bold },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   linkInput: {
     flex: 1,
@@ -480,22 +499,35 @@ const styles = StyleSheet.create({
   },
   cancel: {
     flex: 1,
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppColors.primary,
   },
-  cancelText: { fontSize: 14, color: AppColors.primary, fontFamily: AppFonts.bold },
+  cancelText: {
+    textAlign: 'center',
+    fontSize: 14,
+    color: AppColors.primary,
+    fontFamily: AppFonts.bold,
+  },
   submit: {
     flex: 2,
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 12,
     backgroundColor: '#000000',
   },
-  submitText: { fontSize: 14, letterSpacing: 1, color: '#FFFFFF', fontFamily: AppFonts.bold },
+  submitText: {
+    textAlign: 'center',
+    fontSize: 14,
+    letterSpacing: 1,
+    color: '#FFFFFF',
+    fontFamily: AppFonts.bold,
+  },
   disabled: { opacity: 0.5 },
 });

@@ -1,3 +1,5 @@
+import { useLingui } from '@lingui/react/macro';
+
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,8 +14,6 @@ import type { QuotationRequest } from '../../domain/quotation_request';
 import { customerIdOf, requestIdOf, serviceNameOf } from '../../domain/quotation_request_view';
 import { chatArgsOf, quotationDetailPath } from '../quotation_routes';
 
-export const HIRED_TITLE = "You're hired";
-
 export interface HiredDialogProps {
   /** The awarded request as the technician sees it; at least its id. */
   request: QuotationRequest;
@@ -26,6 +26,7 @@ export interface HiredDialogProps {
  * and leads to the chat with the customer or to the request.
  */
 export function HiredDialog({ request, onDismiss }: HiredDialogProps) {
+  const { t } = useLingui();
   const router = useRouter();
   const customer = optionalText(mapOrUndefined(request.userId)?.fullName);
   const serviceName = serviceNameOf(request);
@@ -42,11 +43,11 @@ export function HiredDialog({ request, onDismiss }: HiredDialogProps) {
       <View style={styles.titleRow}>
         <MaterialIcons name="star" size={24} color={AppColors.primary} />
         <Text accessibilityRole="header" style={styles.title}>
-          {HIRED_TITLE}
+          {t`You're hired`}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t`Close`}
           onPress={onDismiss}
           style={styles.close}
         >
@@ -55,17 +56,17 @@ export function HiredDialog({ request, onDismiss }: HiredDialogProps) {
       </View>
       <Text style={styles.message}>
         {customer
-          ? `${customer} hired you for this request.`
-          : 'The customer hired you for this request.'}
+          ? t`${customer} hired you for this request.`
+          : t`The customer hired you for this request.`}
       </Text>
       <View style={styles.details}>
         <Text style={styles.serviceName}>{serviceName}</Text>
-        {customer ? <Text style={styles.customer}>Customer: {customer}</Text> : null}
+        {customer ? <Text style={styles.customer}>{t`Customer: ${customer}`}</Text> : null}
       </View>
       <View style={styles.actions}>
         {canMessage ? (
           <AppButton
-            label="MESSAGE CUSTOMER"
+            label={t`MESSAGE CUSTOMER`}
             icon="chat"
             height={46}
             fontSize={14}
@@ -74,7 +75,7 @@ export function HiredDialog({ request, onDismiss }: HiredDialogProps) {
         ) : null}
         {requestIdOf(request) !== '' ? (
           <AppButton
-            label="VIEW REQUEST"
+            label={t`VIEW REQUEST`}
             variant="outline"
             height={46}
             fontSize={14}

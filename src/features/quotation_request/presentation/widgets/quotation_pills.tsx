@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppFonts } from '../../../../core/theme/app_theme';
@@ -25,15 +26,15 @@ export function statusPillLook(status: string): PillLook {
   switch (status) {
     case 'PENDING':
     case 'OPEN':
-      return { text: 'OPEN FOR BIDDING', background: '#000000', colour: '#FFFFFF' };
+      return { text: t`OPEN FOR BIDDING`, background: '#000000', colour: '#FFFFFF' };
     case 'ACTIVE':
     case 'EVALUATION':
-      return { text: 'EVALUATION PHASE', background: '#27272A', colour: '#FFFFFF' };
+      return { text: t`EVALUATION PHASE`, background: '#27272A', colour: '#FFFFFF' };
     case 'COMPLETED':
     case 'CLOSED':
-      return { text: 'REQUEST CLOSED', background: LIGHT_GREY, colour: '#71717A' };
+      return { text: t`REQUEST CLOSED`, background: LIGHT_GREY, colour: '#71717A' };
     case 'CANCELLED':
-      return { text: 'CANCELLED', background: '#FFF1F2', colour: '#EF4444' };
+      return { text: t`CANCELLED`, background: '#FFF1F2', colour: '#EF4444' };
     default:
       return { text: status, background: LIGHT_GREY, colour: '#52525B' };
   }
@@ -43,18 +44,18 @@ export function statusPillLook(status: string): PillLook {
 export function submissionPillLook(status: string): PillLook {
   switch (status) {
     case 'PENDING':
-      return { text: 'UNDER REVIEW', background: LIGHT_GREY, colour: '#52525B' };
+      return { text: t`UNDER REVIEW`, background: LIGHT_GREY, colour: '#52525B' };
     case 'APPROVED':
-      return { text: 'APPROVED ✓', background: '#000000', colour: '#FFFFFF' };
+      return { text: t`APPROVED ✓`, background: '#000000', colour: '#FFFFFF' };
     // The customer accepted the bid: the technician won the job.
     case 'ACCEPTED':
     case 'ACCEPTED_BY_USER':
     case 'ASSIGNED':
-      return { text: 'WON! 🎉', background: '#000000', colour: '#FFFFFF' };
+      return { text: t`WON! 🎉`, background: '#000000', colour: '#FFFFFF' };
     case 'REJECTED':
-      return { text: 'REJECTED', background: '#FEE2E2', colour: '#DC2626' };
+      return { text: t`REJECTED`, background: '#FEE2E2', colour: '#DC2626' };
     default:
-      return { text: 'SUBMITTED', background: LIGHT_GREY, colour: '#52525B' };
+      return { text: t`SUBMITTED`, background: LIGHT_GREY, colour: '#52525B' };
   }
 }
 
@@ -69,6 +70,7 @@ export function Pill({ look, withDot = false }: { look: PillLook; withDot?: bool
 
 const styles = StyleSheet.create({
   pill: {
+    maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -78,5 +80,5 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   dot: { width: 5, height: 5, borderRadius: 3 },
-  text: { fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+  text: { flexShrink: 1, fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.bold },
 });

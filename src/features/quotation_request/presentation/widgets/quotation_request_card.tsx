@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -39,6 +40,7 @@ export function QuotationRequestCard({
   onOpen,
   onSubmitBid,
 }: QuotationRequestCardProps) {
+  const { t } = useLingui();
   const serviceName = serviceNameOf(request);
   const description = optionalText(request.description) ?? '';
   const submission = submissionStatusOf(request);
@@ -59,7 +61,7 @@ export function QuotationRequestCard({
         <View style={styles.titles}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Request ${serviceName}`}
+            accessibilityLabel={t`Request ${serviceName}`}
             onPress={onOpen}
           >
             <Text style={styles.service} numberOfLines={2}>
@@ -109,11 +111,12 @@ function CardAction({
   isSubmitting: boolean;
   onSubmitBid: () => void;
 }) {
+  const { t, i18n } = useLingui();
   const action = bidActionOf(request);
   if (action.kind === 'closed') {
     return (
       <View style={styles.greyPill}>
-        <Text style={styles.greyText}>REQUEST CLOSED</Text>
+        <Text style={styles.greyText}>{t`REQUEST CLOSED`}</Text>
       </View>
     );
   }
@@ -125,21 +128,21 @@ function CardAction({
           size={14}
           color={AppColors.textSecondary}
         />
-        <Text style={styles.greyText}>{PROPOSAL_ACTION_TEXT[action.state]}</Text>
+        <Text style={styles.greyText}>{i18n._(PROPOSAL_ACTION_TEXT[action.state])}</Text>
       </View>
     );
   }
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="SUBMIT BID"
+      accessibilityLabel={t`SUBMIT BID`}
       accessibilityState={{ disabled: isSubmitting }}
       disabled={isSubmitting}
       onPress={onSubmitBid}
       style={[styles.bidButton, isSubmitting && styles.disabled]}
     >
       <MaterialIcons name="send" size={14} color="#FFFFFF" />
-      <Text style={styles.bidText}>SUBMIT BID</Text>
+      <Text style={styles.bidText}>{t`SUBMIT BID`}</Text>
     </Pressable>
   );
 }
@@ -194,14 +197,17 @@ const styles = StyleSheet.create({
   service: { fontSize: 15, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   customer: { flex: 1, fontSize: 12, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
-  side: { minWidth: 80, alignItems: 'flex-end' },
+  // The pills wrap rather than squeeze the service name out: some languages run long.
+  side: { minWidth: 80, maxWidth: '45%', alignItems: 'flex-end' },
   budget: { fontSize: 15, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
   description: { fontSize: 13, color: AppColors.textSecondary, fontFamily: AppFonts.regular },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   dateRow: { flex: 1 },
   date: { fontSize: 11, color: AppColors.textSecondary, fontFamily: AppFonts.medium },
   greyPill: {
-    height: 32,
+    flexShrink: 1,
+    minHeight: 32,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -209,9 +215,16 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#E4E4E7',
   },
-  greyText: { fontSize: 11, fontFamily: AppFonts.bold, color: AppColors.textSecondary },
+  greyText: {
+    flexShrink: 1,
+    fontSize: 11,
+    fontFamily: AppFonts.bold,
+    color: AppColors.textSecondary,
+  },
   bidButton: {
-    height: 32,
+    flexShrink: 1,
+    minHeight: 32,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -219,6 +232,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: '#000000',
   },
-  bidText: { fontSize: 11, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+  bidText: { flexShrink: 1, fontSize: 11, fontFamily: AppFonts.bold, color: '#FFFFFF' },
   disabled: { opacity: 0.4 },
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
@@ -12,14 +13,15 @@ export interface RequestAppBarProps {
 
 /** The black bar of the quotation pages: a back arrow, a small label and the title under it. */
 export function RequestAppBar({ label, title, onBack }: RequestAppBarProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t`Back`} onPress={onBack}>
         <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
       </Pressable>
       <View style={styles.titles}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
       </View>
