@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -292,7 +293,7 @@ describe('ChatScreen', () => {
 
       fireEvent.changeText(screen.getByLabelText('Type message...'), 'Here is the leak');
       fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-      await waitFor(() => expect(root.toasts.at(-1)?.message).toBe(FILE_NOT_UPLOADED));
+      await waitFor(() => expect(root.toasts.at(-1)?.message).toBe(i18n._(FILE_NOT_UPLOADED)));
       expect(server.requestsTo('/chat/send')).toHaveLength(0);
       expect(screen.getByLabelText('Type message...').props.value).toBe('Here is the leak');
 
@@ -316,7 +317,7 @@ describe('ChatRoute opened without its conversation', () => {
     await waitFor(() =>
       expect(view.root.navigations).toEqual([{ kind: 'go', path: '/home', extra: undefined }]),
     );
-    expect(view.root.toasts).toEqual([{ message: CHAT_WITHOUT_PARTNER, isError: true }]);
+    expect(view.root.toasts).toEqual([{ message: i18n._(CHAT_WITHOUT_PARTNER), isError: true }]);
   });
 });
 

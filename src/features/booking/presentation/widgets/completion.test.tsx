@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addFile, resetFiles } from '../../../../../test/fakes/files';
@@ -275,7 +276,7 @@ describe('completing from the sheet', () => {
 
       await waitFor(() =>
         expect(root.toasts.map((shown) => shown.message)).toEqual([
-          COMPLETION_NEEDS_NETWORK_MESSAGE,
+          i18n._(COMPLETION_NEEDS_NETWORK_MESSAGE),
         ]),
       );
       expect(server.requestsTo('/booking/complete')).toEqual([]);
