@@ -106,7 +106,11 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
   return (
     <Modal transparent animationType="fade" onRequestClose={() => !isSubmitting && onClose()}>
       <View style={styles.barrier}>
-        <View style={[styles.dialog, { width: width * 0.85 }]} accessibilityViewIsModal>
+        <View
+          style={[styles.dialog, { width: width * 0.85 }]}
+          accessibilityViewIsModal
+          testID="completion-dialog"
+        >
           <Text style={styles.title} accessibilityRole="header">
             {t`Service Completion`}
           </Text>
