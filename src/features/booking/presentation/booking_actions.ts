@@ -37,30 +37,24 @@ const DETAIL_LABELS: ActionLabels = {
 };
 
 /** The buttons for a status, labelled in the app's language at the time of the call. */
-function actionsFor(status: string, descriptors: ActionLabels): BookingAction[] {
-  const labels = {
-    accept: i18n._(descriptors.accept),
-    reject: i18n._(descriptors.reject),
-    start: i18n._(descriptors.start),
-    cancel: i18n._(descriptors.cancel),
-    complete: i18n._(descriptors.complete),
-  };
+function actionsFor(status: string, labels: ActionLabels): BookingAction[] {
+  const label = (action: keyof ActionLabels) => i18n._(labels[action]);
   switch (status.toLowerCase()) {
     case BookingStatus.requested:
     case BookingStatus.pending:
       return [
-        { label: labels.accept, variant: 'solid', statusChange: BookingStatusChange.confirm },
-        { label: labels.reject, variant: 'outline', statusChange: BookingStatusChange.reject },
+        { label: label('accept'), variant: 'solid', statusChange: BookingStatusChange.confirm },
+        { label: label('reject'), variant: 'outline', statusChange: BookingStatusChange.reject },
       ];
     case BookingStatus.confirmed:
       return [
-        { label: labels.start, variant: 'solid', statusChange: BookingStatusChange.start },
-        { label: labels.cancel, variant: 'outline', statusChange: BookingStatusChange.cancel },
+        { label: label('start'), variant: 'solid', statusChange: BookingStatusChange.start },
+        { label: label('cancel'), variant: 'outline', statusChange: BookingStatusChange.cancel },
       ];
     case BookingStatus.assigned:
-      return [{ label: labels.start, variant: 'solid', statusChange: BookingStatusChange.start }];
+      return [{ label: label('start'), variant: 'solid', statusChange: BookingStatusChange.start }];
     case BookingStatus.inProgress:
-      return [{ label: labels.complete, variant: 'solid' }];
+      return [{ label: label('complete'), variant: 'solid' }];
     default:
       return [];
   }
