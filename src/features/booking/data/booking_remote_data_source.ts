@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { successfulEnvelope } from '../../../core/network/envelope';
@@ -30,7 +31,7 @@ export class BookingRemoteDataSource {
     const envelope = await this._post(
       '/service-provider/my-assignments',
       body,
-      'Failed to fetch bookings',
+      t`Failed to fetch bookings`,
     );
     const data = mapOrUndefined(envelope.data);
     if (!data) return { items: [], hasMore: false };
@@ -47,7 +48,7 @@ export class BookingRemoteDataSource {
   }
 
   async getBookingDetails(bookingId: string): Promise<BookingEntity> {
-    const fallback = 'Failed to fetch booking details';
+    const fallback = t`Failed to fetch booking details`;
     const envelope = await this._post('/service-provider/booking-details', { bookingId }, fallback);
     const data = mapOrUndefined(envelope.data);
     if (!data) throw new AppException(fallback);
@@ -67,13 +68,13 @@ export class BookingRemoteDataSource {
     await this._post(
       '/service-provider/update-status',
       { bookingId, status },
-      'Failed to update booking status',
+      t`Failed to update booking status`,
       { headers: { [IDEMPOTENCY_HEADER]: idempotencyKey }, silent: true },
     );
   }
 
   async sendBookingOtp(bookingId: string): Promise<void> {
-    await this._post('/booking/send-otp', { bookingId }, 'Failed to send OTP');
+    await this._post('/booking/send-otp', { bookingId }, t`Failed to send OTP`);
   }
 
   async completeBooking(
@@ -83,7 +84,7 @@ export class BookingRemoteDataSource {
   ): Promise<string | undefined> {
     const body: JsonMap = { bookingId, otp };
     if (images !== undefined) body.images = [...images];
-    const envelope = await this._post('/booking/complete', body, 'Failed to complete booking');
+    const envelope = await this._post('/booking/complete', body, t`Failed to complete booking`);
     return categoryLinkOf(envelope.data);
   }
 
@@ -91,7 +92,7 @@ export class BookingRemoteDataSource {
     await this._post(
       '/service-provider/upload-photos',
       { bookingId, type, photos: [...photos] },
-      'Failed to upload photos',
+      t`Failed to upload photos`,
     );
   }
 
@@ -100,7 +101,7 @@ export class BookingRemoteDataSource {
     path: string,
     { fileName, onProgress }: FileUploadOptions = {},
   ): Promise<string> {
-    if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
+    if (!(await filesPort.exists(path))) throw new AppException(t`File does not exist: ${path}`);
     try {
       const reply = await postFile(this.client, UPLOAD_PATH, {
         filePath: path,
@@ -109,11 +110,12 @@ export class BookingRemoteDataSource {
       });
       const envelope = successfulEnvelope(
         reply.data,
-        (message) => new AppException(message ?? 'Failed to upload file'),
+        (message) => new AppException(message ?? t`Failed to upload file`),
       );
       return stringOrUndefined(mapOrUndefined(envelope.data)?.url) ?? '';
     } catch (failure) {
-      throw new AppException(`Failed to upload file: ${describeFailure(failure)}`);
+      const reason = describeFailure(failure);
+      throw new AppException(t`Failed to upload file: ${reason}`);
     }
   }
 

@@ -1,3 +1,6 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { BookingStatus, BookingStatusChange } from '../domain/booking_status';
 import { codeWords } from '../../../core/utils/code_words';
 
@@ -10,46 +13,48 @@ export interface BookingAction {
 }
 
 interface ActionLabels {
-  accept: string;
-  reject: string;
-  start: string;
-  cancel: string;
-  complete: string;
+  accept: MessageDescriptor;
+  reject: MessageDescriptor;
+  start: MessageDescriptor;
+  cancel: MessageDescriptor;
+  complete: MessageDescriptor;
 }
 
 const CARD_LABELS: ActionLabels = {
-  accept: 'Accept',
-  reject: 'Reject',
-  start: 'Start',
-  cancel: 'Cancel',
-  complete: 'Complete',
+  accept: msg`Accept`,
+  reject: msg`Reject`,
+  start: msg`Start`,
+  cancel: msg`Cancel`,
+  complete: msg`Complete`,
 };
 
 const DETAIL_LABELS: ActionLabels = {
-  accept: 'Accept Request',
-  reject: 'Reject',
-  start: 'Start Job',
-  cancel: 'Cancel Job',
-  complete: 'Complete Mission',
+  accept: msg`Accept Request`,
+  reject: msg`Reject`,
+  start: msg`Start Job`,
+  cancel: msg`Cancel Job`,
+  complete: msg`Complete Mission`,
 };
 
+/** The buttons for a status, labelled in the app's language at the time of the call. */
 function actionsFor(status: string, labels: ActionLabels): BookingAction[] {
+  const label = (action: keyof ActionLabels) => i18n._(labels[action]);
   switch (status.toLowerCase()) {
     case BookingStatus.requested:
     case BookingStatus.pending:
       return [
-        { label: labels.accept, variant: 'solid', statusChange: BookingStatusChange.confirm },
-        { label: labels.reject, variant: 'outline', statusChange: BookingStatusChange.reject },
+        { label: label('accept'), variant: 'solid', statusChange: BookingStatusChange.confirm },
+        { label: label('reject'), variant: 'outline', statusChange: BookingStatusChange.reject },
       ];
     case BookingStatus.confirmed:
       return [
-        { label: labels.start, variant: 'solid', statusChange: BookingStatusChange.start },
-        { label: labels.cancel, variant: 'outline', statusChange: BookingStatusChange.cancel },
+        { label: label('start'), variant: 'solid', statusChange: BookingStatusChange.start },
+        { label: label('cancel'), variant: 'outline', statusChange: BookingStatusChange.cancel },
       ];
     case BookingStatus.assigned:
-      return [{ label: labels.start, variant: 'solid', statusChange: BookingStatusChange.start }];
+      return [{ label: label('start'), variant: 'solid', statusChange: BookingStatusChange.start }];
     case BookingStatus.inProgress:
-      return [{ label: labels.complete, variant: 'solid' }];
+      return [{ label: label('complete'), variant: 'solid' }];
     default:
       return [];
   }
@@ -71,24 +76,37 @@ export interface StatusBadge {
   background: string;
 }
 
-const BADGES: Record<string, StatusBadge> = {
-  [BookingStatus.pendingPayment]: { label: 'Payment Due', color: '#F59E0B', background: '#FFFBEB' },
-  [BookingStatus.pending]: { label: 'Awaiting Action', color: '#3B82F6', background: '#EFF6FF' },
-  [BookingStatus.confirmed]: { label: 'Confirmed', color: '#10B981', background: '#ECFDF5' },
-  [BookingStatus.assigned]: { label: 'New Assigned', color: '#10B981', background: '#ECFDF5' },
-  [BookingStatus.inProgress]: { label: 'Ongoing Work', color: '#FFFFFF', background: '#000000' },
-  [BookingStatus.completed]: { label: 'Work Finished', color: '#10B981', background: '#ECFDF5' },
-  [BookingStatus.cancelled]: { label: 'Order Cancelled', color: '#F43F5E', background: '#FFF1F2' },
-  [BookingStatus.rejected]: { label: 'Work Rejected', color: '#F43F5E', background: '#FFF1F2' },
+interface KnownBadge {
+  label: MessageDescriptor;
+  color: string;
+  background: string;
+}
+
+const BADGES: Record<string, KnownBadge> = {
+  [BookingStatus.pendingPayment]: {
+    label: msg`Payment Due`,
+    color: '#F59E0B',
+    background: '#FFFBEB',
+  },
+  [BookingStatus.pending]: { label: msg`Awaiting Action`, color: '#3B82F6', background: '#EFF6FF' },
+  [BookingStatus.confirmed]: { label: msg`Confirmed`, color: '#10B981', background: '#ECFDF5' },
+  [BookingStatus.assigned]: { label: msg`New Assigned`, color: '#10B981', background: '#ECFDF5' },
+  [BookingStatus.inProgress]: { label: msg`Ongoing Work`, color: '#FFFFFF', background: '#000000' },
+  [BookingStatus.completed]: { label: msg`Work Finished`, color: '#10B981', background: '#ECFDF5' },
+  [BookingStatus.cancelled]: {
+    label: msg`Order Cancelled`,
+    color: '#F43F5E',
+    background: '#FFF1F2',
+  },
+  [BookingStatus.rejected]: { label: msg`Work Rejected`, color: '#F43F5E', background: '#FFF1F2' },
 };
 
-/** The card's badge for a status, in any case; unknown ones show their own text in grey. */
+/**
+ * The card's badge for a status, in any case, in the app's language at the time of the
+ * call; unknown ones show their own words in grey.
+ */
 export function statusBadge(status: string): StatusBadge {
-  return (
-    BADGES[status.toLowerCase()] ?? {
-      label: codeWords(status),
-      color: '#808080',
-      background: '#F9F9F9',
-    }
-  );
+  const known = BADGES[status.toLowerCase()];
+  if (known) return { ...known, label: i18n._(known.label) };
+  return { label: codeWords(status), color: '#808080', background: '#F9F9F9' };
 }

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 
 import { useAppModels } from '../../../app/app_models_context';
@@ -11,6 +12,7 @@ import { Toasty } from '../../../core/widgets/toasty';
  * the provider's queue and shows as waiting. `onChanged` runs after an accepted change.
  */
 export function useStatusChange(bookingId: string, onChanged?: () => void) {
+  const { t } = useLingui();
   const { bookingProvider } = useAppModels();
   const isMounted = useMounted();
   const [sending, setSending] = useState<string | null>(null);
@@ -27,7 +29,7 @@ export function useStatusChange(bookingId: string, onChanged?: () => void) {
     setSending(null);
     if (result === 'sent') onChanged?.();
     else if (result === 'refused') {
-      Toasty.show(bookingProvider.actionError ?? 'Failed to update booking status', true);
+      Toasty.show(bookingProvider.actionError ?? t`Failed to update booking status`, true);
     }
   };
 

@@ -1,8 +1,9 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../core/i18n/app_language';
 import { ChatListScreen, conversationDateText } from './chat_list_screen';
 
 // Cold caches under a busy machine are slow.
@@ -95,5 +96,32 @@ describe('ChatListScreen', () => {
     expect(conversationDateText('2026-03-07T01:00:00+05:30', now)).toBe('TODAY');
     expect(conversationDateText('2026-12-25T10:00:00.000Z', now)).toBe('25/12');
     expect(conversationDateText('soon', now)).toBe('');
+  });
+});
+
+describe('ChatListScreen in Hindi', () => {
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it('names an unnamed partner and project in Hindi, here and on the chat it opens', async () => {
+    await chooseAppLanguage('hi');
+    const { root } = show({
+      status: 200,
+      json: {
+        success: true,
+        data: {
+          conversations: [
+            { partner: {}, requestId: 'r2', lastMessageAt: new Date().toISOString() },
+          ],
+        },
+      },
+    });
+    await screen.findByText('अज्ञात');
+    expect(screen.getByText('सर्विस प्रोजेक्ट')).toBeOnTheScreen();
+    expect(screen.getByText('आज')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'अज्ञात से बातचीत' }));
+    expect(root.navigations[0]?.extra).toMatchObject({
+      otherUserName: 'अज्ञात',
+      projectName: 'सर्विस प्रोजेक्ट',
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,6 +7,7 @@ import { MaterialIcons } from '../../../core/widgets/material_icons';
 import { useAppModels } from '../../../app/app_models_context';
 import { RoutePaths } from '../../../core/navigation/routes';
 import { useRouter } from '../../../core/navigation/use_router';
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { isSameLocalDay, parseIsoDate } from '../../../core/utils/dates';
@@ -16,7 +19,7 @@ import type { Conversation } from './chat_provider';
 export function conversationDateText(lastMessageAt: string, now = new Date()): string {
   const date = parseIsoDate(lastMessageAt);
   if (!date) return '';
-  if (isSameLocalDay(date, now)) return 'TODAY';
+  if (isSameLocalDay(date, now)) return t`TODAY`;
   return `${date.getDate()}/${date.getMonth() + 1}`;
 }
 
@@ -25,15 +28,16 @@ export function chatArgsOf(conversation: Conversation) {
   const partner = mapOrUndefined(conversation.partner);
   return {
     otherUserId: optionalText(partner?._id) ?? '',
-    otherUserName: optionalText(partner?.fullName) ?? 'Unknown',
+    otherUserName: optionalText(partner?.fullName) ?? t`Unknown`,
     requestId: optionalText(conversation.requestId),
-    projectName: optionalText(conversation.projectName) ?? 'Service Project',
+    projectName: optionalText(conversation.projectName) ?? t`Service Project`,
     isArchived: isTrue(conversation.isArchived),
   };
 }
 
 /** The technician's conversations with customers, one row each (tab 5 of the home screen). */
 export function ChatListScreen() {
+  const { t } = useLingui();
   const models = useAppModels();
   const chat = useModel(models.chatProvider);
   const router = useRouter();
@@ -62,8 +66,8 @@ export function ChatListScreen() {
     body = (
       <View style={styles.empty}>
         <MaterialIcons name="chat-bubble-outline" size={48} color={AppColors.textSecondary} />
-        <Text style={styles.emptyTitle}>NO ACTIVE LOGS</Text>
-        <Text style={styles.emptyText}>No active quotation streams found</Text>
+        <Text style={styles.emptyTitle}>{t`NO ACTIVE LOGS`}</Text>
+        <Text style={styles.emptyText}>{t`No active quotation streams found`}</Text>
       </View>
     );
   } else {
@@ -84,8 +88,8 @@ export function ChatListScreen() {
 
   return (
     <View style={styles.page}>
-      <Text style={styles.kicker}>OPERATIONS HUB</Text>
-      <Text style={styles.title}>QUOTATION STREAMS</Text>
+      <Text style={styles.kicker}>{t`OPERATIONS HUB`}</Text>
+      <Text style={styles.title}>{t`QUOTATION STREAMS`}</Text>
       {body}
     </View>
   );
@@ -98,30 +102,32 @@ function ConversationRow({
   conversation: Conversation;
   onOpen: () => void;
 }) {
-  const name = optionalText(mapOrUndefined(conversation.partner)?.fullName);
+  const { t } = useLingui();
+  const partner = optionalText(mapOrUndefined(conversation.partner)?.fullName);
+  const name = partner ?? t`Unknown`;
   const lastMessageAt = optionalText(conversation.lastMessageAt) ?? '';
-  const project = optionalText(conversation.projectName) ?? 'Service Project';
+  const project = optionalText(conversation.projectName) ?? t`Service Project`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Conversation with ${name ?? 'Unknown'}`}
+      accessibilityLabel={t`Conversation with ${name}`}
       onPress={onOpen}
       style={styles.row}
     >
       <View style={styles.avatar}>
-        <Text style={styles.avatarText}>{(name?.[0] ?? 'O').toUpperCase()}</Text>
+        <Text style={styles.avatarText}>{(partner?.[0] ?? 'O').toUpperCase()}</Text>
       </View>
       <View style={styles.rowTexts}>
         <View style={styles.rowTop}>
           <Text style={styles.name} numberOfLines={1}>
-            {(name ?? 'Unknown').toUpperCase()}
+            {upperCaseText(name)}
           </Text>
           {lastMessageAt !== '' ? (
             <Text style={styles.date}>{conversationDateText(lastMessageAt)}</Text>
           ) : null}
         </View>
         <Text style={styles.project} numberOfLines={1}>
-          {project.toUpperCase()}
+          {upperCaseText(project)}
         </Text>
         <View style={styles.lastRow}>
           {isTrue(conversation.isArchived) ? (

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { errorMessageFor } from '../../../core/network/error_messages';
@@ -31,8 +32,6 @@ export type Conversation = JsonMap;
 
 /** How a chat upload ended: the stored file's address, or why there is none. */
 export type ChatUploadOutcome = { url: string } | { failure: string };
-
-export const UPLOAD_WITHOUT_ADDRESS = 'The platform did not return an address for the file.';
 
 export interface ChatUpload {
   path: string;
@@ -263,7 +262,10 @@ export class ChatProvider extends ObservableModel {
       const data = reply?.data;
       const url = isJsonMap(data) ? optionalText(data.url) : optionalText(data);
       if (reply?.success === true && url) return { url };
-      return { failure: optionalText(reply?.message) ?? UPLOAD_WITHOUT_ADDRESS };
+      return {
+        failure:
+          optionalText(reply?.message) ?? t`The platform did not return an address for the file.`,
+      };
     } catch (failure) {
       debugLog(`❌ Chat upload failed: ${describeFailure(failure)}`);
       return { failure: failureText(failure) };

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -6,6 +7,7 @@ import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../core/i18n/app_language';
 import type { JsonMap } from '../../../core/utils/json';
 import { mediaTypeOfFile } from '../domain/chat_message';
 import {
@@ -292,7 +294,7 @@ describe('ChatScreen', () => {
 
       fireEvent.changeText(screen.getByLabelText('Type message...'), 'Here is the leak');
       fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-      await waitFor(() => expect(root.toasts.at(-1)?.message).toBe(FILE_NOT_UPLOADED));
+      await waitFor(() => expect(root.toasts.at(-1)?.message).toBe(i18n._(FILE_NOT_UPLOADED)));
       expect(server.requestsTo('/chat/send')).toHaveLength(0);
       expect(screen.getByLabelText('Type message...').props.value).toBe('Here is the leak');
 
@@ -316,7 +318,7 @@ describe('ChatRoute opened without its conversation', () => {
     await waitFor(() =>
       expect(view.root.navigations).toEqual([{ kind: 'go', path: '/home', extra: undefined }]),
     );
-    expect(view.root.toasts).toEqual([{ message: CHAT_WITHOUT_PARTNER, isError: true }]);
+    expect(view.root.toasts).toEqual([{ message: i18n._(CHAT_WITHOUT_PARTNER), isError: true }]);
   });
 });
 
@@ -333,5 +335,40 @@ describe('mediaTypeOfFile', () => {
     ['IMG_2231', 'image/heic', 'IMAGE'],
   ])('takes %s of type %s as %s', (name, mimeType, expected) => {
     expect(mediaTypeOfFile({ name, mimeType })).toBe(expected);
+  });
+});
+
+describe('ChatScreen in Tamil', () => {
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it('says in Tamil why a picture was not sent and that Send waits for it', async () => {
+    await chooseAppLanguage('ta');
+    platform();
+    const { root } = await openChat();
+    server.reply((request) => {
+      if (request.path === '/users/upload') return ok({});
+      return ok({ messages: [fromCustomer('m1', 'Can you come today?')] });
+    });
+    // No capitals in Tamil: the customer's name and project stay as the platform wrote them.
+    expect(screen.getByText('Meera Pillai')).toBeOnTheScreen();
+    expect(screen.getByText('AC Repair')).toBeOnTheScreen();
+    expect(screen.getByText('ஆஃப்லைன்')).toBeOnTheScreen();
+
+    addFile('blob:leak', 'picture bytes');
+    queueGalleryPick({ path: 'blob:leak', name: 'leak.png', size: 13, mimeType: 'image/png' });
+    fireEvent.press(screen.getByRole('button', { name: 'இணை' }));
+    await screen.findByText('அனுப்பப்படவில்லை · மீண்டும் முயல்');
+    expect(root.toasts).toEqual([
+      { message: 'அப்லோட் தோல்வி: பிளாட்ஃபார்ம் ஃபைலின் முகவரியைத் தரவில்லை.', isError: true },
+    ]);
+
+    fireEvent.changeText(screen.getByLabelText('மெசேஜ் எழுதவும்...'), 'Here is the leak');
+    fireEvent.press(screen.getByRole('button', { name: 'அனுப்பு' }));
+    await waitFor(() =>
+      expect(root.toasts.at(-1)?.message).toBe(
+        'ஃபைல் அனுப்பப்படவில்லை. மீண்டும் அப்லோட் செய்ய "அனுப்பப்படவில்லை · மீண்டும் முயல்" என்பதைத் தட்டவும், அல்லது அதை நீக்கவும்.',
+      ),
+    );
+    expect(server.requestsTo('/chat/send')).toHaveLength(0);
   });
 });

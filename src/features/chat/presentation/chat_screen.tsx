@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -21,6 +24,7 @@ import { useLeaveUnopened } from '../../../core/navigation/use_leave_unopened';
 import { routeExtraOf, type RoutedScreenProps } from '../../../app/routed_screen_props';
 import { useRouter } from '../../../core/navigation/use_router';
 import type { UploadProgress } from '../../../core/network/multipart_upload';
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import { AppColors } from '../../../core/theme/app_colors';
 import { AppFonts } from '../../../core/theme/app_theme';
 import { describeFailure } from '../../../core/utils/app_exception';
@@ -39,12 +43,10 @@ import {
   type ChatMessage,
 } from '../domain/chat_message';
 
-export const CHAT_WITHOUT_PARTNER =
-  'This conversation could not be opened. Please pick it from your messages.';
-export const WAIT_FOR_UPLOAD = 'Please wait for the file to finish uploading...';
-export const FILE_NOT_UPLOADED =
-  'The file was not sent. Tap "Not sent · Retry" to upload it again, or remove it.';
-export const MESSAGES_NOT_LOADED = 'Messages could not be loaded';
+export const CHAT_WITHOUT_PARTNER: MessageDescriptor = msg`This conversation could not be opened. Please pick it from your messages.`;
+export const WAIT_FOR_UPLOAD: MessageDescriptor = msg`Please wait for the file to finish uploading...`;
+export const FILE_NOT_UPLOADED: MessageDescriptor = msg`The file was not sent. Tap "Not sent · Retry" to upload it again, or remove it.`;
+export const MESSAGES_NOT_LOADED: MessageDescriptor = msg`Messages could not be loaded`;
 
 /** How close to the end of the list counts as reading the newest messages. */
 const END_SLACK = 48;
@@ -59,17 +61,18 @@ export interface ChatScreenProps {
 
 /** "/chat": the extra names the customer, the request and the project. */
 export function ChatRoute(props: RoutedScreenProps) {
+  const { t, i18n } = useLingui();
   const extra = routeExtraOf(props);
   const otherUserId = optionalText(extra?.otherUserId) ?? '';
   // A reload keeps only the address: the conversation is picked again from the list.
-  useLeaveUnopened(otherUserId === '', CHAT_WITHOUT_PARTNER, RoutePaths.home);
+  useLeaveUnopened(otherUserId === '', i18n._(CHAT_WITHOUT_PARTNER), RoutePaths.home);
   if (otherUserId === '') return null;
   return (
     <ChatScreen
       otherUserId={otherUserId}
-      otherUserName={optionalText(extra?.otherUserName) ?? 'Unknown'}
+      otherUserName={optionalText(extra?.otherUserName) ?? t`Unknown`}
       requestId={optionalText(extra?.requestId)}
-      projectName={optionalText(extra?.projectName) ?? 'Service Project'}
+      projectName={optionalText(extra?.projectName) ?? t`Service Project`}
       isArchived={isTrue(extra?.isArchived)}
     />
   );
@@ -93,6 +96,7 @@ export function ChatScreen({
   projectName,
   isArchived,
 }: ChatScreenProps) {
+  const { t, i18n } = useLingui();
   const models = useAppModels();
   const chat = useModel(models.chatProvider);
   const socket = useModel(models.socketProvider);
@@ -138,7 +142,8 @@ export function ChatScreen({
     try {
       file = await imagePickerPort.pickFromGallery('imagesAndVideos');
     } catch (failure) {
-      Toasty.show(`Upload failed: ${describeFailure(failure)}`, true);
+      const reason = describeFailure(failure);
+      Toasty.show(t`Upload failed: ${reason}`, true);
       return;
     }
     if (!file?.path || !isMounted()) return;
@@ -163,7 +168,8 @@ export function ChatScreen({
       return;
     }
     setUpload({ status: 'failed' });
-    Toasty.show(`Upload failed: ${outcome.failure}`, true);
+    const reason = outcome.failure;
+    Toasty.show(t`Upload failed: ${reason}`, true);
   };
 
   const _clearPicked = () => {
@@ -174,12 +180,12 @@ export function ChatScreen({
   const _send = async () => {
     const message = text.trim();
     if (picked && upload?.status === 'uploading') {
-      Toasty.show(WAIT_FOR_UPLOAD, true);
+      Toasty.show(i18n._(WAIT_FOR_UPLOAD), true);
       return;
     }
     // A file goes with the message or the message waits: a file is never dropped unsaid.
     if (picked && upload?.status !== 'uploaded') {
-      Toasty.show(FILE_NOT_UPLOADED, true);
+      Toasty.show(i18n._(FILE_NOT_UPLOADED), true);
       return;
     }
     const fileUrl = picked && upload?.status === 'uploaded' ? upload.url : undefined;
@@ -204,7 +210,7 @@ export function ChatScreen({
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           onPress={() => router.popOr(RoutePaths.home)}
         >
           <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
@@ -214,7 +220,7 @@ export function ChatScreen({
         </View>
         <View style={styles.titles}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-            {otherUserName.toUpperCase()}
+            {upperCaseText(otherUserName)}
           </Text>
           <View style={styles.statusRow}>
             <View
@@ -229,10 +235,10 @@ export function ChatScreen({
                 { color: socket.isOnline ? AppColors.success : AppColors.error },
               ]}
             >
-              {socket.isOnline ? 'ONLINE' : 'OFFLINE'}
+              {socket.isOnline ? t`ONLINE` : t`OFFLINE`}
             </Text>
             <Text style={styles.project} numberOfLines={1}>
-              {projectName.toUpperCase()}
+              {upperCaseText(projectName)}
             </Text>
           </View>
         </View>
@@ -243,7 +249,7 @@ export function ChatScreen({
       {isArchived ? (
         <View style={styles.archived}>
           <MaterialIcons name="lock" size={16} color={AppColors.textSecondary} />
-          <Text style={styles.archivedText}>THIS CHANNEL IS ARCHIVED (READ-ONLY)</Text>
+          <Text style={styles.archivedText}>{t`THIS CHANNEL IS ARCHIVED (READ-ONLY)`}</Text>
         </View>
       ) : null}
       {conversation.error !== undefined ? (
@@ -290,21 +296,21 @@ export function ChatScreen({
               )}
               <View style={styles.previewTexts}>
                 <Text style={styles.fileName} numberOfLines={1}>
-                  {picked.name || 'File'}
+                  {picked.name || t`File`}
                 </Text>
                 {upload?.status === 'failed' ? (
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel="Retry upload"
+                    accessibilityLabel={t`Retry upload`}
                     onPress={() => void _upload(picked)}
                     style={styles.failed}
                   >
                     <MaterialIcons name="error-outline" size={14} color={AppColors.error} />
-                    <Text style={styles.failedText}>Not sent · Retry</Text>
+                    <Text style={styles.failedText}>{t`Not sent · Retry`}</Text>
                   </Pressable>
                 ) : (
                   <Text style={styles.fileStatus}>
-                    {isUploading ? 'Encrypting & Uploading...' : 'Secure & Ready'}
+                    {isUploading ? t`Encrypting & Uploading...` : t`Secure & Ready`}
                   </Text>
                 )}
                 {isUploading ? (
@@ -313,7 +319,7 @@ export function ChatScreen({
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Remove file"
+                accessibilityLabel={t`Remove file`}
                 disabled={isUploading}
                 onPress={_clearPicked}
               >
@@ -328,7 +334,7 @@ export function ChatScreen({
           <View style={styles.inputRow}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Attach"
+              accessibilityLabel={t`Attach`}
               accessibilityState={{ disabled: isUploading }}
               disabled={isUploading}
               onPress={() => void _pickMedia()}
@@ -343,16 +349,16 @@ export function ChatScreen({
             <TextInput
               value={text}
               onChangeText={setText}
-              placeholder="Type message..."
+              placeholder={t`Type message...`}
               placeholderTextColor="#A1A1AA"
               multiline
               numberOfLines={4}
-              accessibilityLabel="Type message..."
+              accessibilityLabel={t`Type message...`}
               style={styles.input}
             />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Send"
+              accessibilityLabel={t`Send`}
               accessibilityState={{ disabled: isUploading }}
               disabled={isUploading}
               onPress={() => void _send()}
@@ -380,6 +386,7 @@ function MessageBubble({
   isMine: boolean;
   onRetry: () => void;
 }) {
+  const { t } = useLingui();
   const { width } = useWindowDimensions();
   const fileUrl = optionalText(message.fileUrl);
   const type = optionalText(message.type);
@@ -408,12 +415,12 @@ function MessageBubble({
       {failed ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Retry sending"
+          accessibilityLabel={t`Retry sending`}
           onPress={onRetry}
           style={styles.failed}
         >
           <MaterialIcons name="error-outline" size={14} color={AppColors.error} />
-          <Text style={styles.failedText}>Not sent · Retry</Text>
+          <Text style={styles.failedText}>{t`Not sent · Retry`}</Text>
         </Pressable>
       ) : null}
     </View>
@@ -430,15 +437,16 @@ function LoadFailure({
   onRetry: () => void;
   fillsScreen: boolean;
 }) {
+  const { t, i18n } = useLingui();
   return (
     <View style={fillsScreen ? styles.loadFailed : styles.loadFailedBanner}>
       <MaterialIcons name="error-outline" size={fillsScreen ? 40 : 18} color={AppColors.error} />
       <View style={fillsScreen ? styles.loadFailedTexts : styles.loadFailedBannerTexts}>
-        <Text style={styles.loadFailedTitle}>{MESSAGES_NOT_LOADED}</Text>
+        <Text style={styles.loadFailedTitle}>{i18n._(MESSAGES_NOT_LOADED)}</Text>
         <Text style={styles.loadFailedText}>{error}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="RETRY" onPress={onRetry}>
-        <Text style={styles.retryText}>RETRY</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t`RETRY`} onPress={onRetry}>
+        <Text style={styles.retryText}>{t`RETRY`}</Text>
       </Pressable>
     </View>
   );
@@ -450,6 +458,7 @@ function _VideoMessagePlayer({ fileUrl }: { fileUrl: string }) {
 }
 
 function ChatImage({ url }: { url: string }) {
+  const { t } = useLingui();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -459,7 +468,7 @@ function ChatImage({ url }: { url: string }) {
     );
   }
   return (
-    <View testID="chat-picture" accessibilityLabel="Picture" accessibilityRole="image">
+    <View testID="chat-picture" accessibilityLabel={t`Picture`} accessibilityRole="image">
       <Image
         source={{ uri: url }}
         style={styles.image}
@@ -511,6 +520,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#E4E4E7',
   },
   archivedText: {
+    flexShrink: 1,
+    textAlign: 'center',
     fontSize: 11,
     letterSpacing: 1,
     color: AppColors.textSecondary,

@@ -12,6 +12,7 @@ import { renderApp } from '../../../../../test/render_app';
 import { scriptedPlatform, type ScriptedReply } from '../../../../../test/scripted_server';
 import { socketPlatform } from '../../../../../test/socket_server';
 import { AppState } from '../../../../app/app_state';
+import { chooseAppLanguage } from '../../../../core/i18n/app_language';
 import type { JsonMap } from '../../../../core/utils/json';
 import { Toasty } from '../../../../core/widgets/toasty';
 
@@ -235,5 +236,26 @@ describe('BookingDetailScreen', () => {
     expect(await screen.findByText('COMPLETED')).toBeOnTheScreen();
     expect(screen.queryByTestId('completion-sheet')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Complete Mission' })).toBeNull();
+  });
+});
+
+describe('BookingDetailScreen in Tamil', () => {
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it('reads in Tamil, and a missing customer, address and payment status too', async () => {
+    booking = { ...booking, userId: 'u9', addressId: 'a9' };
+    delete booking.paymentStatus;
+    await chooseAppLanguage('ta');
+    const appState = new AppState();
+    await appState.setToken('t-1');
+    await appState.fetchProfile();
+    renderApp({ initialPath: '/booking-details/b1', models: { appState } });
+    await screen.findByText('வேலை நிலை');
+    expect(screen.getByText('வேலை விவரங்கள்')).toBeOnTheScreen();
+    expect(screen.getByText('எண்ணிக்கை: 2')).toBeOnTheScreen();
+    expect(screen.getAllByText('இல்லை')).toHaveLength(3);
+    expect(screen.getByText('தெரியவில்லை')).toBeOnTheScreen();
+    expect(screen.getByText('₹699')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'வேலையைத் தொடங்கு' })).toBeOnTheScreen();
   });
 });

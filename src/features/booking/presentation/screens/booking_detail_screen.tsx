@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRoute } from '@react-navigation/native';
 import {
   useCallback,
@@ -23,6 +24,7 @@ import { useAppModels } from '../../../../app/app_models_context';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { describeFailure } from '../../../../core/utils/app_exception';
 import { formatDateText } from '../../../../core/utils/dates';
 import { formatRupees } from '../../../../core/utils/rupees';
@@ -66,6 +68,7 @@ export function detailDateText(bookingDate: string): string {
  * after the technician's own step and when the platform reports a status change.
  */
 export function BookingDetailScreen() {
+  const { t } = useLingui();
   const route = useRoute();
   const id = textOf(mapOrUndefined(route.params)?.id);
   const models = useAppModels();
@@ -114,7 +117,7 @@ export function BookingDetailScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="MISSION DETAILS" onBack={() => router.pop()} />
+      <PageAppBar title={t`MISSION DETAILS`} onBack={() => router.pop()} />
       {load.state === 'waiting' && (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={AppColors.primary} testID="details-loading" />
@@ -123,10 +126,10 @@ export function BookingDetailScreen() {
       {load.state === 'failed' && (
         <View style={styles.centre}>
           <MaterialIcons name="error-outline" size={48} color={AppColors.error} />
-          <Text style={styles.failedTitle}>Failed to load details</Text>
+          <Text style={styles.failedTitle}>{t`Failed to load details`}</Text>
           <Text style={styles.failedText}>{load.error}</Text>
           <View style={styles.retry}>
-            <AppButton label="Retry" onPressed={_fetchBookingDetails} height={44} />
+            <AppButton label={t`Retry`} onPressed={_fetchBookingDetails} height={44} />
           </View>
         </View>
       )}
@@ -161,6 +164,7 @@ function BookingPage({
   sendingStatus: string | null;
   isMounted: () => boolean;
 }) {
+  const { t } = useLingui();
   const { status, waitingToSend, actions } = useShownStatus(booking, detailActions);
   const statusColour = bookingStatusColor(status);
   const location = booking.address?.location;
@@ -169,38 +173,42 @@ function BookingPage({
     if (!location) return;
     debugLog(`Lat: ${location.lat}, Lng: ${location.lng}`);
     const opened = await openDirections(location.lat, location.lng);
-    if (!opened && isMounted()) Toasty.show('Could not open maps', true);
+    if (!opened && isMounted()) Toasty.show(t`Could not open maps`, true);
   };
 
   const openAttachment = async (attachment: AttachmentEntity) => {
     const opened = await openWebLink(attachment.url);
-    if (!opened && isMounted()) Toasty.show('Could not open attachment', true);
+    if (!opened && isMounted()) Toasty.show(t`Could not open attachment`, true);
   };
 
   return (
     <ScrollView contentContainerStyle={styles.page}>
-      <Panel title="MISSION STATUS">
+      <Panel title={t`MISSION STATUS`}>
         <View style={styles.statusRow}>
-          <Text style={styles.rowLabel}>Current Status:</Text>
+          <Text style={[styles.rowLabel, styles.shrink]}>{t`Current Status:`}</Text>
           <View style={[styles.pill, { backgroundColor: `${statusColour}1F` }]}>
             <Text style={[styles.pillText, { color: statusColour }]}>
-              {codeWords(status).toUpperCase()}
+              {upperCaseText(codeWords(status))}
             </Text>
           </View>
         </View>
         {waitingToSend && <WaitingToSendNote />}
       </Panel>
-      <Panel title="Customer Details">
-        <InfoLine icon="person" label="Name" value={booking.customer?.fullName ?? 'N/A'} />
-        <InfoLine icon="phone" label="Contact" value={booking.customer?.mobileNumber ?? 'N/A'} />
+      <Panel title={t`Customer Details`}>
+        <InfoLine icon="person" label={t`Name`} value={booking.customer?.fullName ?? t`N/A`} />
+        <InfoLine
+          icon="phone"
+          label={t`Contact`}
+          value={booking.customer?.mobileNumber ?? t`N/A`}
+        />
         <InfoLine
           icon="location-on"
-          label="Address"
-          value={location?.address ?? 'N/A'}
+          label={t`Address`}
+          value={location?.address ?? t`N/A`}
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Directions"
+              accessibilityLabel={t`Directions`}
               onPress={() => void showDirections()}
               style={styles.directions}
             >
@@ -209,39 +217,41 @@ function BookingPage({
           }
         />
       </Panel>
-      <Panel title="Service Items">
-        {booking.items.map((item, index) => (
-          <View key={`${item.name}#${index}`} style={styles.itemRow}>
-            <ItemPicture uri={item.image} />
+      <Panel title={t`Service Items`}>
+        {booking.items.map(({ name, image, quantity }, index) => (
+          <View key={`${name}#${index}`} style={styles.itemRow}>
+            <ItemPicture uri={image} />
             <View style={styles.itemTexts}>
-              <Text style={styles.itemName}>{item.name}</Text>
-              <Text style={styles.rowValue}>Qty: {item.quantity}</Text>
+              <Text style={styles.itemName}>{name}</Text>
+              <Text style={styles.rowValue}>{t`Qty: ${quantity}`}</Text>
             </View>
           </View>
         ))}
       </Panel>
-      <Panel title="Schedule">
-        <InfoLine icon="event" label="Date" value={detailDateText(booking.bookingDate)} />
-        <InfoLine icon="schedule" label="Time Slot" value={booking.timeSlot} />
+      <Panel title={t`Schedule`}>
+        <InfoLine icon="event" label={t`Date`} value={detailDateText(booking.bookingDate)} />
+        <InfoLine icon="schedule" label={t`Time Slot`} value={booking.timeSlot} />
       </Panel>
-      <Panel title="Payment Information">
+      <Panel title={t`Payment Information`}>
         <InfoLine
           icon="payments"
-          label="Payment Status"
-          value={booking.paymentStatus ? codeWords(booking.paymentStatus).toUpperCase() : 'UNKNOWN'}
+          label={t`Payment Status`}
+          value={
+            booking.paymentStatus ? upperCaseText(codeWords(booking.paymentStatus)) : t`UNKNOWN`
+          }
         />
         <View style={styles.statusRow}>
-          <Text style={styles.rowLabel}>Total Payable Amount</Text>
+          <Text style={[styles.rowLabel, styles.shrink]}>{t`Total Payable Amount`}</Text>
           <Text style={styles.amount}>{formatRupees(expectedRevenue(booking))}</Text>
         </View>
       </Panel>
       {booking.notes ? (
-        <Panel title="Notes">
+        <Panel title={t`Notes`}>
           <Text style={styles.notes}>{booking.notes}</Text>
         </Panel>
       ) : null}
       {booking.attachments.length > 0 && (
-        <Panel title="Attachments">
+        <Panel title={t`Attachments`}>
           <View style={styles.tiles}>
             {booking.attachments.map((attachment, index) => (
               <AttachmentTile
@@ -256,7 +266,7 @@ function BookingPage({
       {actions.length > 0 && (
         <View style={styles.actions}>
           {actions.map((action) => (
-            <View key={action.label} style={styles.action}>
+            <View key={action.statusChange ?? 'complete'} style={styles.action}>
               <AppButton
                 label={action.label}
                 variant={action.variant}
@@ -327,6 +337,7 @@ function AttachmentTile({
   attachment: AttachmentEntity;
   onPress: () => void;
 }) {
+  const { t } = useLingui();
   const [failed, setFailed] = useState(false);
   const kind = attachment.fileType.toUpperCase();
   let content: ReactNode;
@@ -353,7 +364,7 @@ function AttachmentTile({
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Open ${kind}`} onPress={onPress}>
+    <Pressable accessibilityRole="button" accessibilityLabel={t`Open ${kind}`} onPress={onPress}>
       {content}
     </Pressable>
   );
@@ -380,7 +391,13 @@ const styles = StyleSheet.create({
   },
   panelTitle: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   panelDivider: { height: 1, backgroundColor: AppColors.border, marginVertical: 10 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+  shrink: { flexShrink: 1 },
   pill: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
   pillText: { fontSize: 11, letterSpacing: 0.8, fontFamily: AppFonts.bold },
   infoLine: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },

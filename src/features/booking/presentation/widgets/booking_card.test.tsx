@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
 import { scriptedPlatform } from '../../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../../core/i18n/app_language';
 import type { JsonMap } from '../../../../core/utils/json';
 import { BookingModel } from '../../data/booking_model';
 import { expectedRevenue } from '../../domain/expected_revenue';
@@ -166,5 +167,24 @@ describe('BookingCard', () => {
     // Completing needs the platform to have the start first.
     expect(buttonNames()).toEqual([]);
     expect(root.toasts).toEqual([]);
+  });
+});
+
+describe("BookingCard in the technician's language", () => {
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it("changes at once to Hindi, leaving the customer's name and the money as they are", async () => {
+    renderCard({ status: 'assigned' });
+    expect(screen.getByText('NEW ASSIGNED')).toBeOnTheScreen();
+
+    await act(() => chooseAppLanguage('hi'));
+    expect(screen.getByText('नया असाइन')).toBeOnTheScreen();
+    expect(buttonNames()).toEqual(['शुरू करें']);
+    // Hindi has no capitals: the name is not shouted in Latin letters among Hindi labels.
+    expect(screen.getByText('Priya Sharma')).toBeOnTheScreen();
+    expect(screen.getByText('रेफ़रेंस: #65F1A2B3')).toBeOnTheScreen();
+    expect(screen.getByText('साइट का पता')).toBeOnTheScreen();
+    expect(screen.getByText('अनुमानित कमाई')).toBeOnTheScreen();
+    expect(screen.getByText('₹700')).toBeOnTheScreen();
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +7,7 @@ import { useAppModels } from '../../../../app/app_models_context';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { formatDateText } from '../../../../core/utils/dates';
 import { formatRupees } from '../../../../core/utils/rupees';
 import { useMounted } from '../../../../core/utils/use_mounted';
@@ -27,13 +29,9 @@ export function cardDateText(bookingDate: string): string {
   return formatDateText(bookingDate, 'dd MMM');
 }
 
-/** "REFERENCE: #" and the first eight characters of the id. */
-export function referenceText(id: string): string {
-  return `REFERENCE: #${id.slice(0, 8).toUpperCase()}`;
-}
-
 /** One booking in the orders list; a tap outside the buttons opens its details. */
 export function BookingCard({ booking }: { booking: BookingEntity }) {
+  const { t } = useLingui();
   const { bookingProvider } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -44,6 +42,8 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
   const statusChange = useStatusChange(booking.id);
   const { status, waitingToSend, actions } = useShownStatus(booking, cardActions);
   const badge = statusBadge(status);
+  // The first eight characters of the id.
+  const reference = booking.id.slice(0, 8).toUpperCase();
   const busy = isSendingOtp || statusChange.sending !== null;
 
   const complete = async () => {
@@ -55,7 +55,7 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
     if (!isMounted()) return;
     setSendingOtp(false);
     if (sent) setDialogOpen(true);
-    else Toasty.show(bookingProvider.actionError ?? 'Failed to send OTP', true);
+    else Toasty.show(bookingProvider.actionError ?? t`Failed to send OTP`, true);
   };
 
   const press = (action: BookingAction) => {
@@ -70,44 +70,44 @@ export function BookingCard({ booking }: { booking: BookingEntity }) {
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
             <View style={[styles.dot, { backgroundColor: badge.color }]} />
             <Text style={[styles.badgeText, { color: badge.color }]}>
-              {badge.label.toUpperCase()}
+              {upperCaseText(badge.label)}
             </Text>
           </View>
           <MaterialIcons name="arrow-forward" size={18} color={AppColors.textSecondary} />
         </View>
         {waitingToSend && <WaitingToSendNote />}
         <Text style={styles.customer}>
-          {(booking.customer?.fullName ?? 'Client Unnamed').toUpperCase()}
+          {upperCaseText(booking.customer?.fullName ?? t`Client Unnamed`)}
         </Text>
-        <Text style={styles.reference}>{referenceText(booking.id)}</Text>
+        <Text style={styles.reference}>{t`REFERENCE: #${reference}`}</Text>
         {booking.items.length > 0 && (
           <View style={styles.chips}>
             {booking.items.slice(0, CHIP_COUNT).map((item, index) => (
               <View key={`${item.name}#${index}`} style={styles.chip} testID="item-chip">
                 <MaterialIcons name="settings" size={12} color={AppColors.textSecondary} />
-                <Text style={styles.chipText}>{item.name.toUpperCase()}</Text>
+                <Text style={styles.chipText}>{upperCaseText(item.name)}</Text>
               </View>
             ))}
           </View>
         )}
         <View style={styles.divider} />
         <View style={styles.pair}>
-          <LabelledValue label="TARGET DATE" value={cardDateText(booking.bookingDate)} />
-          <LabelledValue label="TIME SLOT" value={booking.timeSlot} />
+          <LabelledValue label={t`TARGET DATE`} value={cardDateText(booking.bookingDate)} />
+          <LabelledValue label={t`TIME SLOT`} value={booking.timeSlot} />
         </View>
         <LabelledValue
-          label="OPERATION ZONE"
-          value={booking.address ? booking.address.location.address : 'Site Location'}
+          label={t`OPERATION ZONE`}
+          value={booking.address ? booking.address.location.address : t`Site Location`}
         />
         <View style={styles.divider} />
         <View style={styles.revenueRow}>
-          <Text style={styles.revenueTag}>EXPECTED REVENUE</Text>
+          <Text style={styles.revenueTag}>{t`EXPECTED REVENUE`}</Text>
           <Text style={styles.revenue}>{formatRupees(expectedRevenue(booking))}</Text>
         </View>
         {actions.length > 0 && (
           <View style={styles.buttons}>
             {actions.map((action) => (
-              <View key={action.label} style={styles.button}>
+              <View key={action.statusChange ?? 'complete'} style={styles.button}>
                 <AppButton
                   label={action.label}
                   variant={action.variant}
@@ -138,7 +138,7 @@ function LabelledValue({ label, value }: { label: string; value: string }) {
     <View style={styles.labelled}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1} ellipsizeMode="tail">
-        {value.toUpperCase()}
+        {upperCaseText(value)}
       </Text>
     </View>
   );
@@ -190,8 +190,14 @@ const styles = StyleSheet.create({
     color: AppColors.textSecondary,
   },
   value: { marginTop: 2, fontSize: 12, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  revenueRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  revenueRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
   revenueTag: {
+    flexShrink: 1,
     fontSize: 10,
     letterSpacing: 1,
     fontFamily: AppFonts.extraBold,

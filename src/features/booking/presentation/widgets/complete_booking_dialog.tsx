@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -40,6 +41,7 @@ export interface CompleteBookingDialogProps {
  * A tap outside does not close it.
  */
 export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDialogProps) {
+  const { t, i18n } = useLingui();
   const { bookingProvider } = useAppModels();
   const isMounted = useMounted();
   const { width } = useWindowDimensions();
@@ -54,7 +56,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
     if (!pick || !isMounted()) return;
     // A pick in which every file was refused keeps what was chosen before.
     if (pick.accepted.length > 0) setSelectedFiles(pick.accepted);
-    if (pick.oversized) Toasty.show(OVERSIZED_FILES_MESSAGE, true);
+    if (pick.oversized) Toasty.show(i18n._(OVERSIZED_FILES_MESSAGE), true);
   };
 
   const _resendOtp = async () => {
@@ -62,17 +64,17 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
     const sent = await bookingProvider.sendBookingOtp(bookingId);
     if (!isMounted()) return;
     setResending(false);
-    if (!sent) Toasty.show(bookingProvider.actionError ?? 'Failed to resend OTP', true);
+    if (!sent) Toasty.show(bookingProvider.actionError ?? t`Failed to resend OTP`, true);
   };
 
   const _submit = async () => {
     const code = otp.trim();
     if (code.length < COMPLETION_CODE_LENGTH) {
-      Toasty.show('Please enter a valid OTP', true);
+      Toasty.show(t`Please enter a valid OTP`, true);
       return;
     }
     if (selectedFiles.length === 0) {
-      Toasty.show('AT LEAST ONE PROOF IMAGE IS REQUIRED', true);
+      Toasty.show(t`AT LEAST ONE PROOF IMAGE IS REQUIRED`, true);
       return;
     }
     setSubmitting(true);
@@ -94,7 +96,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
     if (link === undefined) {
       setSubmitting(false);
       if (toldCompletionNeedsNetwork()) return;
-      Toasty.show(bookingProvider.actionError ?? 'Failed to complete service', true);
+      Toasty.show(bookingProvider.actionError ?? t`Failed to complete service`, true);
       return;
     }
     if (link !== '') await openWebLink(link);
@@ -104,26 +106,30 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
   return (
     <Modal transparent animationType="fade" onRequestClose={() => !isSubmitting && onClose()}>
       <View style={styles.barrier}>
-        <View style={[styles.dialog, { width: width * 0.85 }]} accessibilityViewIsModal>
+        <View
+          style={[styles.dialog, { width: width * 0.85 }]}
+          accessibilityViewIsModal
+          testID="completion-dialog"
+        >
           <Text style={styles.title} accessibilityRole="header">
-            Service Completion
+            {t`Service Completion`}
           </Text>
           <ScrollView contentContainerStyle={styles.content}>
             <Text style={styles.intro}>
-              Enter the OTP received by the customer and upload any proof of work.
+              {t`Enter the OTP received by the customer and upload any proof of work.`}
             </Text>
             <CompletionOtpField
-              caption="OTP Verification"
-              inputLabel="OTP"
+              caption={t`OTP Verification`}
+              inputLabel={t`OTP`}
               otp={otp}
               onChangeOtp={setOtp}
               placeholder="••••"
               maxLength={COMPLETION_CODE_LENGTH}
-              resendLabel={isResending ? 'Resending...' : 'Resend OTP'}
+              resendLabel={isResending ? t`Resending...` : t`Resend OTP`}
               canResend={!isResending}
               onResend={() => void _resendOtp()}
             />
-            <Text style={styles.caption}>Proof of Work</Text>
+            <Text style={styles.caption}>{t`Proof of Work`}</Text>
             <ProofPickArea
               count={selectedFiles.length}
               emptyIcon="cloud-upload"
@@ -136,16 +142,16 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Cancel"
+              accessibilityLabel={t`Cancel`}
               disabled={isSubmitting}
               onPress={onClose}
               style={styles.action}
             >
-              <Text style={[styles.cancel, isSubmitting && styles.disabled]}>Cancel</Text>
+              <Text style={[styles.cancel, isSubmitting && styles.disabled]}>{t`Cancel`}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Verify & Complete"
+              accessibilityLabel={t`Verify & Complete`}
               accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
               disabled={isSubmitting}
               onPress={() => void _submit()}
@@ -154,7 +160,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
               {isSubmitting ? (
                 <ActivityIndicator size="small" color="#FFFFFF" />
               ) : (
-                <Text style={styles.confirmText}>Verify & Complete</Text>
+                <Text style={styles.confirmText}>{t`Verify & Complete`}</Text>
               )}
             </Pressable>
           </View>
@@ -182,9 +188,23 @@ const styles = StyleSheet.create({
   intro: { fontSize: 13, fontFamily: AppFonts.regular, color: AppColors.textSecondary },
   caption: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   disabled: { opacity: 0.4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingTop: 8 },
-  action: { paddingHorizontal: 16, height: 40, justifyContent: 'center', borderRadius: 8 },
+  // Long labels (Tamil, Telugu) wrap, and the buttons go under each other when both cannot fit.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingTop: 8,
+  },
+  action: {
+    flexShrink: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    minHeight: 40,
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
   cancel: { fontSize: 14, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
   confirm: { backgroundColor: AppColors.primary, minWidth: 150, alignItems: 'center' },
-  confirmText: { fontSize: 14, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+  confirmText: { textAlign: 'center', fontSize: 14, fontFamily: AppFonts.bold, color: '#FFFFFF' },
 });

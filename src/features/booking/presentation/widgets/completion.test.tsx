@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { addFile, resetFiles } from '../../../../../test/fakes/files';
@@ -10,6 +11,7 @@ import {
   type ScriptedReply,
   scriptedPlatform,
 } from '../../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../../core/i18n/app_language';
 import { connectionState } from '../../../../core/network/connection_state';
 import { CompleteBookingDialog } from './complete_booking_dialog';
 import { CompletionBottomSheet } from './completion_bottom_sheet';
@@ -275,7 +277,7 @@ describe('completing from the sheet', () => {
 
       await waitFor(() =>
         expect(root.toasts.map((shown) => shown.message)).toEqual([
-          COMPLETION_NEEDS_NETWORK_MESSAGE,
+          i18n._(COMPLETION_NEEDS_NETWORK_MESSAGE),
         ]),
       );
       expect(server.requestsTo('/booking/complete')).toEqual([]);
@@ -384,5 +386,39 @@ describe('completing from the dialog', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Resend OTP' }));
     await waitFor(() => expect(root.toasts).toEqual([{ message: 'No SMS', isError: true }]));
     expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeEnabled();
+  });
+});
+
+describe('completing in Tamil', () => {
+  beforeEach(() => chooseAppLanguage('ta'));
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it('the sheet counts down, counts the files and refuses a short code in Tamil', async () => {
+    const { root } = renderScreen(
+      <CompletionBottomSheet bookingId="b1" onCompleted={jest.fn()} onClose={jest.fn()} />,
+    );
+    detach = root.detach;
+    await screen.findByText('வாடிக்கையாளர் OTP');
+    expect(screen.getByRole('button', { name: '30 வினாடிகளில் OTP மீண்டும் அனுப்பலாம்' })).toBeDisabled();
+    queueFilePick([onDevice('a.jpg'), onDevice('b.pdf')]);
+    await pick(/அப்லோட் செய்யவும்/);
+    expect(screen.getByText('2 ஃபைல்கள் தேர்ந்தெடுக்கப்பட்டன')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('வாடிக்கையாளர் OTP'), '12');
+    fireEvent.press(screen.getByRole('button', { name: 'வேலையை முடி' }));
+    expect(root.toasts).toEqual([{ message: 'சரியான OTP-ஐ உள்ளிடவும்', isError: true }]);
+  });
+
+  it('the dialog tells a completion the platform answers without a message in Tamil', async () => {
+    platform({ '/booking/complete': { status: 200, json: { success: 'maybe' } } });
+    const { root } = renderDialog();
+    expect(screen.getByText('சேவை நிறைவு')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('OTP'), '1234');
+    queueFilePick([onDevice('a.jpg')]);
+    await pick(/அப்லோட் செய்யவும்/);
+    fireEvent.press(screen.getByRole('button', { name: 'சரிபார்த்து முடி' }));
+    await waitFor(() =>
+      expect(root.toasts).toEqual([{ message: 'புக்கிங்கை முடிக்க முடியவில்லை', isError: true }]),
+    );
+    expect(screen.getByRole('button', { name: 'ரத்து செய்' })).toBeEnabled();
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -43,6 +44,7 @@ export function CompletionBottomSheet({
   onCompleted,
   onClose,
 }: CompletionBottomSheetProps) {
+  const { t, i18n } = useLingui();
   const { bookingProvider } = useAppModels();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -81,7 +83,7 @@ export function CompletionBottomSheet({
       setOtpSent(true);
       _startResendCooldown();
     } else {
-      Toasty.show('Failed to send OTP', true);
+      Toasty.show(t`Failed to send OTP`, true);
     }
   };
 
@@ -97,7 +99,7 @@ export function CompletionBottomSheet({
     const pick = await pickProofFiles();
     if (!pick || !isMounted()) return;
     setSelectedFiles((chosen) => [...chosen, ...pick.accepted]);
-    if (pick.oversized) Toasty.show(OVERSIZED_FILES_MESSAGE, true);
+    if (pick.oversized) Toasty.show(i18n._(OVERSIZED_FILES_MESSAGE), true);
   };
 
   const _removeFile = (index: number) =>
@@ -106,11 +108,11 @@ export function CompletionBottomSheet({
   const _completeMission = async () => {
     // The sheet sends the code as typed: the platform decides about blanks.
     if (otp.length < COMPLETION_CODE_LENGTH) {
-      Toasty.show('Please enter a valid OTP', true);
+      Toasty.show(t`Please enter a valid OTP`, true);
       return;
     }
     if (selectedFiles.length === 0) {
-      Toasty.show('MISSION ABORTED: PROOF OF WORK ATTACHMENT REQUIRED', true);
+      Toasty.show(t`MISSION ABORTED: PROOF OF WORK ATTACHMENT REQUIRED`, true);
       return;
     }
     setBusy(true);
@@ -120,12 +122,12 @@ export function CompletionBottomSheet({
       });
       if (isMounted()) setUpload(null);
       if (toldCompletionNeedsNetwork()) return;
-      if (urls.length === 0) throw new AppException('Failed to upload proof documents');
+      if (urls.length === 0) throw new AppException(t`Failed to upload proof documents`);
       await bookingProvider.uploadPhotos(bookingId, urls);
       const link = await bookingProvider.completeBooking(bookingId, urls, otp);
       if (link === undefined) {
         if (toldCompletionNeedsNetwork()) return;
-        throw new AppException(bookingProvider.actionError ?? 'Failed to complete booking');
+        throw new AppException(bookingProvider.actionError ?? t`Failed to complete booking`);
       }
       if (isMounted()) {
         onCompleted();
@@ -139,7 +141,8 @@ export function CompletionBottomSheet({
   };
 
   const canResend = !isBusy && resendCooldown === 0;
-  const resendLabel = resendCooldown > 0 ? `Resend OTP in ${resendCooldown}s` : 'Resend OTP';
+  const seconds = resendCooldown;
+  const resendLabel = seconds > 0 ? t`Resend OTP in ${seconds}s` : t`Resend OTP`;
 
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose}>
@@ -151,17 +154,17 @@ export function CompletionBottomSheet({
         >
           <View style={styles.header}>
             <Text style={styles.title} accessibilityRole="header">
-              Complete Mission
+              {t`Complete Mission`}
             </Text>
-            <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+            <Pressable accessibilityRole="button" accessibilityLabel={t`Close`} onPress={onClose}>
               <MaterialIcons name="close" size={24} color={AppColors.textPrimary} />
             </Pressable>
           </View>
           {otpSent ? (
             <ScrollView contentContainerStyle={styles.content}>
               <CompletionOtpField
-                caption="Customer OTP"
-                inputLabel="Customer OTP"
+                caption={t`Customer OTP`}
+                inputLabel={t`Customer OTP`}
                 otp={otp}
                 onChangeOtp={setOtp}
                 placeholder="XXXX"
@@ -169,7 +172,7 @@ export function CompletionBottomSheet({
                 canResend={canResend}
                 onResend={() => void _sendOtp()}
               />
-              <Text style={styles.caption}>Proof of Work (Attachment Required)</Text>
+              <Text style={styles.caption}>{t`Proof of Work (Attachment Required)`}</Text>
               <ProofPickArea
                 count={selectedFiles.length}
                 emptyIcon="attach-file"
@@ -179,7 +182,7 @@ export function CompletionBottomSheet({
               <ProofFilePreviews files={selectedFiles} onRemove={_removeFile} />
               {upload && <UploadProgressLine {...upload} />}
               <AppButton
-                label="Complete Mission"
+                label={t`Complete Mission`}
                 onPressed={() => void _completeMission()}
                 isLoading={isBusy}
               />
@@ -193,10 +196,10 @@ export function CompletionBottomSheet({
                 style={styles.key}
               />
               <Text style={styles.intro}>
-                An OTP will be sent to the customer&apos;s phone to verify job completion.
+                {t`An OTP will be sent to the customer's phone to verify job completion.`}
               </Text>
               <AppButton
-                label="Send OTP to Client"
+                label={t`Send OTP to Client`}
                 onPressed={() => void _sendOtp()}
                 isLoading={isBusy}
               />
@@ -225,8 +228,13 @@ const styles = StyleSheet.create({
     shadowRadius: 24,
     elevation: 12,
   },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
+  title: { flexShrink: 1, fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   content: { gap: 12, paddingVertical: 16, alignItems: 'stretch' },
   intro: {
     fontSize: 13,

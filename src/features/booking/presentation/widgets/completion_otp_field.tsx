@@ -42,6 +42,7 @@ export function CompletionOtpField({
           accessibilityState={{ disabled: !canResend }}
           disabled={!canResend}
           onPress={onResend}
+          style={styles.resend}
         >
           <Text style={[styles.link, !canResend && styles.disabled]}>{resendLabel}</Text>
         </Pressable>
@@ -60,9 +61,15 @@ export function CompletionOtpField({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  caption: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  link: { fontSize: 13, fontFamily: AppFonts.semiBold, color: AppColors.info },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
+  caption: { flexShrink: 1, fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  link: { textAlign: 'right', fontSize: 13, fontFamily: AppFonts.semiBold, color: AppColors.info },
+  resend: { flexShrink: 1 },
   disabled: { opacity: 0.4 },
   otp: {
     height: 52,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -31,12 +32,14 @@ export interface ProofFilePreviewsProps {
 
 /** A row of 70 by 70 tiles, pictures for picture files. */
 export function ProofFilePreviews({ files, onRemove }: ProofFilePreviewsProps) {
+  const { t } = useLingui();
   if (files.length === 0) return null;
   return (
     <ScrollView horizontal contentContainerStyle={styles.row} testID="proof-previews">
       {files.map((file, index) => {
         const kind = previewKind(file.name);
         const icon = onRemove && kind !== 'picture' ? ICONS[kind] : GENERIC;
+        const fileName = file.name;
         return (
           <View key={`${file.path}#${index}`} style={styles.tile} accessibilityLabel={file.name}>
             {kind === 'picture' ? (
@@ -59,7 +62,7 @@ export function ProofFilePreviews({ files, onRemove }: ProofFilePreviewsProps) {
             {onRemove && (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Remove ${file.name}`}
+                accessibilityLabel={t`Remove ${fileName}`}
                 onPress={() => onRemove(index)}
                 style={styles.remove}
               >

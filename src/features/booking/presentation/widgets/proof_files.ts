@@ -1,3 +1,6 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { connectionState } from '../../../../core/network/connection_state';
 import type { UploadProgress } from '../../../../core/network/multipart_upload';
 import { debugLog } from '../../../../core/utils/debug_log';
@@ -8,10 +11,9 @@ import type { BookingProvider } from '../booking_provider';
 /** 25 MiB; a file of exactly this size is still accepted. */
 export const MAX_PROOF_FILE_BYTES = 25 * 1024 * 1024;
 
-export const OVERSIZED_FILES_MESSAGE = 'Some files exceed the 25MB limit.';
+export const OVERSIZED_FILES_MESSAGE: MessageDescriptor = msg`Some files exceed the 25MB limit.`;
 
-export const COMPLETION_NEEDS_NETWORK_MESSAGE =
-  'Completing a job needs the network. Your code and files are kept: try again when you are back online.';
+export const COMPLETION_NEEDS_NETWORK_MESSAGE: MessageDescriptor = msg`Completing a job needs the network. Your code and files are kept: try again when you are back online.`;
 
 /**
  * The platform checks the customer's code, so a job is not completed without a connection:
@@ -21,7 +23,7 @@ export const COMPLETION_NEEDS_NETWORK_MESSAGE =
  */
 export function toldCompletionNeedsNetwork(): boolean {
   if (connectionState.status !== 'offline') return false;
-  Toasty.show(COMPLETION_NEEDS_NETWORK_MESSAGE, true);
+  Toasty.show(i18n._(COMPLETION_NEEDS_NETWORK_MESSAGE), true);
   return true;
 }
 

@@ -1,9 +1,10 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
-import { countText } from '../../../../core/utils/count_text';
 
 export interface ProofPickAreaProps {
   count: number;
@@ -15,8 +16,11 @@ export interface ProofPickAreaProps {
 
 /** The dashed box that opens the file picker and says how many files are chosen. */
 export function ProofPickArea({ count, emptyIcon, onPick, disabled }: ProofPickAreaProps) {
+  const { t } = useLingui();
   const label =
-    count === 0 ? 'Upload Documents/Images (Max 25MB)' : `${countText(count, 'file')} selected`;
+    count === 0
+      ? t`Upload Documents/Images (Max 25MB)`
+      : t`${plural(count, { one: '# file selected', other: '# files selected' })}`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,5 +50,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.surface,
   },
-  label: { fontSize: 12, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
+  label: {
+    flexShrink: 1,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textSecondary,
+  },
 });

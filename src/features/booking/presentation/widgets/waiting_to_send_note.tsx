@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../../core/theme/app_colors';
@@ -5,7 +6,8 @@ import { AppFonts } from '../../../../core/theme/app_theme';
 
 /** Says that the booking's last status change is kept until the connection returns. */
 export function WaitingToSendNote() {
-  return <Text style={styles.note}>Waiting to send</Text>;
+  const { t } = useLingui();
+  return <Text style={styles.note}>{t`Waiting to send`}</Text>;
 }
 
 const styles = StyleSheet.create({
