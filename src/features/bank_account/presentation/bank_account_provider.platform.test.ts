@@ -6,7 +6,7 @@ import { ApiClient } from '../../../core/network/api_client';
 import { textOf, type JsonMap } from '../../../core/utils/json';
 import { BankAccountRemoteDataSource } from '../data/bank_account_remote_data_source';
 import { BankAccountRepositoryImpl } from '../data/bank_account_repository_impl';
-import { BankAccountProvider, IFSC_LOOKUP_FAILED } from './bank_account_provider';
+import { BankAccountProvider } from './bank_account_provider';
 
 let platform: TestPlatform;
 const lookupService = new ScriptedServer();
@@ -135,7 +135,7 @@ describe('the IFSC lookup', () => {
   ])('yields nothing for %s, with the lookup message', async (_case, code, requests) => {
     lookupService.reply(() => ({ status: 404, json: 'Not Found' }));
     expect(await provider.fetchBankDetails(code)).toBeUndefined();
-    expect(provider.message).toBe(IFSC_LOOKUP_FAILED);
+    expect(provider.message).toBe('Invalid IFSC or Network Error');
     expect(provider.isFetchingIfsc).toBe(false);
     expect(lookupService.requests).toHaveLength(requests);
     expect(root.toasts).toEqual([]);

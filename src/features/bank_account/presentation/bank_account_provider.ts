@@ -1,9 +1,9 @@
+import { t } from '@lingui/core/macro';
+
 import { describeFailure } from '../../../core/utils/app_exception';
 import { mapOrUndefined, mapsOf, optionalText, type JsonMap } from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import type { BankAccountRepository } from '../domain/bank_account_repository';
-
-export const IFSC_LOOKUP_FAILED = 'Invalid IFSC or Network Error';
 
 /**
  * The technician's bank accounts, one of them primary, and the IFSC lookup of the form.
@@ -54,7 +54,7 @@ export class BankAccountProvider extends ObservableModel {
       if (reply.success === true) {
         this.currentAccounts = mapsOf(mapOrUndefined(reply.data)?.accounts);
       } else {
-        this.lastMessage = optionalText(reply.message) ?? 'Unknown error';
+        this.lastMessage = optionalText(reply.message) ?? t`Unknown error`;
       }
     } catch (failure) {
       this.lastMessage = describeFailure(failure);
@@ -94,7 +94,7 @@ export class BankAccountProvider extends ObservableModel {
     try {
       branch = await this.repository.fetchBankDetails(ifsc);
     } catch {
-      if (lookup === this.latestLookup) this.lastMessage = IFSC_LOOKUP_FAILED;
+      if (lookup === this.latestLookup) this.lastMessage = t`Invalid IFSC or Network Error`;
     }
     if (lookup !== this.latestLookup) return undefined;
     this.fetchingIfsc = false;

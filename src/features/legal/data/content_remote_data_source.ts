@@ -1,3 +1,6 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { ApiClient } from '../../../core/network/api_client';
 import { describeFailure } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -12,15 +15,15 @@ const TARGET = 'target=SERVICE_PROVIDER';
 const HELP_SUPPORT_PATH = `/content-management/help_support?${TARGET}`;
 
 const LEGAL_TEXTS = {
-  refused: 'Handshake failed: could not retrieve legal documents.',
-  failed: 'Access Inhibited: The requested legal document is currently unavailable.',
-} as const;
+  refused: msg`Handshake failed: could not retrieve legal documents.`,
+  failed: msg`Access Inhibited: The requested legal document is currently unavailable.`,
+};
 
 const HELP_TEXTS = {
-  defaultTitle: 'Help & Support',
-  refused: 'Could not retrieve help & support content.',
-  failed: 'Help & support is currently unavailable.',
-} as const;
+  defaultTitle: msg`Help & Support`,
+  refused: msg`Could not retrieve help & support content.`,
+  failed: msg`Help & support is currently unavailable.`,
+};
 
 /**
  * The platform path of a legal document. The slug comes from the route, which a deep link
@@ -40,13 +43,13 @@ function legalDocumentPath(slug: string): string | null {
 /** A legal document by its slug; a failure also shows the request pipeline's error toast. */
 export async function fetchLegalDocument(slug: string): Promise<ContentLoad> {
   const path = legalDocumentPath(slug);
-  if (path === null) return { kind: 'failed', errorText: LEGAL_TEXTS.failed };
+  if (path === null) return { kind: 'failed', errorText: i18n._(LEGAL_TEXTS.failed) };
   try {
     const reply = await ApiClient.client.get(path);
     return contentOf(reply.data, LEGAL_TEXTS.refused, undefined);
   } catch (failure) {
     debugLog(`❌ Legal document ${slug}: ${describeFailure(failure)}`);
-    return { kind: 'failed', errorText: LEGAL_TEXTS.failed };
+    return { kind: 'failed', errorText: i18n._(LEGAL_TEXTS.failed) };
   }
 }
 
@@ -60,24 +63,27 @@ export async function fetchHelpSupportPage(): Promise<ContentLoad> {
     return contentOf(reply.data, HELP_TEXTS.refused, HELP_TEXTS.defaultTitle);
   } catch (failure) {
     debugLog(`❌ Help & support: ${describeFailure(failure)}`);
-    return { kind: 'failed', errorText: HELP_TEXTS.failed };
+    return { kind: 'failed', errorText: i18n._(HELP_TEXTS.failed) };
   }
 }
 
-/** Reads a reply that arrived: its "data" when it succeeded, else its "message". */
+/**
+ * Reads a reply that arrived: its "data" when it succeeded, else its "message". The app's own
+ * texts are put in the current language here, when the page is loaded.
+ */
 function contentOf(
   body: unknown,
-  refusedText: string,
-  defaultTitle: string | undefined,
+  refusedText: MessageDescriptor,
+  defaultTitle: MessageDescriptor | undefined,
 ): ContentLoad {
   const envelope = mapOrUndefined(body);
   if (envelope?.success !== true) {
-    return { kind: 'failed', errorText: optionalText(envelope?.message) ?? refusedText };
+    return { kind: 'failed', errorText: optionalText(envelope?.message) ?? i18n._(refusedText) };
   }
   const data = mapOrUndefined(envelope.data);
   return {
     kind: 'loaded',
     content: optionalText(data?.content),
-    title: optionalText(data?.title) ?? defaultTitle,
+    title: optionalText(data?.title) ?? (defaultTitle && i18n._(defaultTitle)),
   };
 }

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
@@ -9,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import { MaterialIcons } from '../../../core/widgets/material_icons';
 import { useRouter } from '../../../core/navigation/use_router';
 import { AppColors } from '../../../core/theme/app_colors';
@@ -23,13 +26,13 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The texts and icons that tell the legal screen and the help screen apart. */
 export interface ContentPageLook {
-  placeholderTitle: string;
-  loadingText: string;
+  placeholderTitle: MessageDescriptor;
+  loadingText: MessageDescriptor;
   errorIcon: IconName;
-  errorHeading: string;
-  returnLabel: string;
+  errorHeading: MessageDescriptor;
+  returnLabel: MessageDescriptor;
   headerIcon: IconName;
-  headerLabel: string;
+  headerLabel: MessageDescriptor;
 }
 
 const CARD_PADDING = 20;
@@ -46,6 +49,7 @@ export function ContentPageView({
   load: () => Promise<ContentLoad>;
   look: ContentPageLook;
 }) {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -65,11 +69,15 @@ export function ContentPageView({
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar divider title={(title ?? look.placeholderTitle).toUpperCase()} onBack={close} />
+      <PageAppBar
+        divider
+        title={upperCaseText(title ?? i18n._(look.placeholderTitle))}
+        onBack={close}
+      />
       {loaded === null ? (
         <View style={styles.centred} testID="content-loading">
           <ActivityIndicator color={AppColors.primary} />
-          <Text style={styles.loadingText}>{look.loadingText}</Text>
+          <Text style={styles.loadingText}>{i18n._(look.loadingText)}</Text>
         </View>
       ) : loaded.kind === 'failed' ? (
         <View style={styles.centred}>
@@ -79,10 +87,15 @@ export function ContentPageView({
             color={AppColors.error}
             testID={`error-icon-${look.errorIcon}`}
           />
-          <Text style={styles.errorHeading}>{look.errorHeading}</Text>
+          <Text style={styles.errorHeading}>{i18n._(look.errorHeading)}</Text>
           <Text style={styles.errorText}>{loaded.errorText}</Text>
           <View style={styles.returnButton}>
-            <AppButton label={look.returnLabel} onPressed={close} height={48} fontSize={13} />
+            <AppButton
+              label={i18n._(look.returnLabel)}
+              onPressed={close}
+              height={48}
+              fontSize={13}
+            />
           </View>
         </View>
       ) : (
@@ -97,7 +110,7 @@ export function ContentPageView({
               color={AppColors.primary}
               testID={`header-icon-${look.headerIcon}`}
             />
-            <Text style={styles.headerLabel}>{look.headerLabel}</Text>
+            <Text style={styles.headerLabel}>{i18n._(look.headerLabel)}</Text>
           </View>
           <View style={styles.card}>
             <SafeHtml
@@ -105,7 +118,7 @@ export function ContentPageView({
               contentWidth={width - 2 * (PAGE_PADDING + CARD_PADDING)}
             />
           </View>
-          <Text style={styles.closingLine}>END OF DOCUMENT — QUORVEL PLATFORM</Text>
+          <Text style={styles.closingLine}>{t`END OF DOCUMENT — QUORVEL PLATFORM`}</Text>
         </ScrollView>
       )}
     </View>
@@ -116,12 +129,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.surface },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   loadingText: {
+    textAlign: 'center',
     fontSize: 11,
     letterSpacing: 2,
     fontFamily: AppFonts.bold,
     color: AppColors.textSecondary,
   },
   errorHeading: {
+    textAlign: 'center',
     fontSize: 18,
     letterSpacing: 2,
     fontFamily: AppFonts.black,
@@ -138,6 +153,7 @@ const styles = StyleSheet.create({
   page: { padding: PAGE_PADDING },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   headerLabel: {
+    flexShrink: 1,
     fontSize: 11,
     letterSpacing: 2,
     fontFamily: AppFonts.extraBold,

@@ -1,14 +1,16 @@
+import { msg } from '@lingui/core/macro';
+
 import { fetchHelpSupportPage } from '../data/content_remote_data_source';
 import { ContentPageView, type ContentPageLook } from './content_page_view';
 
 const LOOK: ContentPageLook = {
-  placeholderTitle: 'HELP & SUPPORT',
-  loadingText: 'LOADING SUPPORT CONTENT...',
+  placeholderTitle: msg`HELP & SUPPORT`,
+  loadingText: msg`LOADING SUPPORT CONTENT...`,
   errorIcon: 'support-agent',
-  errorHeading: 'UNAVAILABLE',
-  returnLabel: 'RETURN',
+  errorHeading: msg`UNAVAILABLE`,
+  returnLabel: msg`RETURN`,
   headerIcon: 'support-agent',
-  headerLabel: 'SUPPORT CENTER',
+  headerLabel: msg`SUPPORT CENTER`,
 };
 
 /** The platform's help and support page. */

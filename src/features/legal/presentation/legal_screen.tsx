@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { useRoute } from '@react-navigation/native';
 
 import { isJsonMap, stringOrUndefined } from '../../../core/utils/json';
@@ -5,12 +6,12 @@ import { fetchLegalDocument } from '../data/content_remote_data_source';
 import { ContentPageView, type ContentPageLook } from './content_page_view';
 
 const LOOK: Omit<ContentPageLook, 'headerIcon'> = {
-  placeholderTitle: 'COMPLIANCE PROTOCOL',
-  loadingText: 'SYNCHRONIZING CREDENTIALS...',
+  placeholderTitle: msg`COMPLIANCE PROTOCOL`,
+  loadingText: msg`SYNCHRONIZING CREDENTIALS...`,
   errorIcon: 'shield',
-  errorHeading: 'ACCESS INHIBITED',
-  returnLabel: 'RETURN TO HUB',
-  headerLabel: 'OPERATIONAL PROTOCOL',
+  errorHeading: msg`ACCESS INHIBITED`,
+  returnLabel: msg`RETURN TO HUB`,
+  headerLabel: msg`OPERATIONAL PROTOCOL`,
 };
 
 /** A privacy document shows a shield; other legal texts a document. */

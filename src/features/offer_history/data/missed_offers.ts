@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { offerRegistry } from '../../../core/services/offer_registry';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import { parseIsoDate } from '../../../core/utils/dates';
@@ -86,7 +88,7 @@ function missedRecordOf(
     // The deadline tells one offer of the booking from a later one.
     id: `missed:${bookingId}@${deadline}`,
     bookingId,
-    serviceName: stringOrUndefined(missed.serviceName) || 'Service Request',
+    serviceName: stringOrUndefined(missed.serviceName) || t`Service Request`,
     receivedAt: foundAt,
     endedAt: deadline,
     outcome: 'missed',

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { LocalStorage } from '../../../core/storage/local_storage';
 import {
   mapOrUndefined,
@@ -65,7 +67,7 @@ export function decodeOfferRecord(value: JsonValue): OfferRecord | undefined {
   return {
     id,
     bookingId: stringOrUndefined(map.bookingId) ?? '',
-    serviceName: stringOrUndefined(map.serviceName) ?? 'Service Request',
+    serviceName: stringOrUndefined(map.serviceName) ?? t`Service Request`,
     receivedAt,
     endedAt: numberOrUndefined(map.endedAt) ?? receivedAt,
     outcome,

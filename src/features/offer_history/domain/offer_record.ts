@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import type {
   OfferEntry,
   OfferOutcome,
@@ -119,17 +121,17 @@ export function outcomeLabel(record: OfferRecord): string {
   const fromNotification = record.surface === 'notification';
   switch (record.outcome) {
     case 'accepted':
-      return fromNotification ? 'Accepted from the notification' : 'Accepted';
+      return fromNotification ? t`Accepted from the notification` : t`Accepted`;
     case 'skipped':
-      return fromNotification ? 'Skipped from the notification' : 'Skipped';
+      return fromNotification ? t`Skipped from the notification` : t`Skipped`;
     case 'expired':
-      return 'Expired unanswered';
+      return t`Expired unanswered`;
     case 'taken':
-      return 'Taken by another technician';
+      return t`Taken by another technician`;
     case 'unconfirmed':
-      return 'Answer not confirmed by Quorvel';
+      return t`Answer not confirmed by Quorvel`;
     case 'missed':
-      return 'Missed while offline';
+      return t`Missed while offline`;
   }
 }
 

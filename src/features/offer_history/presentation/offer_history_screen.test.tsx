@@ -4,6 +4,8 @@ import { resetStorage } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
 import { scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
+import { chooseAppLanguage } from '../../../core/i18n/app_language';
+import { currentAppLanguage } from '../../../core/i18n/current_language';
 import { offerRegistry } from '../../../core/services/offer_registry';
 import type { JsonMap } from '../../../core/utils/json';
 import { OfferHistoryProvider } from './offer_history_provider';
@@ -23,9 +25,10 @@ beforeEach(() => {
   resetStorage();
   offerRegistry.clear();
 });
-afterEach(() => {
+afterEach(async () => {
   detach?.();
   history?.dispose();
+  if (currentAppLanguage() !== 'en') await chooseAppLanguage('en');
 });
 
 async function openHistory() {
@@ -89,5 +92,26 @@ describe('OfferHistoryScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(root.navigations).toEqual([{ kind: 'pop', path: '' }]);
+  });
+
+  it('follows a change of language at once, figures kept in Western digits and rupees', async () => {
+    await openHistory();
+    const arrived = Date.parse('2026-12-20T04:30:00Z');
+    act(() => {
+      offerRegistry.receive(offer('b1', 'AC Jet Service'), arrived);
+      offerRegistry.settle('b1', 'accepted', 'notification');
+    });
+    await screen.findByText('Accepted from the notification');
+
+    await act(() => chooseAppLanguage('ta'));
+    const row = within(screen.getByTestId('offer-history-row'));
+    expect(row.getByText('AC Jet Service')).toBeOnTheScreen();
+    expect(row.getByText('20 டிச., 10:00 AM')).toBeOnTheScreen();
+    expect(row.getByText('0.8 km தொலைவில்  ·  மதிப்பிட்ட வருமானம் ₹699')).toBeOnTheScreen();
+    expect(row.getByText('நோட்டிஃபிகேஷனில் ஏற்றுக்கொண்டீர்கள்')).toBeOnTheScreen();
+    expect(screen.getByTestId('offer-history-summary')).toHaveTextContent(
+      'கடந்த 7 நாட்கள்: 1 வந்தவை · 1 ஏற்றவை · 0 தவறியவை',
+    );
+    expect(screen.getByText('என் ஆஃபர்கள்')).toBeOnTheScreen();
   });
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,6 +27,7 @@ const OUTCOME_COLOURS: Record<OfferRecordOutcome, string> = {
 
 /** "MY OFFERS": every offer received on this phone, newest first, and how it ended. */
 export function OfferHistoryScreen() {
+  const { t } = useLingui();
   const history = useModel(useAppModels().offerHistoryProvider);
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -34,15 +36,14 @@ export function OfferHistoryScreen() {
     void history.refresh();
   }, [history]);
 
-  const summary = history.summary();
+  const { received, accepted, missed } = history.summary();
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="MY OFFERS" onBack={() => router.pop()} />
+      <PageAppBar title={t`MY OFFERS`} onBack={() => router.pop()} />
 
       <Text style={styles.summary} testID="offer-history-summary">
-        Last 7 days: {summary.received} received · {summary.accepted} accepted · {summary.missed}{' '}
-        missed
+        {t`Last 7 days: ${received} received · ${accepted} accepted · ${missed} missed`}
       </Text>
 
       <FlatList
@@ -54,8 +55,7 @@ export function OfferHistoryScreen() {
         ListEmptyComponent={
           history.isLoading ? null : (
             <Text style={styles.empty}>
-              No job offers yet. Offers you receive on this phone appear here with what became of
-              each.
+              {t`No job offers yet. Offers you receive on this phone appear here with what became of each.`}
             </Text>
           )
         }
@@ -65,9 +65,12 @@ export function OfferHistoryScreen() {
 }
 
 function OfferRow({ record }: { record: OfferRecord }) {
+  const { t } = useLingui();
+  const distance = record.distanceKm?.toFixed(1);
+  const earning = record.earning === undefined ? undefined : formatRupees(record.earning);
   const figures = [
-    record.distanceKm === undefined ? null : `${record.distanceKm.toFixed(1)} km away`,
-    record.earning === undefined ? null : `EST. EARNING ${formatRupees(record.earning)}`,
+    distance === undefined ? null : t`${distance} km away`,
+    earning === undefined ? null : t`EST. EARNING ${earning}`,
   ].filter((figure) => figure !== null);
   const colour = OUTCOME_COLOURS[record.outcome];
   return (

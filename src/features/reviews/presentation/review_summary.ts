@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import {
   isJsonMap,
   mapOrUndefined,
@@ -63,10 +66,10 @@ export function reviewCardOf(review: JsonMap): ReviewCardContent {
   const serviceName = isJsonMap(firstItem) ? optionalText(firstItem.name) : undefined;
   const rating = typeof review.rating === 'number' ? Math.trunc(review.rating) : 0;
   return {
-    reviewerName: (optionalText(reviewer?.fullName) ?? 'Anonymous').toUpperCase(),
+    reviewerName: upperCaseText(optionalText(reviewer?.fullName) ?? t`Anonymous`),
     rating: Math.min(Math.max(rating, 0), 5),
     bookingTag: bookingTagOf(optionalText(booking?._id)),
-    serviceName: (serviceName ?? 'Service').toUpperCase(),
+    serviceName: upperCaseText(serviceName ?? t`Service`),
     comment: stringOrUndefined(review.comment) ?? '',
     dateText: reviewDateText(optionalText(review.createdAt) ?? ''),
   };
@@ -85,7 +88,7 @@ function bookingTagOf(id: string | undefined): string {
 /** The review's day in capitals ("14 DEC 2026"); a text that is no date up to its first blank. */
 function reviewDateText(createdAt: string): string {
   const shown = parseIsoDate(createdAt) ? formatDateText(createdAt) : createdAt.split(' ')[0];
-  return (shown ?? '').toUpperCase();
+  return upperCaseText(shown ?? '');
 }
 
 function integerOrUndefined(value: unknown): number | undefined {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,6 +33,7 @@ type Reviews =
 
 /** The technician's reputation: average, count, distribution and the latest reviews. */
 export function ReviewsScreen() {
+  const { t } = useLingui();
   const { authProvider } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -78,7 +80,7 @@ export function ReviewsScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar divider title="REPUTATION" onBack={() => router.pop()} />
+      <PageAppBar divider title={t`REPUTATION`} onBack={() => router.pop()} />
       {state.status === 'loading' ? (
         <View style={styles.centred} testID="reviews-loading">
           <ActivityIndicator color={AppColors.primary} />
@@ -92,8 +94,8 @@ export function ReviewsScreen() {
           {state.status === 'failed' ? (
             <View style={styles.centred}>
               <MaterialIcons name="error-outline" size={48} color={AppColors.error} />
-              <Text style={styles.emptyText}>Could not load your reviews.</Text>
-              <AppButton label="RETRY" onPressed={retry} height={44} fontSize={13} />
+              <Text style={styles.emptyText}>{t`Could not load your reviews.`}</Text>
+              <AppButton label={t`RETRY`} onPressed={retry} height={44} fontSize={13} />
             </View>
           ) : (
             <ReviewsContent reviews={state.reviews} stats={state.stats} />
@@ -105,52 +107,55 @@ export function ReviewsScreen() {
 }
 
 function ReviewsContent({ reviews, stats }: { reviews: JsonMap[]; stats: JsonMap | undefined }) {
+  const { t } = useLingui();
   const summary = reviewSummaryOf(stats);
+  const average = summary.averageText;
+  const total = summary.totalText;
   return (
     <>
       <View style={styles.summary}>
-        <Text style={styles.summaryKicker}>PERFORMANCE OVERVIEW</Text>
-        <Text style={styles.summaryTitle}>YOUR REPUTATION</Text>
+        <Text style={styles.summaryKicker}>{t`PERFORMANCE OVERVIEW`}</Text>
+        <Text style={styles.summaryTitle}>{t`YOUR REPUTATION`}</Text>
         <View style={styles.figures}>
-          <View style={styles.figure} accessibilityLabel={`AVG RATING ${summary.averageText}`}>
+          <View style={styles.figure} accessibilityLabel={t`AVG RATING ${average}`}>
             <View style={styles.figureRow}>
-              <Text style={styles.figureValue}>{summary.averageText}</Text>
+              <Text style={styles.figureValue}>{average}</Text>
               <MaterialIcons name="star" size={22} color={AMBER} />
             </View>
-            <Text style={styles.figureCaption}>AVG RATING</Text>
+            <Text style={styles.figureCaption}>{t`AVG RATING`}</Text>
           </View>
           <View style={styles.figureDivider} />
-          <View style={styles.figure} accessibilityLabel={`TOTAL REVIEWS ${summary.totalText}`}>
-            <Text style={styles.figureValue}>{summary.totalText}</Text>
-            <Text style={styles.figureCaption}>TOTAL REVIEWS</Text>
+          <View style={styles.figure} accessibilityLabel={t`TOTAL REVIEWS ${total}`}>
+            <Text style={styles.figureValue}>{total}</Text>
+            <Text style={styles.figureCaption}>{t`TOTAL REVIEWS`}</Text>
           </View>
         </View>
       </View>
 
-      <Text style={styles.sectionTitle}>DISTRIBUTION</Text>
-      {summary.rows.map((row, index) => (
+      <Text style={styles.sectionTitle}>{t`DISTRIBUTION`}</Text>
+      {summary.rows.map(({ stars, count, fill }, index) => (
         <View
-          key={`${row.stars}-${index}`}
+          key={`${stars}-${index}`}
           style={styles.distributionRow}
-          accessibilityLabel={`${row.stars} stars: ${row.count}`}
+          accessibilityLabel={t`${stars} stars: ${count}`}
         >
-          <Text style={styles.distributionStars}>{row.stars}</Text>
+          <Text style={styles.distributionStars}>{stars}</Text>
           <MaterialIcons name="star" size={12} color={AMBER} />
           <View style={styles.barTrack}>
             <View
-              style={[styles.barFill, { width: `${row.fill * 100}%` }]}
-              testID={`distribution-bar-${row.stars}`}
+              style={[styles.barFill, { width: `${fill * 100}%` }]}
+              testID={`distribution-bar-${stars}`}
             />
           </View>
-          <Text style={styles.distributionCount}>{row.count}</Text>
+          <Text style={styles.distributionCount}>{count}</Text>
         </View>
       ))}
 
-      <Text style={styles.sectionTitle}>RECENT FEEDBACK</Text>
+      <Text style={styles.sectionTitle}>{t`RECENT FEEDBACK`}</Text>
       {reviews.length === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="message" size={40} color={AppColors.textSecondary} />
-          <Text style={styles.emptyText}>NO REVIEWS YET</Text>
+          <Text style={styles.emptyText}>{t`NO REVIEWS YET`}</Text>
         </View>
       ) : (
         reviews.map((review, index) => <ReviewCard key={index} content={reviewCardOf(review)} />)
@@ -160,6 +165,8 @@ function ReviewsContent({ reviews, stats }: { reviews: JsonMap[]; stats: JsonMap
 }
 
 function ReviewCard({ content }: { content: ReviewCardContent }) {
+  const { t } = useLingui();
+  const rating = content.rating;
   return (
     <View style={styles.card} testID="review-card">
       <View style={styles.cardTop}>
@@ -171,14 +178,14 @@ function ReviewCard({ content }: { content: ReviewCardContent }) {
             <Text style={styles.reviewerName} numberOfLines={1} testID="review-name">
               {content.reviewerName}
             </Text>
-            <View style={styles.stars} accessibilityLabel={`${content.rating} of 5 stars`}>
+            <View style={styles.stars} accessibilityLabel={t`${rating} of 5 stars`}>
               {[1, 2, 3, 4, 5].map((star) => (
                 <MaterialIcons
                   key={star}
                   name="star"
                   size={14}
-                  color={star <= content.rating ? AMBER : LIGHT_GREY}
-                  testID={star <= content.rating ? 'star-amber' : 'star-grey'}
+                  color={star <= rating ? AMBER : LIGHT_GREY}
+                  testID={star <= rating ? 'star-amber' : 'star-grey'}
                 />
               ))}
             </View>
@@ -227,6 +234,7 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: 28, fontFamily: AppFonts.black, color: '#FFFFFF' },
   figureCaption: {
     marginTop: 4,
+    textAlign: 'center',
     fontSize: 10,
     letterSpacing: 1.5,
     fontFamily: AppFonts.bold,
@@ -265,6 +273,7 @@ const styles = StyleSheet.create({
   },
   empty: { alignItems: 'center', paddingVertical: 32, gap: 8 },
   emptyText: {
+    textAlign: 'center',
     fontSize: 12,
     letterSpacing: 1.5,
     fontFamily: AppFonts.bold,

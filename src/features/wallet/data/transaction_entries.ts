@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import { AppException } from '../../../core/utils/app_exception';
 import { parseIsoDate } from '../../../core/utils/dates';
 import {
@@ -37,7 +40,7 @@ export function transactionEntryOf(transaction: JsonMap, now: Date): Transaction
       optionalText(firstPresent(transaction, '_id', 'transactionId', 'id')) ??
       textOf(transaction.createdAt),
     type,
-    title: description ?? 'Transaction',
+    title: description ?? t`Transaction`,
     date: dateOf(transaction.createdAt, now),
     amount: textOf(transaction.amount),
     status: optionalText(transaction.status) ?? 'COMPLETED',
@@ -48,11 +51,11 @@ export function transactionEntryOf(transaction: JsonMap, now: Date): Transaction
 
 /** A withdrawal request as a list entry: always money out. */
 export function withdrawalEntryOf(request: JsonMap, now: Date): TransactionEntry {
-  const title = optionalText(firstPresent(request, 'message', 'remark')) ?? 'WITHDRAWAL REQUEST';
+  const message = optionalText(firstPresent(request, 'message', 'remark'));
   return {
     id: optionalText(firstPresent(request, '_id', 'id')) ?? `WITHDRAW_${textOf(request.createdAt)}`,
     type: WITHDRAWAL,
-    title: title.toUpperCase(),
+    title: message === undefined ? t`WITHDRAWAL REQUEST` : upperCaseText(message),
     date: dateOf(request.createdAt, now),
     amount: textOf(request.amount),
     status: optionalText(request.status) ?? 'PENDING',

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 
 import { AppException } from '../../../core/utils/app_exception';
@@ -43,7 +44,7 @@ export class WalletRemoteDataSource {
   private async _post(path: string, body: JsonMap, options?: AxiosRequestConfig): Promise<JsonMap> {
     const reply = await this.client.post(path, body, options);
     const envelope = mapOrUndefined(reply.data);
-    if (!envelope) throw new AppException('Invalid response from server');
+    if (!envelope) throw new AppException(t`Invalid response from server`);
     return envelope;
   }
 }

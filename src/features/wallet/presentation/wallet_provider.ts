@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { isAxiosError } from 'axios';
 
 import { describeFailure } from '../../../core/utils/app_exception';
@@ -148,7 +149,7 @@ export class WalletProvider extends ObservableModel {
       if (isAxiosError(failure)) {
         const body: unknown = failure.response?.data;
         const serverMessage = isJsonMap(body) ? optionalText(body.message) : undefined;
-        const message = serverMessage ?? (failure.message || 'WITHDRAWAL FAILED');
+        const message = serverMessage ?? (failure.message || t`WITHDRAWAL FAILED`);
         debugLog(`Withdrawal error: ${message}`);
         return { success: false, message };
       }

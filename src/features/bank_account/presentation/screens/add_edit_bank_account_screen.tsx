@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -31,17 +34,19 @@ export interface AddEditBankAccountScreenProps {
   onClose: () => void;
 }
 
+/** Kept untranslated, so an error on screen follows a change of language. */
 interface FormErrors {
-  ifsc?: string;
-  holderName?: string;
-  accountNumber?: string;
-  confirmAccountNumber?: string;
+  ifsc?: MessageDescriptor;
+  holderName?: MessageDescriptor;
+  accountNumber?: MessageDescriptor;
+  confirmAccountNumber?: MessageDescriptor;
 }
 
-const REQUIRED = 'Required';
+const REQUIRED = msg`Required`;
 
 /** The form that adds or edits a payout account; the IFSC lookup fills bank and branch. */
 export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccountScreenProps) {
+  const { t, i18n } = useLingui();
   const { bankAccountProvider } = useAppModels();
   const bankAccounts = useModel(bankAccountProvider);
   const isMounted = useMounted();
@@ -55,6 +60,7 @@ export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccoun
   const [confirmAccountNumber, setConfirmAccountNumber] = useState(() => text('accountNumber'));
   const [isPrimary, setIsPrimary] = useState(() => isTrue(account?.isPrimary));
   const [errors, setErrors] = useState<FormErrors>({});
+  const shownError = (error: MessageDescriptor | undefined) => error && i18n._(error);
 
   // The system back button closes the form, like the bar's arrow.
   useEffect(() => {
@@ -77,7 +83,7 @@ export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccoun
   const save = async () => {
     if (bankAccountProvider.isSubmitting) return;
     const found: FormErrors = {
-      ifsc: ifsc.length < IFSC_LENGTH || !hasIfscForm(ifsc) ? 'Invalid IFSC' : undefined,
+      ifsc: ifsc.length < IFSC_LENGTH || !hasIfscForm(ifsc) ? msg`Invalid IFSC` : undefined,
       holderName: holderName.trim() === '' ? REQUIRED : undefined,
       accountNumber: accountNumber.trim() === '' ? REQUIRED : undefined,
       confirmAccountNumber: confirmAccountNumber.trim() === '' ? REQUIRED : undefined,
@@ -85,7 +91,7 @@ export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccoun
     setErrors(found);
     if (Object.values(found).some((message) => message !== undefined)) return;
     if (accountNumber !== confirmAccountNumber) {
-      Toasty.show('Account numbers do not match', true);
+      Toasty.show(t`Account numbers do not match`, true);
       return;
     }
     const details: JsonMap = {
@@ -102,26 +108,26 @@ export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccoun
       : await bankAccountProvider.addAccount(details);
     if (!isMounted()) return;
     if (saved) onClose();
-    else Toasty.show(bankAccountProvider.message ?? 'Failed to save bank account', true);
+    else Toasty.show(bankAccountProvider.message ?? t`Failed to save bank account`, true);
   };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <PageAppBar
         divider
-        title={account ? 'EDIT BANK ACCOUNT' : 'ADD BANK ACCOUNT'}
+        title={account ? t`EDIT BANK ACCOUNT` : t`ADD BANK ACCOUNT`}
         onBack={onClose}
       />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.section}>IFSC PROTOCOL</Text>
+        <Text style={styles.section}>{t`IFSC PROTOCOL`}</Text>
         <FormField
-          label="IFSC Code"
+          label={t`IFSC Code`}
           value={ifsc}
           onChangeText={(typed) => void changeIfsc(typed)}
           placeholder="SBIN0001234..."
           autoCapitalize="characters"
           maxLength={IFSC_LENGTH}
-          errorText={errors.ifsc}
+          errorText={shownError(errors.ifsc)}
           trailing={
             bankAccounts.isFetchingIfsc ? (
               <ActivityIndicator testID="ifsc-lookup-spinner" size={16} color={AppColors.primary} />
@@ -131,36 +137,36 @@ export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccoun
           }
         />
 
-        <Text style={styles.section}>BANK IDENTIFICATION</Text>
+        <Text style={styles.section}>{t`BANK IDENTIFICATION`}</Text>
         <View style={styles.sideBySide}>
           <View style={styles.half}>
-            <FormField label="Bank Name" value={bankName} readOnly />
+            <FormField label={t`Bank Name`} value={bankName} readOnly />
           </View>
           <View style={styles.half}>
-            <FormField label="Branch Name" value={branchName} readOnly />
+            <FormField label={t`Branch Name`} value={branchName} readOnly />
           </View>
         </View>
 
-        <Text style={styles.section}>SECURITY CREDENTIALS</Text>
+        <Text style={styles.section}>{t`SECURITY CREDENTIALS`}</Text>
         <FormField
-          label="Account Holder Name"
+          label={t`Account Holder Name`}
           value={holderName}
           onChangeText={setHolderName}
-          errorText={errors.holderName}
+          errorText={shownError(errors.holderName)}
         />
         <FormField
-          label="Account Number"
+          label={t`Account Number`}
           value={accountNumber}
           onChangeText={setAccountNumber}
           keyboardType="number-pad"
-          errorText={errors.accountNumber}
+          errorText={shownError(errors.accountNumber)}
         />
         <FormField
-          label="Confirm Account Number"
+          label={t`Confirm Account Number`}
           value={confirmAccountNumber}
           onChangeText={setConfirmAccountNumber}
           keyboardType="number-pad"
-          errorText={errors.confirmAccountNumber}
+          errorText={shownError(errors.confirmAccountNumber)}
         />
 
         <Pressable
@@ -172,11 +178,11 @@ export function AddEditBankAccountScreen({ account, onClose }: AddEditBankAccoun
           <View style={[styles.checkBox, isPrimary && styles.checkBoxOn]}>
             {isPrimary && <MaterialIcons name="check" size={16} color="#FFFFFF" />}
           </View>
-          <Text style={styles.primaryText}>SET AS PRIMARY ACCOUNT</Text>
+          <Text style={styles.primaryText}>{t`SET AS PRIMARY ACCOUNT`}</Text>
         </Pressable>
 
         <AppButton
-          label={bankAccounts.isSubmitting ? 'SAVING...' : 'SAVE BANK DETAILS'}
+          label={bankAccounts.isSubmitting ? t`SAVING...` : t`SAVE BANK DETAILS`}
           onPressed={bankAccounts.isSubmitting ? undefined : () => void save()}
         />
       </ScrollView>
@@ -270,6 +276,7 @@ const styles = StyleSheet.create({
   },
   checkBoxOn: { backgroundColor: AppColors.primary },
   primaryText: {
+    flexShrink: 1,
     fontSize: 13,
     letterSpacing: 1,
     fontFamily: AppFonts.bold,

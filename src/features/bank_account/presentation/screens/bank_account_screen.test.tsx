@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
 import { ScriptedServer, type ScriptedReply } from '../../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../../core/i18n/app_language';
+import { currentAppLanguage } from '../../../../core/i18n/current_language';
 import type { JsonMap } from '../../../../core/utils/json';
 import { BankAccountScreen } from './bank_account_screen';
 
@@ -25,10 +27,11 @@ beforeEach(() => {
   clockShift += 60_000;
   jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockShift);
 });
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
   view?.root.detach();
   view = undefined;
+  if (currentAppLanguage() !== 'en') await chooseAppLanguage('en');
 });
 
 const ok = (data: unknown): ScriptedReply => ({ status: 200, json: { success: true, data } });
@@ -175,6 +178,21 @@ describe('add or edit form', () => {
     expect(screen.getByText('Invalid IFSC')).toBeTruthy();
     expect(screen.getAllByText('Required')).toHaveLength(3);
     expect(server.requestsTo('/bank-account/add')).toHaveLength(0);
+  });
+
+  it('turns the open form and its validation texts into another language at once', async () => {
+    platform([HDFC]);
+    await openNewForm();
+    fillForm({ 'IFSC Code': 'ICIC000000' });
+    fireEvent.press(screen.getByRole('button', { name: 'SAVE BANK DETAILS' }));
+    expect(screen.getAllByText('Required')).toHaveLength(3);
+
+    await act(() => chooseAppLanguage('hi'));
+    expect(screen.getByText('बैंक खाता जोड़ें')).toBeTruthy();
+    expect(screen.getByText('गलत IFSC')).toBeTruthy();
+    expect(screen.getAllByText('ज़रूरी है')).toHaveLength(3);
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(screen.getByLabelText('IFSC कोड')).toHaveProp('value', 'ICIC000000');
   });
 
   it('refuses different account numbers with a toast', async () => {

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { useAppModels } from '../../../../app/app_models_context';
 import { useRouter } from '../../../../core/navigation/use_router';
@@ -31,6 +33,7 @@ type OpenForm = { account?: JsonMap } | null;
 
 /** "/bank-account": the technician's payout accounts, to make primary, edit or delete. */
 export function BankAccountScreen() {
+  const { t } = useLingui();
   const models = useAppModels();
   const bankAccounts = useModel(models.bankAccountProvider);
   const router = useRouter();
@@ -49,7 +52,7 @@ export function BankAccountScreen() {
 
   const setPrimary = async (account: JsonMap) => {
     const done = await models.bankAccountProvider.setPrimary(textOf(account._id));
-    if (done && isMounted()) Toasty.show('Primary account updated');
+    if (done && isMounted()) Toasty.show(t`Primary account updated`);
   };
 
   const confirmDelete = async () => {
@@ -57,7 +60,7 @@ export function BankAccountScreen() {
     setDeleting(null);
     if (!account) return;
     const done = await models.bankAccountProvider.deleteAccount(textOf(account._id));
-    if (done && isMounted()) Toasty.show('Account deleted successfully');
+    if (done && isMounted()) Toasty.show(t`Account deleted successfully`);
   };
 
   const accounts = bankAccounts.accounts;
@@ -72,9 +75,9 @@ export function BankAccountScreen() {
     body = (
       <View style={styles.centre}>
         <MaterialIcons name="account-balance" size={64} color={AppColors.border} />
-        <Text style={styles.emptyText}>NO BANK ACCOUNTS YET</Text>
+        <Text style={styles.emptyText}>{t`NO BANK ACCOUNTS YET`}</Text>
         <View style={styles.emptyButton}>
-          <AppButton label="ADD NEW ACCOUNT" onPressed={() => setForm({})} />
+          <AppButton label={t`ADD NEW ACCOUNT`} onPressed={() => setForm({})} />
         </View>
       </View>
     );
@@ -105,11 +108,11 @@ export function BankAccountScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar divider title="BANK ACCOUNTS" onBack={() => router.pop()} />
+      <PageAppBar divider title={t`BANK ACCOUNTS`} onBack={() => router.pop()} />
       {body}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Add bank account"
+        accessibilityLabel={t`Add bank account`}
         onPress={() => setForm({})}
         style={[styles.fab, { bottom: 24 + insets.bottom }]}
       >
@@ -117,10 +120,10 @@ export function BankAccountScreen() {
       </Pressable>
       <ConfirmDialog
         visible={deleting !== null}
-        title="DELETE ACCOUNT"
-        message="Are you sure you want to remove this bank account?"
-        confirmLabel="DELETE"
-        cancelLabel="CANCEL"
+        title={t`DELETE ACCOUNT`}
+        message={t`Are you sure you want to remove this bank account?`}
+        confirmLabel={t`DELETE`}
+        cancelLabel={t`CANCEL`}
         destructive
         onAnswer={(yes) => (yes ? void confirmDelete() : setDeleting(null))}
       />
@@ -143,9 +146,10 @@ function BankAccountCard({
   onEdit,
   onDelete,
 }: BankAccountCardProps) {
+  const { t } = useLingui();
   const isPrimary = isTrue(account.isPrimary);
-  const bankName = optionalText(account.bankName) || 'UNKNOWN BANK';
-  const branchName = optionalText(account.branchName) || 'BRANCH NOT SPECIFIED';
+  const bankName = optionalText(account.bankName) || t`UNKNOWN BANK`;
+  const branchName = optionalText(account.branchName) || t`BRANCH NOT SPECIFIED`;
   return (
     <View style={styles.card} testID="bank-account-card">
       <AppCard>
@@ -158,12 +162,12 @@ function BankAccountCard({
             />
           </View>
           <View style={styles.names}>
-            <Text style={styles.bankName}>{bankName.toUpperCase()}</Text>
-            <Text style={styles.branchName}>{branchName.toUpperCase()}</Text>
+            <Text style={styles.bankName}>{upperCaseText(bankName)}</Text>
+            <Text style={styles.branchName}>{upperCaseText(branchName)}</Text>
           </View>
           {isPrimary && (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>PRIMARY</Text>
+              <Text style={styles.badgeText}>{t`PRIMARY`}</Text>
             </View>
           )}
         </View>
@@ -183,13 +187,13 @@ function BankAccountCard({
               onPress={onSetPrimary}
               style={[styles.textButton, isSubmitting && styles.disabled]}
             >
-              <Text style={styles.textButtonLabel}>SET PRIMARY</Text>
+              <Text style={styles.textButtonLabel}>{t`SET PRIMARY`}</Text>
             </Pressable>
           )}
           <View style={styles.spacer} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit account"
+            accessibilityLabel={t`Edit account`}
             onPress={onEdit}
             style={styles.iconButton}
           >
@@ -197,7 +201,7 @@ function BankAccountCard({
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Delete account"
+            accessibilityLabel={t`Delete account`}
             accessibilityState={{ disabled: isSubmitting }}
             disabled={isSubmitting}
             onPress={onDelete}
@@ -234,6 +238,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   emptyText: {
+    textAlign: 'center',
     fontSize: 14,
     letterSpacing: 1,
     fontFamily: AppFonts.bold,
@@ -268,10 +273,15 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 10, letterSpacing: 1, fontFamily: AppFonts.bold, color: '#FFFFFF' },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  detailText: { fontSize: 13, fontFamily: AppFonts.medium, color: AppColors.textPrimary },
+  detailText: {
+    flexShrink: 1,
+    fontSize: 13,
+    fontFamily: AppFonts.medium,
+    color: AppColors.textPrimary,
+  },
   divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 12 },
   actions: { flexDirection: 'row', alignItems: 'center' },
-  textButton: { paddingVertical: 8, paddingRight: 12 },
+  textButton: { flexShrink: 1, paddingVertical: 8, paddingRight: 12 },
   textButtonLabel: {
     fontSize: 12,
     letterSpacing: 1,

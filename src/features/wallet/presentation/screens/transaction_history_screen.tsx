@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -35,10 +38,10 @@ import { TransactionRow } from '../widgets/transaction_row';
 /** The earliest day the date range can start on. */
 const FIRST_PICKABLE_DAY = new Date(2023, 0, 1);
 
-const CHIPS: { label: string; value: TransactionTypeFilter }[] = [
-  { label: 'ALL', value: undefined },
-  { label: 'EARNINGS', value: 'EARNING' },
-  { label: 'WITHDRAWALS', value: 'WITHDRAWAL' },
+const CHIPS: { key: string; label: MessageDescriptor; value: TransactionTypeFilter }[] = [
+  { key: 'ALL', label: msg`ALL`, value: undefined },
+  { key: 'EARNING', label: msg`EARNINGS`, value: 'EARNING' },
+  { key: 'WITHDRAWAL', label: msg`WITHDRAWALS`, value: 'WITHDRAWAL' },
 ];
 
 interface DateRange {
@@ -48,6 +51,7 @@ interface DateRange {
 
 /** "/transactions": every loaded entry, filtered on the phone, with the sums of what is shown. */
 export function TransactionHistoryScreen() {
+  const { t, i18n } = useLingui();
   const models = useAppModels();
   const wallet = useModel(models.walletProvider);
   const router = useRouter();
@@ -62,7 +66,7 @@ export function TransactionHistoryScreen() {
   }, [models.walletProvider]);
 
   const shown = filterTransactions(wallet.transactions, { searchQuery, typeFilter, ...range });
-  const paging = usePagedListView(wallet.pages, shown.length, 'END OF RECORDS');
+  const paging = usePagedListView(wallet.pages, shown.length, t`END OF RECORDS`);
   // The sums cover everything the filters select: the rest of the range comes in first.
   const sumsFinal = holdsWholeSelection(wallet.transactions, wallet.hasMore, range.fromDate);
   const { pages, isLoading } = wallet;
@@ -75,12 +79,12 @@ export function TransactionHistoryScreen() {
   const bar = (
     <PageAppBar
       divider
-      title="FINANCIAL RECORDS"
+      title={t`FINANCIAL RECORDS`}
       onBack={() => router.pop()}
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Date range"
+          accessibilityLabel={t`Date range`}
           onPress={() => setSheetOpen(true)}
           style={styles.calendarButton}
         >
@@ -106,28 +110,38 @@ export function TransactionHistoryScreen() {
   const header = (
     <View style={styles.header}>
       <View style={styles.sums}>
-        <SumCard label="INCOMING" amount={sums?.incoming} colour={AppColors.success} />
-        <SumCard label="OUTGOING" amount={sums?.outgoing} colour={AppColors.error} />
+        <SumCard
+          kind="INCOMING"
+          label={t`INCOMING`}
+          amount={sums?.incoming}
+          colour={AppColors.success}
+        />
+        <SumCard
+          kind="OUTGOING"
+          label={t`OUTGOING`}
+          amount={sums?.outgoing}
+          colour={AppColors.error}
+        />
       </View>
       <SearchField
         value={searchQuery}
         onChangeText={setSearchQuery}
-        placeholder="SEARCH LEDGER DESCRIPTION..."
-        accessibilityLabel="Search"
+        placeholder={t`SEARCH LEDGER DESCRIPTION...`}
+        accessibilityLabel={t`Search`}
       />
       <View style={styles.chips}>
         {CHIPS.map((chip) => {
           const selected = chip.value === typeFilter;
           return (
             <Pressable
-              key={chip.label}
+              key={chip.key}
               accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => setTypeFilter(chip.value)}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
-                {chip.label}
+                {i18n._(chip.label)}
               </Text>
             </Pressable>
           );
@@ -150,7 +164,7 @@ export function TransactionHistoryScreen() {
         ListEmptyComponent={
           <View style={styles.empty}>
             <MaterialIcons name="receipt-long" size={48} color={AppColors.border} />
-            <Text style={styles.emptyText}>NO RECORDS FOUND</Text>
+            <Text style={styles.emptyText}>{t`NO RECORDS FOUND`}</Text>
           </View>
         }
         {...paging.listProps}
@@ -172,23 +186,27 @@ export function TransactionHistoryScreen() {
 
 /** One sum; absent while the rest of the range is still coming in. */
 function SumCard({
+  kind,
   label,
   amount,
   colour,
 }: {
+  /** Names the sum in test ids, whatever the language. */
+  kind: 'INCOMING' | 'OUTGOING';
   label: string;
   amount: number | undefined;
   colour: string;
 }) {
+  const { t } = useLingui();
   return (
     <View style={[styles.sumCard, { borderColor: colour }]}>
       <Text style={[styles.sumLabel, { color: colour }]}>{label}</Text>
       {amount === undefined ? (
-        <Text style={styles.sumPending} testID={`sum-${label}-pending`}>
-          ADDING UP…
+        <Text style={styles.sumPending} testID={`sum-${kind}-pending`}>
+          {t`ADDING UP…`}
         </Text>
       ) : (
-        <Text style={styles.sumAmount} testID={`sum-${label}`}>
+        <Text style={styles.sumAmount} testID={`sum-${kind}`}>
           {formatRupees(amount)}
         </Text>
       )}
@@ -204,6 +222,7 @@ interface DateRangeSheetProps {
 
 /** Start and end day, picked on copies that only "APPLY FILTER" hands back. */
 function DateRangeSheet({ initial, onApply, onClose }: DateRangeSheetProps) {
+  const { t } = useLingui();
   const isMounted = useMounted();
   const [draft, setDraft] = useState<DateRange>(initial);
 
@@ -220,14 +239,14 @@ function DateRangeSheet({ initial, onApply, onClose }: DateRangeSheetProps) {
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.sheetBackdrop}>
-        <Pressable style={styles.dismiss} accessibilityLabel="Close" onPress={onClose} />
+        <Pressable style={styles.dismiss} accessibilityLabel={t`Close`} onPress={onClose} />
         <View style={styles.sheet}>
-          <Text style={styles.sheetTitle}>PROTOCOL: DATE RANGE</Text>
+          <Text style={styles.sheetTitle}>{t`PROTOCOL: DATE RANGE`}</Text>
           <View style={styles.bounds}>
-            <DateBox label="START" date={draft.fromDate} onPress={() => void pick('fromDate')} />
-            <DateBox label="END" date={draft.toDate} onPress={() => void pick('toDate')} />
+            <DateBox label={t`START`} date={draft.fromDate} onPress={() => void pick('fromDate')} />
+            <DateBox label={t`END`} date={draft.toDate} onPress={() => void pick('toDate')} />
           </View>
-          <AppButton label="APPLY FILTER" onPressed={() => onApply(draft)} />
+          <AppButton label={t`APPLY FILTER`} onPressed={() => onApply(draft)} />
         </View>
       </View>
     </Modal>
@@ -235,6 +254,7 @@ function DateRangeSheet({ initial, onApply, onClose }: DateRangeSheetProps) {
 }
 
 function DateBox({ label, date, onPress }: { label: string; date?: Date; onPress: () => void }) {
+  const { t } = useLingui();
   return (
     <Pressable
       accessibilityRole="button"
@@ -243,7 +263,7 @@ function DateBox({ label, date, onPress }: { label: string; date?: Date; onPress
       style={styles.dateBox}
     >
       <Text style={styles.dateLabel}>{label}</Text>
-      <Text style={styles.dateValue}>{date ? formatDate(date, 'dd MMM yyyy') : 'SELECT'}</Text>
+      <Text style={styles.dateValue}>{date ? formatDate(date, 'dd MMM yyyy') : t`SELECT`}</Text>
     </Pressable>
   );
 }
@@ -265,7 +285,7 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.bold,
     color: AppColors.textSecondary,
   },
-  chips: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 8,

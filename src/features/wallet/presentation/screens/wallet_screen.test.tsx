@@ -222,6 +222,16 @@ describe('withdrawal sheet', () => {
     ).toBeTruthy();
   });
 
+  it('offers an account without a bank name as "BANK" and confirms it as the bank account', async () => {
+    platform({ accounts: [{ _id: 'a3', accountNumber: '1234509876', isPrimary: true }] });
+    const sheet = await openSheet();
+    expect(within(sheet).getByRole('radio', { name: 'BANK' })).toBeTruthy();
+    expect(within(sheet).getByText('A/C: ****9876')).toBeTruthy();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'PROCESS WITHDRAWAL' }));
+    expect(await screen.findByText('WITHDRAWAL REQUEST SUBMITTED')).toBeTruthy();
+    expect(screen.getByText('₹4,537.85 will be transferred to your bank account.')).toBeTruthy();
+  });
+
   it('keeps the sheet open on a refusal and retries the attempt with its key', async () => {
     platform({ withdraw: { status: 200, json: { success: false, message: 'Bank is offline' } } });
     const sheet = await openSheet();

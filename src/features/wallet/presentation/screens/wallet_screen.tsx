@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { useAppModels } from '../../../../app/app_models_context';
 import { RoutePaths } from '../../../../core/navigation/routes';
@@ -35,6 +37,7 @@ interface Withdrawn {
 
 /** "/wallet": the balance, the minimum withdrawal, recent activity and the withdrawal sheet. */
 export function WalletScreen() {
+  const { t } = useLingui();
   const models = useAppModels();
   const wallet = useModel(models.walletProvider);
   const router = useRouter();
@@ -55,10 +58,11 @@ export function WalletScreen() {
     if (isMounted()) setRefreshing(false);
   };
 
-  const paging = usePagedListView(wallet.pages, wallet.transactions.length, 'END OF LEDGER');
+  const paging = usePagedListView(wallet.pages, wallet.transactions.length, t`END OF LEDGER`);
   const balance = numberOr(wallet.wallet?.earning, 0);
   const minimum = wallet.minWithdrawalAmount;
   const shortfall = withdrawalShortfall(minimum, balance);
+  const minimumAmount = formatRupees(minimum);
   const openHistory = () => router.push(RoutePaths.transactions);
 
   const header = (
@@ -67,37 +71,31 @@ export function WalletScreen() {
         <ActivityIndicator testID="wallet-loading" color={AppColors.primary} />
       )}
       {shortfall !== undefined && (
-        <View style={styles.tip}>
-          <MaterialIcons name="lightbulb-outline" size={20} color={AppColors.warning} />
-          <Text style={styles.tipText}>
-            PRO-TIP: MINIMUM WITHDRAWAL IS {formatRupees(minimum)}. YOU NEED{' '}
-            {formatRupees(shortfall)} MORE.
-          </Text>
-        </View>
+        <ShortfallTip minimumAmount={minimumAmount} shortfall={shortfall} />
       )}
       <View style={styles.balanceCard}>
-        <Text style={styles.balanceCaption}>WORKING BALANCE</Text>
+        <Text style={styles.balanceCaption}>{t`WORKING BALANCE`}</Text>
         <Text style={styles.balance} testID="wallet-balance">
           {formatRupees(balance)}
         </Text>
-        <Text style={styles.threshold}>Threshold: {formatRupees(minimum)}</Text>
+        <Text style={styles.threshold}>{t`Threshold: ${minimumAmount}`}</Text>
         {wallet.limitsMessage !== undefined && (
-          <Text style={styles.limits}>{wallet.limitsMessage.toUpperCase()}</Text>
+          <Text style={styles.limits}>{upperCaseText(wallet.limitsMessage)}</Text>
         )}
         <View style={styles.cardButtons}>
           <CardButton
-            label="WITHDRAW FUNDS"
+            label={t`WITHDRAW FUNDS`}
             icon="north-east"
             solid
             onPress={minimum <= balance ? () => setSheetBalance(balance) : undefined}
           />
-          <CardButton label="AUDIT HISTORY" icon="history" onPress={openHistory} />
+          <CardButton label={t`AUDIT HISTORY`} icon="history" onPress={openHistory} />
         </View>
       </View>
       <View style={styles.activityRow}>
-        <Text style={styles.activityTitle}>RECENT ACTIVITY</Text>
+        <Text style={styles.activityTitle}>{t`RECENT ACTIVITY`}</Text>
         <Pressable accessibilityRole="button" onPress={openHistory} style={styles.viewAll}>
-          <Text style={styles.viewAllText}>VIEW ALL</Text>
+          <Text style={styles.viewAllText}>{t`VIEW ALL`}</Text>
         </Pressable>
       </View>
     </View>
@@ -105,7 +103,7 @@ export function WalletScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar divider title="LEDGER" onBack={() => router.pop()} />
+      <PageAppBar divider title={t`LEDGER`} onBack={() => router.pop()} />
       <FlatList
         testID="wallet-list"
         data={wallet.transactions}
@@ -115,7 +113,7 @@ export function WalletScreen() {
         ListEmptyComponent={
           <View style={styles.empty}>
             <MaterialIcons name="receipt-long" size={48} color={AppColors.border} />
-            <Text style={styles.emptyText}>AUDIT LOG EMPTY</Text>
+            <Text style={styles.emptyText}>{t`AUDIT LOG EMPTY`}</Text>
           </View>
         }
         {...paging.listProps}
@@ -130,28 +128,51 @@ export function WalletScreen() {
         />
       )}
       <Modal visible={withdrawn !== null} transparent animationType="fade">
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <View style={styles.checkCircle}>
-              <MaterialIcons name="check" size={36} color={AppColors.success} />
-            </View>
-            <Text style={styles.dialogTitle}>
-              {withdrawn?.message?.toUpperCase() ?? 'WITHDRAWAL INITIATED'}
-            </Text>
-            <Text style={styles.dialogText}>
-              {formatRupees(withdrawn?.amount ?? 0)} will be transferred to your{' '}
-              {withdrawn?.bankName ?? 'bank'} account.
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setWithdrawn(null)}
-              style={styles.doneButton}
-            >
-              <Text style={styles.doneText}>DONE</Text>
-            </Pressable>
-          </View>
-        </View>
+        {withdrawn && <WithdrawnDialog withdrawn={withdrawn} onDone={() => setWithdrawn(null)} />}
       </Modal>
+    </View>
+  );
+}
+
+/** The tip shown while the balance is below the minimum withdrawal. */
+function ShortfallTip({ minimumAmount, shortfall }: { minimumAmount: string; shortfall: number }) {
+  const { t } = useLingui();
+  const missingAmount = formatRupees(shortfall);
+  return (
+    <View style={styles.tip}>
+      <MaterialIcons name="lightbulb-outline" size={20} color={AppColors.warning} />
+      <Text style={styles.tipText}>
+        {t`PRO-TIP: MINIMUM WITHDRAWAL IS ${minimumAmount}. YOU NEED ${missingAmount} MORE.`}
+      </Text>
+    </View>
+  );
+}
+
+/** The confirmation of an accepted withdrawal: the platform's words, the amount and the bank. */
+function WithdrawnDialog({ withdrawn, onDone }: { withdrawn: Withdrawn; onDone: () => void }) {
+  const { t } = useLingui();
+  const amount = formatRupees(withdrawn.amount);
+  const bankName = withdrawn.bankName;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.checkCircle}>
+          <MaterialIcons name="check" size={36} color={AppColors.success} />
+        </View>
+        <Text style={styles.dialogTitle}>
+          {withdrawn.message !== undefined
+            ? upperCaseText(withdrawn.message)
+            : t`WITHDRAWAL INITIATED`}
+        </Text>
+        <Text style={styles.dialogText}>
+          {bankName === undefined
+            ? t`${amount} will be transferred to your bank account.`
+            : t`${amount} will be transferred to your ${bankName} account.`}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onDone} style={styles.doneButton}>
+          <Text style={styles.doneText}>{t`DONE`}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -211,7 +232,9 @@ const styles = StyleSheet.create({
   cardButtons: { marginTop: 12, flexDirection: 'row', gap: 12 },
   cardButton: {
     flex: 1,
-    height: 46,
+    minHeight: 46,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
@@ -220,10 +243,17 @@ const styles = StyleSheet.create({
   },
   cardButtonSolid: { backgroundColor: '#FFFFFF' },
   cardButtonOutline: { borderWidth: 1, borderColor: '#FFFFFF' },
-  cardButtonText: { fontSize: 12, letterSpacing: 0.5, fontFamily: AppFonts.bold },
+  cardButtonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 12,
+    letterSpacing: 0.5,
+    fontFamily: AppFonts.bold,
+  },
   disabled: { opacity: 0.4 },
   activityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   activityTitle: {
+    flexShrink: 1,
     fontSize: 13,
     letterSpacing: 1.5,
     fontFamily: AppFonts.extraBold,
@@ -270,7 +300,9 @@ const styles = StyleSheet.create({
   doneButton: {
     marginTop: 8,
     alignSelf: 'stretch',
-    height: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,7 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
@@ -7,6 +9,7 @@ import { formatDate } from '../../../../core/utils/dates';
 import type { TransactionEntry } from '../../domain/transaction_entry';
 import { formatRupees, rupeesInText } from '../../../../core/utils/rupees';
 import { statusColour } from './status_colours';
+import { statusText } from './status_texts';
 
 const STRAIGHT_ARROWS = { credit: 'arrow-downward', debit: 'arrow-upward' } as const;
 const DIAGONAL_ARROWS = { credit: 'south-west', debit: 'north-east' } as const;
@@ -29,8 +32,10 @@ function unsignedAmountText(amount: string): string {
 
 /** One transaction in a list: direction, title, date, signed amount and status. */
 export function TransactionRow({ entry, detailed = false, testID }: TransactionRowProps) {
+  const { t, i18n } = useLingui();
   const status = (entry.status || 'COMPLETED').toUpperCase();
   const colour = statusColour(status);
+  const shownStatus = statusText(status, i18n);
   const arrows = detailed ? STRAIGHT_ARROWS : DIAGONAL_ARROWS;
   return (
     <View style={styles.row} testID={testID}>
@@ -43,7 +48,7 @@ export function TransactionRow({ entry, detailed = false, testID }: TransactionR
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2} testID="transaction-title">
-          {(entry.title || 'TRANSACTION').toUpperCase()}
+          {entry.title ? upperCaseText(entry.title) : t`TRANSACTION`}
         </Text>
         <Text style={styles.date}>
           {formatDate(entry.date, detailed ? 'dd MMM yyyy • HH:mm' : 'dd MMM yyyy')}
@@ -57,10 +62,10 @@ export function TransactionRow({ entry, detailed = false, testID }: TransactionR
         </Text>
         {detailed ? (
           <View style={[styles.pill, { backgroundColor: `${colour}1A` }]}>
-            <Text style={[styles.status, { color: colour }]}>{status}</Text>
+            <Text style={[styles.status, { color: colour }]}>{shownStatus}</Text>
           </View>
         ) : (
-          <Text style={[styles.status, styles.plainStatus, { color: colour }]}>{status}</Text>
+          <Text style={[styles.status, styles.plainStatus, { color: colour }]}>{shownStatus}</Text>
         )}
       </View>
     </View>

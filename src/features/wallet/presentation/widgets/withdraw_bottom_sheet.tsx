@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { useAppModels } from '../../../../app/app_models_context';
 import { RoutePaths } from '../../../../core/navigation/routes';
@@ -47,6 +49,7 @@ function defaultAccount(accounts: readonly JsonMap[]): JsonMap | undefined {
 
 /** The withdrawal: the amount, prefilled from the balance, and the destination account. */
 export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawBottomSheetProps) {
+  const { t } = useLingui();
   const models = useAppModels();
   const bankAccounts = useModel(models.bankAccountProvider);
   const router = useRouter();
@@ -74,12 +77,13 @@ export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawB
     const amount = typedAmountOf(typed);
     // Compared in paise: the exact balance, as prefilled, may be withdrawn.
     if (amount === undefined || amount <= 0 || paiseOf(amount) > paiseOf(balance)) {
-      Toasty.show('INVALID AMOUNT', true);
+      Toasty.show(t`INVALID AMOUNT`, true);
       return;
     }
     const minimum = models.walletProvider.minWithdrawalAmount;
     if (amount < minimum) {
-      Toasty.show(`MINIMUM WITHDRAWAL IS ${formatRupees(minimum)}`, true);
+      const minimumAmount = formatRupees(minimum);
+      Toasty.show(t`MINIMUM WITHDRAWAL IS ${minimumAmount}`, true);
       return;
     }
     const accountId = optionalText(selectedAccount._id) ?? '';
@@ -99,37 +103,38 @@ export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawB
       onClose();
       onWithdrawn(amount, optionalText(selectedAccount.bankName), optionalText(reply.message));
     } else {
-      Toasty.show(optionalText(reply.message) ?? 'WITHDRAWAL FAILED', true);
+      Toasty.show(optionalText(reply.message) ?? t`WITHDRAWAL FAILED`, true);
     }
   };
 
   const canSubmit = !isSubmitting && selectedAccount !== undefined && amountText.trim() !== '';
-  const minimum = models.walletProvider.minWithdrawalAmount;
+  const minimumAmount = formatRupees(models.walletProvider.minWithdrawalAmount);
+  const submitLabel = isSubmitting ? t`PROCESSING...` : t`PROCESS WITHDRAWAL`;
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView behavior="padding" style={styles.backdrop}>
-        <Pressable style={styles.dismiss} accessibilityLabel="Close" onPress={onClose} />
+        <Pressable style={styles.dismiss} accessibilityLabel={t`Close`} onPress={onClose} />
         <View style={styles.sheet} testID="withdraw-sheet">
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.handle} />
-            <Text style={styles.title}>WITHDRAW FUNDS</Text>
-            <Text style={styles.subtitle}>TRANSFER TO YOUR REGISTERED BANK ACCOUNT</Text>
+            <Text style={styles.title}>{t`WITHDRAW FUNDS`}</Text>
+            <Text style={styles.subtitle}>{t`TRANSFER TO YOUR REGISTERED BANK ACCOUNT`}</Text>
 
             <View style={styles.balanceBox}>
               <View style={styles.balanceTexts}>
-                <Text style={styles.caption}>AVAILABLE BALANCE</Text>
+                <Text style={styles.caption}>{t`AVAILABLE BALANCE`}</Text>
                 <Text style={styles.balance}>{formatRupees(balance)}</Text>
-                <Text style={styles.caption}>MINIMUM WITHDRAWAL: {formatRupees(minimum)}</Text>
+                <Text style={styles.caption}>{t`MINIMUM WITHDRAWAL: ${minimumAmount}`}</Text>
               </View>
               <MaterialIcons name="account-balance" size={32} color={AppColors.primary} />
             </View>
 
-            <Text style={styles.caption}>ENTER AMOUNT</Text>
+            <Text style={styles.caption}>{t`ENTER AMOUNT`}</Text>
             <View style={styles.amountField}>
               <Text style={styles.amountPrefix}>₹ </Text>
               <TextInput
-                accessibilityLabel="Amount"
+                accessibilityLabel={t`Amount`}
                 value={amountText}
                 onChangeText={setAmountText}
                 keyboardType="decimal-pad"
@@ -137,14 +142,14 @@ export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawB
               />
             </View>
 
-            <Text style={styles.caption}>SELECT DESTINATION</Text>
+            <Text style={styles.caption}>{t`SELECT DESTINATION`}</Text>
             {accounts.length === 0 ? (
               <View style={styles.noAccount}>
                 <MaterialIcons name="error-outline" size={20} color={AppColors.error} />
-                <View>
-                  <Text style={styles.noAccountText}>NO BANK ACCOUNT LINKED</Text>
+                <View style={styles.noAccountTexts}>
+                  <Text style={styles.noAccountText}>{t`NO BANK ACCOUNT LINKED`}</Text>
                   <Pressable accessibilityRole="link" onPress={addBankAccount}>
-                    <Text style={styles.addAccountLink}>ADD BANK ACCOUNT NOW</Text>
+                    <Text style={styles.addAccountLink}>{t`ADD BANK ACCOUNT NOW`}</Text>
                   </Pressable>
                 </View>
               </View>
@@ -164,16 +169,14 @@ export function WithdrawBottomSheet({ balance, onWithdrawn, onClose }: WithdrawB
 
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={isSubmitting ? 'PROCESSING...' : 'PROCESS WITHDRAWAL'}
+              accessibilityLabel={submitLabel}
               accessibilityState={{ disabled: !canSubmit, busy: isSubmitting }}
               disabled={!canSubmit}
               onPress={() => void submit()}
               style={[styles.mainButton, !canSubmit && styles.disabled]}
             >
               {isSubmitting && <ActivityIndicator size={18} color="#FFFFFF" />}
-              <Text style={styles.mainButtonText}>
-                {isSubmitting ? 'PROCESSING...' : 'PROCESS WITHDRAWAL'}
-              </Text>
+              <Text style={styles.mainButtonText}>{submitLabel}</Text>
             </Pressable>
           </ScrollView>
         </View>
@@ -191,7 +194,9 @@ function DestinationTile({
   selected: boolean;
   onSelect: () => void;
 }) {
-  const bankName = (optionalText(account.bankName) || 'BANK').toUpperCase();
+  const { t } = useLingui();
+  const bankName = upperCaseText(optionalText(account.bankName) || t`BANK`);
+  const lastFour = lastFourDigits(optionalText(account.accountNumber) ?? '');
   return (
     <Pressable
       accessibilityRole="radio"
@@ -209,9 +214,7 @@ function DestinationTile({
       </View>
       <View style={styles.tileTexts}>
         <Text style={styles.tileBank}>{bankName}</Text>
-        <Text style={styles.tileNumber}>
-          A/C: ****{lastFourDigits(optionalText(account.accountNumber) ?? '')}
-        </Text>
+        <Text style={styles.tileNumber}>{t`A/C: ****${lastFour}`}</Text>
       </View>
       {selected && <MaterialIcons name="check-circle" size={22} color={AppColors.primary} />}
     </Pressable>
@@ -289,6 +292,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.error,
     backgroundColor: '#FEF2F2',
   },
+  noAccountTexts: { flex: 1 },
   noAccountText: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.error },
   addAccountLink: {
     marginTop: 4,
@@ -326,7 +330,9 @@ const styles = StyleSheet.create({
   },
   mainButton: {
     marginTop: 8,
-    height: 54,
+    minHeight: 54,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 8,
     flexDirection: 'row',
     alignItems: 'center',
@@ -335,5 +341,11 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   disabled: { opacity: 0.4 },
-  mainButtonText: { fontSize: 16, fontFamily: AppFonts.bold, color: '#FFFFFF' },
+  mainButtonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontFamily: AppFonts.bold,
+    color: '#FFFFFF',
+  },
 });
