@@ -1,5 +1,6 @@
 import { i18n, setupI18n, type I18n, type Messages } from '@lingui/core';
 
+import { markPageLanguage } from '../../platform/page_language';
 import { phoneLanguageTags } from '../../platform/phone_languages';
 import { LocalStorage } from '../storage/local_storage';
 import { debugLog } from '../utils/debug_log';
@@ -70,4 +71,5 @@ async function activate(language: AppLanguage): Promise<void> {
   const messages = await loadCatalogue(language);
   // Numbers in messages ("5 files") take the language's `Intl` locale: Western digits in all.
   i18n.loadAndActivate({ locale: language, locales: intlLocale(language), messages });
+  markPageLanguage(language);
 }
