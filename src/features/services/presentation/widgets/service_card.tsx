@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -44,11 +45,12 @@ export const ServiceCard = memo(function ServiceCard({
   heldStatus,
   onTap,
 }: ServiceCardProps) {
+  const { t } = useLingui();
   const isAssigned = heldStatus !== undefined;
   const picked = isSelected && !isAssigned;
   const heldLabel = heldStatus === undefined ? undefined : authorizationStateLabel(heldStatus);
   const heldBadge = heldStatus === undefined ? undefined : heldBadgeOf(heldStatus);
-  const badgeLabel = heldLabel?.toLowerCase() ?? (isSelected ? 'picked' : 'not picked');
+  const badgeLabel = heldLabel?.toLowerCase() ?? (isSelected ? t`picked` : t`not picked`);
   return (
     <Pressable
       accessibilityRole="button"
