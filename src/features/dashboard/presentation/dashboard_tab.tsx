@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -28,6 +29,7 @@ export interface DashboardTabProps {
 
 /** OVERVIEW: availability, the month's figures, recent orders and the profile's state. */
 export function DashboardTab({ onRefresh, onViewAllOrders }: DashboardTabProps) {
+  const { t } = useLingui();
   const models = useAppModels();
   const appState = useModel(models.appState);
   const dashboard = useModel(models.dashboardProvider);
@@ -60,9 +62,9 @@ export function DashboardTab({ onRefresh, onViewAllOrders }: DashboardTabProps) 
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       <View style={styles.header}>
-        <View>
-          <Text style={styles.title}>OVERVIEW</Text>
-          <Text style={styles.caption}>TECHNICIAN PERFORMANCE METRICS</Text>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title}>{t`OVERVIEW`}</Text>
+          <Text style={styles.caption}>{t`TECHNICIAN PERFORMANCE METRICS`}</Text>
         </View>
         <AvailabilitySwitch
           isOnline={socket.isOnline}
@@ -73,24 +75,24 @@ export function DashboardTab({ onRefresh, onViewAllOrders }: DashboardTabProps) 
       <View style={styles.grid}>
         <View style={styles.gridRow}>
           <StatCard
-            label="ACTIVE JOBS"
+            label={t`ACTIVE JOBS`}
             value={String(stats?.activeBookings ?? 0)}
             icon="schedule"
           />
           <StatCard
-            label="COMPLETED"
+            label={t`COMPLETED`}
             value={String(stats?.completedBookings ?? 0)}
             icon="check-circle-outline"
           />
         </View>
         <View style={styles.gridRow}>
           <StatCard
-            label="CANCELLED"
+            label={t`CANCELLED`}
             value={String(stats?.cancelledBookings ?? 0)}
             icon="error-outline"
           />
           <StatCard
-            label="AVG RATING"
+            label={t`AVG RATING`}
             value={`${profile?.averageRating ?? '0.0'} ★`}
             icon="star-outline"
           />
@@ -98,15 +100,15 @@ export function DashboardTab({ onRefresh, onViewAllOrders }: DashboardTabProps) 
       </View>
 
       <View style={styles.earnings}>
-        <View>
-          <Text style={styles.ledger}>FINANCIAL LEDGER</Text>
-          <Text style={styles.earningsLabel}>TOTAL EARNINGS</Text>
+        <View style={styles.earningsTexts}>
+          <Text style={styles.ledger}>{t`FINANCIAL LEDGER`}</Text>
+          <Text style={styles.earningsLabel}>{t`TOTAL EARNINGS`}</Text>
           <Text style={styles.earningsValue}>{formatRupees(stats?.totalEarnings)}</Text>
         </View>
         <MaterialIcons name="trending-up" size={32} color={AppColors.success} />
       </View>
 
-      <Text style={styles.section}>RECENT ORDERS</Text>
+      <Text style={styles.section}>{t`RECENT ORDERS`}</Text>
       <RecentOrdersCard
         bookings={bookings.bookings}
         onOpen={(booking) => router.push(`/booking-details/${encodeURIComponent(booking.id)}`)}
@@ -126,12 +128,12 @@ export function DashboardTab({ onRefresh, onViewAllOrders }: DashboardTabProps) 
               { color: profile ? AppColors.success : AppColors.warning },
             ]}
           >
-            {profile ? 'IDENTITY OPTIMIZED' : 'ACTION REQUIRED'}
+            {profile ? t`IDENTITY OPTIMIZED` : t`ACTION REQUIRED`}
           </Text>
           <Text style={styles.statusText}>
             {profile
-              ? 'Security credentials verified at 100%. Professional performance metrics are live.'
-              : 'Profile completion pending. Increase procedural trust metrics by completing identity verification.'}
+              ? t`Security credentials verified at 100%. Professional performance metrics are live.`
+              : t`Profile completion pending. Increase procedural trust metrics by completing identity verification.`}
           </Text>
         </View>
       </View>
@@ -142,7 +144,14 @@ export function DashboardTab({ onRefresh, onViewAllOrders }: DashboardTabProps) 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   page: { padding: 16, gap: 16, paddingBottom: 32 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+  },
+  // Long captions wrap beside the switch instead of pushing it off the screen.
+  headerTexts: { flexShrink: 1 },
   title: {
     fontSize: 22,
     fontFamily: AppFonts.black,
@@ -165,6 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
+  earningsTexts: { flexShrink: 1 },
   ledger: { fontSize: 9, letterSpacing: 2, fontFamily: AppFonts.bold, color: '#A3A3A3' },
   earningsLabel: { marginTop: 8, fontSize: 12, fontFamily: AppFonts.semiBold, color: '#FFFFFF' },
   earningsValue: { marginTop: 4, fontSize: 30, fontFamily: AppFonts.black, color: '#FFFFFF' },

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -18,22 +21,23 @@ import { AppFonts } from '../../../core/theme/app_theme';
 import type { UserEntity } from '../../auth/domain/user_entity';
 import { HomeTab, type HomeTabIndex } from './home_tabs';
 import { codeWords } from '../../../core/utils/code_words';
+import { upperCaseText } from '../../../core/i18n/upper_case';
 
-const ROUTE_ENTRIES: { label: string; path: string }[][] = [
+const ROUTE_ENTRIES: { label: MessageDescriptor; path: string }[][] = [
   [
-    { label: 'WALLET', path: RoutePaths.wallet },
-    { label: 'MY TRANSACTIONS', path: RoutePaths.transactions },
-    { label: 'BANK ACCOUNTS', path: RoutePaths.bankAccount },
-    { label: 'MY RATINGS', path: RoutePaths.reviews },
-    { label: 'ACCOUNT', path: RoutePaths.profile },
-    { label: 'TEST JOB ALERTS', path: RoutePaths.alertSelfTest },
-    { label: 'MY OFFERS', path: RoutePaths.myOffers },
-    { label: 'NEARBY FRANCHISES', path: RoutePaths.nearbyFranchises },
+    { label: msg`WALLET`, path: RoutePaths.wallet },
+    { label: msg`MY TRANSACTIONS`, path: RoutePaths.transactions },
+    { label: msg`BANK ACCOUNTS`, path: RoutePaths.bankAccount },
+    { label: msg`MY RATINGS`, path: RoutePaths.reviews },
+    { label: msg`ACCOUNT`, path: RoutePaths.profile },
+    { label: msg`TEST JOB ALERTS`, path: RoutePaths.alertSelfTest },
+    { label: msg`MY OFFERS`, path: RoutePaths.myOffers },
+    { label: msg`NEARBY FRANCHISES`, path: RoutePaths.nearbyFranchises },
   ],
   [
-    { label: 'HELP & SUPPORT', path: RoutePaths.helpSupport },
-    { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },
-    { label: 'TERMS OF USE', path: '/legal/terms-conditions' },
+    { label: msg`HELP & SUPPORT`, path: RoutePaths.helpSupport },
+    { label: msg`PRIVACY POLICY`, path: '/legal/privacy-policy' },
+    { label: msg`TERMS OF USE`, path: '/legal/terms-conditions' },
   ],
 ];
 
@@ -53,6 +57,7 @@ export interface HomeDrawerProps {
 
 /** The side drawer: the account, the tabs, the other pages and logout. */
 export function HomeDrawer(props: HomeDrawerProps) {
+  const { t, i18n } = useLingui();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const drawerWidth = width * 0.85;
@@ -84,15 +89,15 @@ export function HomeDrawer(props: HomeDrawerProps) {
   if (!props.open && slidOut) return null;
   const { profile, isAuthenticated } = props;
   const headerName = isAuthenticated
-    ? (profile?.name ?? 'Technician').toUpperCase()
-    : 'QUORVEL PARTNER';
+    ? upperCaseText(profile?.name ?? t`Technician`)
+    : t`QUORVEL PARTNER`;
   const headerLine = isAuthenticated
-    ? (profile?.role ? codeWords(profile.role) : 'Professional').toUpperCase()
-    : 'Connect to start working';
+    ? upperCaseText(profile?.role ? codeWords(profile.role) : t`Professional`)
+    : t`Connect to start working`;
 
   const tabEntry = (tab: HomeTabIndex, label: string, badge?: number) => (
     <DrawerEntry
-      key={label}
+      key={tab}
       label={label}
       highlighted={props.currentTab === tab}
       badge={badge}
@@ -102,7 +107,11 @@ export function HomeDrawer(props: HomeDrawerProps) {
 
   return (
     <View style={StyleSheet.absoluteFill} testID="home-drawer">
-      <Pressable accessibilityLabel="Close menu" style={styles.backdrop} onPress={props.onClose} />
+      <Pressable
+        accessibilityLabel={t`Close menu`}
+        style={styles.backdrop}
+        onPress={props.onClose}
+      />
       <Animated.View
         style={[
           styles.drawer,
@@ -122,19 +131,19 @@ export function HomeDrawer(props: HomeDrawerProps) {
             <Text style={styles.role}>{headerLine}</Text>
           </Pressable>
 
-          {tabEntry(HomeTab.overview, 'OVERVIEW')}
-          {tabEntry(HomeTab.orders, 'MY ORDERS')}
+          {tabEntry(HomeTab.overview, t`OVERVIEW`)}
+          {tabEntry(HomeTab.orders, t`MY ORDERS`)}
           <View style={styles.divider} />
-          {tabEntry(HomeTab.marketPlace, 'MARKET PLACE')}
-          {tabEntry(HomeTab.quotations, 'QUOTATIONS', props.openQuotations)}
-          {tabEntry(HomeTab.myServices, 'MY SERVICES')}
+          {tabEntry(HomeTab.marketPlace, t`MARKET PLACE`)}
+          {tabEntry(HomeTab.quotations, t`QUOTATIONS`, props.openQuotations)}
+          {tabEntry(HomeTab.myServices, t`MY SERVICES`)}
           {ROUTE_ENTRIES.map((group, index) => (
             <View key={index}>
               <View style={styles.divider} />
               {group.map(({ label, path }) => (
                 <DrawerEntry
-                  key={label}
-                  label={label}
+                  key={path}
+                  label={i18n._(label)}
                   highlighted={false}
                   onPress={() => props.onOpenRoute(path)}
                 />
@@ -144,7 +153,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
           {isAuthenticated && (
             <Pressable accessibilityRole="button" style={styles.logout} onPress={props.onLogout}>
               <MaterialIcons name="logout" size={18} color={AppColors.error} />
-              <Text style={styles.logoutText}>SECURE LOGOUT</Text>
+              <Text style={styles.logoutText}>{t`SECURE LOGOUT`}</Text>
             </Pressable>
           )}
         </ScrollView>
@@ -230,6 +239,7 @@ const styles = StyleSheet.create({
   },
   entryHighlighted: { borderColor: AppColors.border, backgroundColor: AppColors.surface },
   entryText: {
+    flexShrink: 1,
     fontSize: 13,
     letterSpacing: 1,
     fontFamily: AppFonts.medium,

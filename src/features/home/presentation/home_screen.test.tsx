@@ -1,9 +1,12 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../test/fakes/storage';
 import { renderApp } from '../../../../test/render_app';
 import { scriptedPlatform } from '../../../../test/scripted_server';
 import { AppState } from '../../../app/app_state';
+import { loadCatalogue } from '../../../app/i18n/catalogues';
+import type { AppLanguage } from '../../../core/i18n/languages';
 import { rootNavigatorKey } from '../../../core/navigation/root_navigator_key';
 
 const server = scriptedPlatform();
@@ -11,6 +14,12 @@ const server = scriptedPlatform();
 beforeEach(() => {
   resetStorage();
 });
+afterEach(() => speak('en'));
+
+async function speak(language: AppLanguage) {
+  const messages = await loadCatalogue(language);
+  act(() => i18n.loadAndActivate({ locale: language, messages }));
+}
 
 function platformWith(openRequests: number) {
   server.reply((request) => {
@@ -137,6 +146,23 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(server.isIdle).toBe(true));
     if (badge) expect(drawer.getByTestId('quotations-badge')).toHaveTextContent(badge);
     else expect(drawer.queryByTestId('quotations-badge')).toBeNull();
+  });
+
+  it('an open home screen changes language at once: title, bottom bar, overview and drawer', async () => {
+    platformWith(0);
+    renderApp({ initialPath: '/home', models: { appState: await signedIn() } });
+    await overviewLoaded();
+    await speak('ta');
+    expect(screen.getByText('டாஷ்போர்டு')).toBeOnTheScreen();
+    expect(bottomItem('கண்ணோட்டம்')).toBeSelected();
+    expect(bottomItem('மார்க்கெட் பிளேஸ்')).toBeOnTheScreen();
+    expect(screen.getByText('மொத்த வருமானம்')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'மெனுவைத் திற' }));
+    const drawer = within(await screen.findByTestId('home-drawer'));
+    expect(drawer.getByRole('button', { name: 'என் ஆர்டர்கள்' })).toBeOnTheScreen();
+    expect(drawer.getByRole('button', { name: 'வாலட்' })).toBeOnTheScreen();
+    // A Latin name is not put in capitals inside a Tamil screen.
+    expect(drawer.getByText('Ravi Kumar')).toBeOnTheScreen();
   });
 
   it('SECURE LOGOUT ends the session', async () => {

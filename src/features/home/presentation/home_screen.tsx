@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -72,6 +73,7 @@ class OrdersSearchDebounce {
 
 /** The technician's main screen: tabs, app bar, bottom bar and drawer. */
 export function HomeScreen() {
+  const { t, i18n } = useLingui();
   const models = useAppModels();
   const appState = useModel(models.appState);
   const quotations = useModel(models.quotationRequestProvider);
@@ -184,21 +186,21 @@ export function HomeScreen() {
       <View style={styles.appBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open menu"
+          accessibilityLabel={t`Open menu`}
           onPress={() => setDrawerOpen(true)}
           style={styles.appBarButton}
         >
           <MaterialIcons name="menu" size={26} color={AppColors.primary} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
-          {HOME_TAB_TITLES[currentTab]}
+          {i18n._(HOME_TAB_TITLES[currentTab])}
         </Text>
         {signedIn ? (
           <View style={styles.appBarActions}>
             {/* The chat list (tab 5) has no bottom-bar item: this button is its way in. */}
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Messages"
+              accessibilityLabel={t`Messages`}
               onPress={() => setCurrentTab(HomeTab.chats)}
               style={styles.appBarButton}
             >
@@ -206,7 +208,7 @@ export function HomeScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Wallet"
+              accessibilityLabel={t`Wallet`}
               onPress={() => router.push(RoutePaths.wallet)}
               style={styles.appBarButton}
             >
@@ -216,12 +218,12 @@ export function HomeScreen() {
         ) : (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="LOGIN"
+            accessibilityLabel={t`LOGIN`}
             onPress={() => router.go(RoutePaths.login)}
             style={styles.loginButton}
           >
             <MaterialIcons name="login" size={18} color={AppColors.primary} />
-            <Text style={styles.loginText}>LOGIN</Text>
+            <Text style={styles.loginText}>{t`LOGIN`}</Text>
           </Pressable>
         )}
       </View>
@@ -239,11 +241,12 @@ export function HomeScreen() {
         accessibilityRole="tablist"
         style={[styles.bottomBar, { paddingBottom: insets.bottom }]}
       >
-        {BOTTOM_BAR_ITEMS.map(({ tab, label, icon }) => {
+        {BOTTOM_BAR_ITEMS.map(({ tab, label: labelText, icon }) => {
           const selected = tab === highlighted;
+          const label = i18n._(labelText);
           return (
             <Pressable
-              key={label}
+              key={tab}
               accessibilityRole="tab"
               accessibilityLabel={label}
               // aria-selected reaches the browser too; accessibilityState does not.
@@ -282,7 +285,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   appBar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -291,7 +294,14 @@ const styles = StyleSheet.create({
   },
   appBarButton: { padding: 8 },
   appBarActions: { flexDirection: 'row' },
-  appBarTitle: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.primary },
+  // Long titles (Tamil, Telugu) wrap between the buttons rather than push them off.
+  appBarTitle: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontFamily: AppFonts.bold,
+    color: AppColors.primary,
+  },
   loginButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 8 },
   loginText: { fontSize: 13, fontFamily: AppFonts.bold, color: AppColors.primary },
   body: { flex: 1 },
@@ -303,6 +313,7 @@ const styles = StyleSheet.create({
   },
   bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8, gap: 2 },
   bottomLabel: {
+    textAlign: 'center',
     fontSize: 9,
     letterSpacing: 0.5,
     fontFamily: AppFonts.semiBold,

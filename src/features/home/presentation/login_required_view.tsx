@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../core/widgets/material_icons';
@@ -7,17 +8,18 @@ import { AppButton } from '../../../core/widgets/app_button';
 
 /** What every tab shows while nobody is signed in. */
 export function LoginRequiredView({ onLogin }: { onLogin: () => void }) {
+  const { t } = useLingui();
   return (
     <View style={styles.view}>
       <View style={styles.circle}>
         <MaterialIcons name="lock-person" size={64} color={AppColors.primary} />
       </View>
-      <Text style={styles.heading}>Login Required</Text>
+      <Text style={styles.heading}>{t`Login Required`}</Text>
       <Text style={styles.text}>
-        Please login to access your dashboard, orders, and quotations.
+        {t`Please login to access your dashboard, orders, and quotations.`}
       </Text>
       <View style={styles.button}>
-        <AppButton label="LOGIN NOW" onPressed={onLogin} />
+        <AppButton label={t`LOGIN NOW`} onPressed={onLogin} />
       </View>
     </View>
   );
@@ -26,7 +28,12 @@ export function LoginRequiredView({ onLogin }: { onLogin: () => void }) {
 const styles = StyleSheet.create({
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   circle: { padding: 28, borderRadius: 999, backgroundColor: AppColors.surface, marginBottom: 24 },
-  heading: { fontSize: 22, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
+  heading: {
+    textAlign: 'center',
+    fontSize: 22,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
   text: {
     marginTop: 10,
     textAlign: 'center',

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +21,7 @@ import { usePagedListView } from '../../../core/paging/use_paged_list_view';
 import { AppButton } from '../../../core/widgets/app_button';
 import { SearchField } from '../../../core/widgets/search_field';
 import { BookingCard } from '../../booking/presentation/widgets/booking_card';
-import { ALL_STATUSES, STATUS_FILTERS } from './orders_filters';
+import { STATUS_FILTERS, emptyOrdersText } from './orders_filters';
 
 export interface OrdersTabProps {
   selectedStatus: string;
@@ -31,13 +32,6 @@ export interface OrdersTabProps {
   onRefresh: () => Promise<void>;
 }
 
-/** The empty list's text: for every status, or for the chosen one. */
-export function emptyOrdersText(selectedStatus: string): string {
-  return selectedStatus === ALL_STATUSES
-    ? 'NO OPERATIONAL TASKS ASSIGNED TO YOUR TERMINAL.'
-    : `NO TASKS MATCHING THE ${selectedStatus.toUpperCase()} PROTOCOL.`;
-}
-
 /** Tab 4 of the home screen: the technician's bookings with a search and status chips. */
 export function OrdersTab({
   selectedStatus,
@@ -45,9 +39,10 @@ export function OrdersTab({
   onSelectStatus,
   onRefresh,
 }: OrdersTabProps) {
+  const { t, i18n } = useLingui();
   const { bookingProvider } = useAppModels();
   const { bookings, isLoading, error, pages } = useModel(bookingProvider);
-  const paging = usePagedListView(pages, bookings.length, 'END OF ORDERS');
+  const paging = usePagedListView(pages, bookings.length, t`END OF ORDERS`);
   const isMounted = useMounted();
   // The field starts empty whenever the tab is built anew; the home screen keeps the query.
   const [searchText, setSearchText] = useState('');
@@ -77,14 +72,14 @@ export function OrdersTab({
     placeholder = (
       <View style={styles.centre}>
         <Text style={styles.error}>{error}</Text>
-        <AppButton label="Retry" height={44} onPressed={() => void refresh()} />
+        <AppButton label={t`Retry`} height={44} onPressed={() => void refresh()} />
       </View>
     );
   } else {
     placeholder = (
       <View style={styles.centre}>
         <MaterialIcons name="work-outline" size={48} color={AppColors.textSecondary} />
-        <Text style={styles.emptyTitle}>QUEUE CLEAR</Text>
+        <Text style={styles.emptyTitle}>{t`QUEUE CLEAR`}</Text>
         <Text style={styles.emptyText}>{emptyOrdersText(selectedStatus)}</Text>
       </View>
     );
@@ -96,14 +91,15 @@ export function OrdersTab({
       <SearchField
         value={searchText}
         onChangeText={changeSearch}
-        placeholder="FILTER BY PROTOCOL/ID..."
-        accessibilityLabel="Search orders"
+        placeholder={t`FILTER BY PROTOCOL/ID...`}
+        accessibilityLabel={t`Search orders`}
         style={styles.search}
       />
       <View>
         <ScrollView horizontal contentContainerStyle={styles.chips}>
-          {STATUS_FILTERS.map(({ value, label }) => {
+          {STATUS_FILTERS.map(({ value, label: labelText }) => {
             const selected = value === selectedStatus;
+            const label = i18n._(labelText);
             return (
               <Pressable
                 key={value}

@@ -1,3 +1,7 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import { codeWords } from '../../../core/utils/code_words';
 import { mapOrUndefined, optionalText } from '../../../core/utils/json';
 import { authorizationStatusOf, type AuthorizationRecord } from '../domain/service_records';
@@ -6,6 +10,14 @@ import { imagesOf } from './service_card_content';
 /** The chips of the my-services tab, in their order. */
 export const AUTHORIZATION_FILTERS = ['ALL', 'ACTIVE', 'PENDING', 'REJECTED'] as const;
 export type AuthorizationFilter = (typeof AUTHORIZATION_FILTERS)[number];
+
+/** What each chip reads. */
+export const AUTHORIZATION_FILTER_LABELS: Record<AuthorizationFilter, MessageDescriptor> = {
+  ALL: msg`ALL`,
+  ACTIVE: msg`ACTIVE`,
+  PENDING: msg`PENDING`,
+  REJECTED: msg`REJECTED`,
+};
 
 const ADMITTED: Record<Exclude<AuthorizationFilter, 'ALL'>, readonly string[]> = {
   ACTIVE: ['APPROVED'],
@@ -42,7 +54,7 @@ export interface StatusBadge {
 
 /** What a held authorization's status reads as: an approved one is active. */
 export function authorizationStateLabel(status: string): string {
-  return status === 'APPROVED' ? 'ACTIVE' : codeWords(status).toUpperCase();
+  return status === 'APPROVED' ? t`ACTIVE` : upperCaseText(codeWords(status));
 }
 
 export function statusBadgeOf(status: string): StatusBadge {
@@ -73,12 +85,14 @@ export function authCardContentOf(authorization: AuthorizationRecord): AuthCardC
   const service = mapOrUndefined(authorization.serviceId);
   const area = mapOrUndefined(authorization.locationId);
   const id = optionalText(authorization._id) ?? '';
+  // The id's end, as the platform's operators quote it.
+  const idEnd = id.slice(-6).toUpperCase();
   return {
     id,
     status: authorizationStatusOf(authorization),
     images: imagesOf(service?.images, service?.image),
-    serviceName: (optionalText(service?.name) ?? 'Unknown Service').toUpperCase(),
-    city: (optionalText(area?.city) ?? 'Regional Area').toUpperCase(),
-    authTag: `AUTH #${id.slice(-6).toUpperCase()}`,
+    serviceName: upperCaseText(optionalText(service?.name) ?? t`Unknown Service`),
+    city: upperCaseText(optionalText(area?.city) ?? t`Regional Area`),
+    authTag: t`AUTH #${idEnd}`,
   };
 }

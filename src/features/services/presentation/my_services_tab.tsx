@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +24,7 @@ import { Toasty } from '../../../core/widgets/toasty';
 import { SearchField } from '../../../core/widgets/search_field';
 import {
   AUTHORIZATION_FILTERS,
+  AUTHORIZATION_FILTER_LABELS,
   authCardContentOf,
   filterAuthorizations,
   type AuthorizationFilter,
@@ -36,6 +38,7 @@ export interface MyServicesTabProps {
 
 /** The technician's service authorizations: chips, local search, paging and removal. */
 export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
+  const { t, i18n } = useLingui();
   const models = useAppModels();
   const serviceProvider = useModel(models.serviceProvider);
   const isMounted = useMounted();
@@ -51,7 +54,7 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
 
   const { authorizations, isLoadingAuthorizations, error, authorizationPages } = serviceProvider;
   const filtered = filterAuthorizations(authorizations, selectedFilter, searchQuery);
-  const paging = usePagedListView(authorizationPages, filtered.length, 'END OF YOUR SERVICES');
+  const paging = usePagedListView(authorizationPages, filtered.length, t`END OF YOUR SERVICES`);
 
   if (isLoadingAuthorizations && authorizations.length === 0) {
     return (
@@ -64,9 +67,9 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
     return (
       <View style={styles.centred}>
         <MaterialIcons name="error-outline" size={48} color={AppColors.error} />
-        <Text style={styles.stateTitle}>Failed to load your services</Text>
+        <Text style={styles.stateTitle}>{t`Failed to load your services`}</Text>
         <AppButton
-          label="Retry"
+          label={t`Retry`}
           onPressed={() => void models.serviceProvider.fetchMyAuthorizations()}
           height={44}
           fontSize={13}
@@ -78,12 +81,12 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
     return (
       <View style={styles.centred}>
         <MaterialIcons name="shield" size={56} color={AppColors.textSecondary} />
-        <Text style={styles.stateTitle}>NO AUTHORIZATIONS</Text>
+        <Text style={styles.stateTitle}>{t`NO AUTHORIZATIONS`}</Text>
         <Text style={styles.stateText}>
-          You have no active service authorizations. Browse the marketplace to get started.
+          {t`You have no active service authorizations. Browse the marketplace to get started.`}
         </Text>
         <AppButton
-          label="BROWSE MARKETPLACE"
+          label={t`BROWSE MARKETPLACE`}
           icon="storefront"
           onPressed={onBrowseMarketplace}
           height={48}
@@ -115,7 +118,7 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
     if (!isMounted()) return;
     setRemoving(false);
     if (removed) await models.serviceProvider.fetchMyAuthorizations();
-    else Toasty.show('Failed to remove service', true);
+    else Toasty.show(t`Failed to remove service`, true);
   };
 
   return (
@@ -124,7 +127,7 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
         <SearchField
           value={searchQuery}
           onChangeText={setSearchQuery}
-          placeholder="Search by name, city, ID..."
+          placeholder={t`Search by name, city, ID...`}
           clearable
           autoCorrect={false}
         />
@@ -140,7 +143,9 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
                   onPress={() => setSelectedFilter(filter)}
                   style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
                 >
-                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{filter}</Text>
+                  <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>
+                    {i18n._(AUTHORIZATION_FILTER_LABELS[filter])}
+                  </Text>
                 </Pressable>
               );
             })}
@@ -160,16 +165,16 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
           filtering ? (
             <View style={styles.emptyList}>
               <MaterialIcons name="search-off" size={40} color={AppColors.textSecondary} />
-              <Text style={styles.stateTitle}>No matching results</Text>
+              <Text style={styles.stateTitle}>{t`No matching results`}</Text>
               <Pressable accessibilityRole="button" onPress={clearFilters}>
-                <Text style={styles.textButton}>Clear Filters</Text>
+                <Text style={styles.textButton}>{t`Clear Filters`}</Text>
               </Pressable>
             </View>
           ) : (
             <View style={styles.emptyList}>
               <MaterialIcons name="work-off" size={40} color={AppColors.textSecondary} />
-              <Text style={styles.stateTitle}>No services assigned yet</Text>
-              <Text style={styles.stateText}>Go to Market Place to add services</Text>
+              <Text style={styles.stateTitle}>{t`No services assigned yet`}</Text>
+              <Text style={styles.stateText}>{t`Go to Market Place to add services`}</Text>
             </View>
           )
         }
@@ -177,9 +182,10 @@ export function MyServicesTab({ onBrowseMarketplace }: MyServicesTabProps) {
       />
       <ConfirmDialog
         visible={removalAsked !== null}
-        title="Remove Service"
-        message="Are you sure you want to remove this service from your list?"
-        confirmLabel="Remove"
+        title={t`Remove Service`}
+        message={t`Are you sure you want to remove this service from your list?`}
+        confirmLabel={t`Remove`}
+        cancelLabel={t`Cancel`}
         destructive
         onAnswer={(confirmed) => void answerRemoval(confirmed)}
       />

@@ -1,3 +1,6 @@
+import { t } from '@lingui/core/macro';
+
+import { upperCaseText } from '../../../core/i18n/upper_case';
 import { mapOrUndefined, numberOr, optionalText, type JsonValue } from '../../../core/utils/json';
 import { durationText } from '../../../core/utils/time_spans';
 import type { ServiceRecord } from '../domain/service_records';
@@ -37,16 +40,21 @@ export function serviceIdOf(service: ServiceRecord): string {
   return optionalText(service._id) ?? '';
 }
 
+/** Where the service is offered: nation-wide, its city, else India. */
+function placeTextOf(service: ServiceRecord): string {
+  if (service.serviceType === 'PAN_INDIA') return t`PAN INDIA`;
+  const city = optionalText(mapOrUndefined(service.location)?.city);
+  return city === undefined ? t`INDIA` : upperCaseText(city);
+}
+
 export function serviceCardContentOf(service: ServiceRecord): ServiceCardContent {
   const name = optionalText(service.name);
   const duration = numberOr(service.duration, DEFAULT_DURATION_MINUTES);
-  const city = optionalText(mapOrUndefined(service.location)?.city);
-  const place = service.serviceType === 'PAN_INDIA' ? 'PAN INDIA' : (city ?? 'INDIA');
   return {
     id: serviceIdOf(service),
-    name: name ? name.toUpperCase() : 'SERVICE',
+    name: name ? upperCaseText(name) : t`SERVICE`,
     picture: pictureOf(imagesOf(service.images, service.image)[0]),
     durationText: durationText(duration),
-    placeText: place.toUpperCase(),
+    placeText: placeTextOf(service),
   };
 }

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { ApiClient } from '../../../core/network/api_client';
 import { PagedList, type Page } from '../../../core/paging/paged_list';
 import { AppException, describeFailure } from '../../../core/utils/app_exception';
@@ -203,7 +205,7 @@ export class ServiceProvider extends ObservableModel {
       throw failure;
     }
     if (!outcome.succeeded) {
-      throw new AppException(outcome.message ?? 'Failed to fetch authorizations');
+      throw new AppException(outcome.message ?? t`Failed to fetch authorizations`);
     }
     const { authorizations, totalPages } = authorizationPageOf(outcome.data);
     return { items: authorizations, hasMore: page < totalPages };

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -32,6 +33,7 @@ const BAR_HEIGHT = 64;
  * switches; the search text lives with the tab.
  */
 export function ServicesTab() {
+  const { t } = useLingui();
   const models = useAppModels();
   const serviceProvider = useModel(models.serviceProvider);
   const isMounted = useMounted();
@@ -86,9 +88,9 @@ export function ServicesTab() {
         <TextInput
           value={searchText}
           onChangeText={onSearch}
-          placeholder="FILTER INVENTORY..."
+          placeholder={t`FILTER INVENTORY...`}
           placeholderTextColor="#9E9E9E"
-          accessibilityLabel="FILTER INVENTORY..."
+          accessibilityLabel={t`FILTER INVENTORY...`}
           style={styles.searchInput}
           autoCorrect={false}
         />
@@ -111,8 +113,10 @@ export function ServicesTab() {
           ListEmptyComponent={
             <View style={styles.empty}>
               <MaterialIcons name="search-off" size={40} color="#A3A3A3" />
-              <Text style={styles.emptyTitle}>NO SERVICES FOUND</Text>
-              <Text style={styles.emptyHint}>Try another search, or pull down to refresh.</Text>
+              <Text style={styles.emptyTitle}>{t`NO SERVICES FOUND`}</Text>
+              <Text
+                style={styles.emptyHint}
+              >{t`Try another search, or pull down to refresh.`}</Text>
             </View>
           }
           renderItem={({ item }: { item: ServiceRecord }) => {
@@ -151,6 +155,7 @@ function AuthorizeBar({
   isAuthorizing: boolean;
   onAuthorize: () => void;
 }) {
+  const { t } = useLingui();
   // Slides up from one bar height below and fades in when it comes into view.
   const [appearance] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -162,6 +167,7 @@ function AuthorizeBar({
     }).start();
   }, [appearance]);
   const translateY = appearance.interpolate({ inputRange: [0, 1], outputRange: [BAR_HEIGHT, 0] });
+  const pillText = isAuthorizing ? t`AUTH...` : t`AUTHORIZE`;
 
   return (
     <Animated.View
@@ -174,12 +180,12 @@ function AuthorizeBar({
         </Text>
       </View>
       <View style={styles.barText}>
-        <Text style={styles.barKicker}>PENDING VALIDATION</Text>
-        <Text style={styles.barTitle}>PROTOCOLS ADDED</Text>
+        <Text style={styles.barKicker}>{t`PENDING VALIDATION`}</Text>
+        <Text style={styles.barTitle}>{t`PROTOCOLS ADDED`}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={isAuthorizing ? 'AUTH...' : 'AUTHORIZE'}
+        accessibilityLabel={pillText}
         accessibilityState={{ disabled: isAuthorizing, busy: isAuthorizing }}
         disabled={isAuthorizing}
         onPress={onAuthorize}
@@ -190,7 +196,7 @@ function AuthorizeBar({
         ) : (
           <MaterialIcons name="bolt" size={16} color="#000000" />
         )}
-        <Text style={styles.pillText}>{isAuthorizing ? 'AUTH...' : 'AUTHORIZE'}</Text>
+        <Text style={styles.pillText}>{pillText}</Text>
       </Pressable>
     </Animated.View>
   );
@@ -231,8 +237,9 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 16,
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -257,7 +264,7 @@ const styles = StyleSheet.create({
   },
   barTitle: { fontSize: 13, letterSpacing: 1, fontFamily: AppFonts.black, color: '#FFFFFF' },
   pill: {
-    height: 40,
+    minHeight: 40,
     paddingHorizontal: 16,
     borderRadius: 20,
     flexDirection: 'row',

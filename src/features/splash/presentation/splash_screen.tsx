@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,6 @@ import { SplashBrand, takeBrandShownAt } from './splash_brand';
 const SPLASH_MS = 2000;
 /** How often the splash asks again for a profile the platform did not give. */
 export const PROFILE_RETRY_MS = 5000;
-export const UNREACHABLE_TEXT = "Can't reach Quorvel — retrying…";
 const ONBOARDING_STAGES = ['registration', 'serviceSelection'];
 
 /**
@@ -95,6 +95,7 @@ export async function _checkAuth(
  * then the first screen. While the platform cannot be reached it says so, with RETRY.
  */
 export function SplashScreen() {
+  const { t } = useLingui();
   const models = useAppModels();
   const isMounted = useMounted();
   const router = useRouter();
@@ -118,9 +119,9 @@ export function SplashScreen() {
       <SplashBrand />
       {waiting ? (
         <View style={styles.waiting}>
-          <Text style={styles.waitingText}>{UNREACHABLE_TEXT}</Text>
+          <Text style={styles.waitingText}>{t`Can't reach Quorvel — retrying…`}</Text>
           <AppButton
-            label="RETRY"
+            label={t`RETRY`}
             variant="outline"
             height={44}
             onPressed={() => retry.retryNow()}

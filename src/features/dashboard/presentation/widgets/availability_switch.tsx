@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -13,10 +15,10 @@ import {
 } from '../../../alert_self_test/presentation/go_online_alerts';
 
 const CONFIRMATIONS = {
-  online: { title: 'Go Online?', text: "You'll start receiving new booking requests." },
+  online: { title: msg`Go Online?`, text: msg`You'll start receiving new booking requests.` },
   offline: {
-    title: 'Go Offline?',
-    text: 'You may stop receiving new booking requests while offline.',
+    title: msg`Go Offline?`,
+    text: msg`You may stop receiving new booking requests while offline.`,
   },
 };
 
@@ -31,6 +33,7 @@ export interface AvailabilitySwitchProps {
  * warns when job alerts plainly cannot reach the phone, and offers the alert self-test.
  */
 export function AvailabilitySwitch({ isOnline, onConfirmed }: AvailabilitySwitchProps) {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const isMounted = useMounted();
   const [asking, setAsking] = useState<boolean | null>(null);
@@ -78,39 +81,40 @@ export function AvailabilitySwitch({ isOnline, onConfirmed }: AvailabilitySwitch
   return (
     <View style={styles.box}>
       <View>
-        <Text style={styles.caption}>STATUS</Text>
+        <Text style={styles.caption}>{t`STATUS`}</Text>
         <Text style={[styles.state, { color: isOnline ? AppColors.success : AppColors.error }]}>
-          {isOnline ? 'ONLINE' : 'OFFLINE'}
+          {isOnline ? t`ONLINE` : t`OFFLINE`}
         </Text>
       </View>
       <Switch
-        accessibilityLabel="Availability"
+        accessibilityLabel={t`Availability`}
         value={isOnline}
         onValueChange={ask}
         trackColor={{ true: AppColors.success, false: AppColors.border }}
       />
       <ConfirmDialog
         visible={confirmation !== null}
-        title={confirmation?.title ?? ''}
-        message={confirmation?.text ?? ''}
-        confirmLabel="Confirm"
+        title={confirmation ? i18n._(confirmation.title) : ''}
+        message={confirmation ? i18n._(confirmation.text) : ''}
+        confirmLabel={t`Confirm`}
+        cancelLabel={t`Cancel`}
         onAnswer={answer}
       >
         {alertWarning && (
           <View style={styles.warning}>
             <Text style={styles.warningText}>{alertWarning}</Text>
             <Pressable accessibilityRole="button" onPress={openSelfTest}>
-              <Text style={styles.warningAction}>TEST JOB ALERTS</Text>
+              <Text style={styles.warningAction}>{t`TEST JOB ALERTS`}</Text>
             </Pressable>
           </View>
         )}
       </ConfirmDialog>
       <ConfirmDialog
         visible={offeringSelfTest}
-        title="Test your job alerts?"
-        message="A short test shows whether offers will reach this phone, and how to fix what stops them."
-        confirmLabel="TEST JOB ALERTS"
-        cancelLabel="Not now"
+        title={t`Test your job alerts?`}
+        message={t`A short test shows whether offers will reach this phone, and how to fix what stops them.`}
+        confirmLabel={t`TEST JOB ALERTS`}
+        cancelLabel={t`Not now`}
         onAnswer={(yes) => (yes ? openSelfTest() : setOfferingSelfTest(false))}
       />
     </View>

@@ -1,8 +1,11 @@
+import { t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import type { BookingEntity } from '../../../booking/domain/booking_entity';
 import { bookingStatusColor } from '../../../booking/presentation/booking_status_colors';
 
@@ -11,7 +14,7 @@ const RECENT_COUNT = 3;
 /** Title and letter tile of a booking row: the first item's name in capitals. */
 export function recentOrderTitle(booking: BookingEntity): { title: string; letter: string } {
   const first = booking.items[0];
-  const title = (first ? first.name : 'Assignment').toUpperCase();
+  const title = upperCaseText(first ? first.name : t`Assignment`);
   return { title, letter: title.charAt(0) || 'S' };
 }
 
@@ -23,11 +26,12 @@ export interface RecentOrdersCardProps {
 
 /** The first three bookings of the last fetched list. */
 export function RecentOrdersCard({ bookings, onOpen, onViewAll }: RecentOrdersCardProps) {
+  const { t } = useLingui();
   const recent = bookings.slice(0, RECENT_COUNT);
   return (
     <View style={styles.card}>
       {recent.length === 0 ? (
-        <Text style={styles.empty}>NO RECENT JOBS DETECTED</Text>
+        <Text style={styles.empty}>{t`NO RECENT JOBS DETECTED`}</Text>
       ) : (
         <>
           {recent.map((booking) => {
@@ -47,7 +51,7 @@ export function RecentOrdersCard({ bookings, onOpen, onViewAll }: RecentOrdersCa
                     {title}
                   </Text>
                   <Text style={styles.subtitle} numberOfLines={1}>
-                    {booking.customer?.fullName ?? 'Client'}
+                    {booking.customer?.fullName ?? t`Client`}
                     {' • '}
                     <Text style={{ color: bookingStatusColor(booking.status) }}>
                       {booking.status.toUpperCase()}
@@ -59,7 +63,7 @@ export function RecentOrdersCard({ bookings, onOpen, onViewAll }: RecentOrdersCa
             );
           })}
           <Pressable accessibilityRole="button" style={styles.viewAll} onPress={onViewAll}>
-            <Text style={styles.viewAllText}>VIEW ALL ORDERS</Text>
+            <Text style={styles.viewAllText}>{t`VIEW ALL ORDERS`}</Text>
           </Pressable>
         </>
       )}

@@ -36,8 +36,9 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     borderRadius: 8,
   },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 4 },
   label: {
+    flexShrink: 1,
     fontSize: 10,
     letterSpacing: 1,
     fontFamily: AppFonts.bold,

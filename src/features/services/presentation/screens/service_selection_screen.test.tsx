@@ -1,9 +1,12 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { plainStore, resetStorage, secureStore } from '../../../../../test/fakes/storage';
 import { renderScreen } from '../../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
+import { loadCatalogue } from '../../../../app/i18n/catalogues';
+import type { AppLanguage } from '../../../../core/i18n/languages';
 import type { JsonMap } from '../../../../core/utils/json';
 import { ServiceSelectionScreen } from './service_selection_screen';
 import { plainDescriptionOf } from './service_selection_content';
@@ -36,10 +39,15 @@ beforeEach(() => {
     [SELF_ASSIGN]: ok({}),
   };
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
   detachRoot?.();
+  await speak('en');
 });
+
+async function speak(language: AppLanguage) {
+  i18n.loadAndActivate({ locale: language, messages: await loadCatalogue(language) });
+}
 
 const bodiesTo = (path: string) =>
   server.requests.filter((request) => request.path === path).map((r) => JSON.parse(r.body));
@@ -143,6 +151,19 @@ describe('ServiceSelectionScreen', () => {
     act(() => jest.advanceTimersByTime(800));
     await waitFor(() => expect(bodiesTo(NEARBY)).toHaveLength(2));
     expect(bodiesTo(NEARBY)[1]).toMatchObject({ search: 'ac ' });
+  });
+
+  it.each<[AppLanguage, string, string]>([
+    ['en', '1 SERVICE SELECTED', '2 SERVICES SELECTED'],
+    ['hi', '1 सर्विस चुनी गई', '2 सर्विस चुनी गईं'],
+    ['ta', '1 சேவை தேர்வானது', '2 சேவைகள் தேர்வாயின'],
+  ])('in %s counts one and two picked services', async (language, one, two) => {
+    await speak(language);
+    await openScreen({ location });
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'AC Repair' }));
+    expect(screen.getByText(one)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Plumbing' }));
+    expect(screen.getByText(two)).toBeOnTheScreen();
   });
 
   it('shows a description as its words without tags or doubled blanks', () => {

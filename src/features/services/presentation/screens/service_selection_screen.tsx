@@ -1,3 +1,5 @@
+import { plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
@@ -21,9 +23,9 @@ import { routeExtraOf, type RoutedScreenProps } from '../../../../app/route_extr
 import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { appConfig } from '../../../../core/config/app_config';
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
-import { countText } from '../../../../core/utils/count_text';
 import { Debouncer } from '../../../../core/utils/debouncer';
 import { mapOrUndefined, optionalText } from '../../../../core/utils/json';
 import { useModel } from '../../../../core/utils/use_model';
@@ -44,6 +46,7 @@ const CONFIRMATION_MS = 4000;
  * request authorization for. On success the account waits for approval on the pending page.
  */
 export function ServiceSelectionScreen(props: RoutedScreenProps) {
+  const { t } = useLingui();
   const { appState, authProvider, serviceProvider } = useAppModels();
   const services = useModel(serviceProvider);
   const router = useRouter();
@@ -95,13 +98,13 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
 
   const confirm = async () => {
     if (selectedServiceIds.length === 0) {
-      Toasty.show('Please select at least one service', true);
+      Toasty.show(t`Please select at least one service`, true);
       return;
     }
     setIsSubmitting(true);
     const token = appState.token;
     if (!token) {
-      Toasty.show('Session expired. Please login again.', true);
+      Toasty.show(t`Session expired. Please login again.`, true);
       router.go(RoutePaths.login);
       if (isMounted()) setIsSubmitting(false);
       return;
@@ -118,15 +121,16 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
           if (isMounted()) router.go(RoutePaths.pending);
         }, CONFIRMATION_MS);
       } else if (!assigned) {
-        Toasty.show('Failed to assign services. Please try again.', true);
+        Toasty.show(t`Failed to assign services. Please try again.`, true);
       }
     } catch {
-      Toasty.show('Something went wrong', true);
+      Toasty.show(t`Something went wrong`, true);
     }
     if (isMounted()) setIsSubmitting(false);
   };
 
   const address = optionalText(handedLocation?.address) ?? '';
+  const selectedCount = selectedServiceIds.length;
   const list = services.services;
 
   let body;
@@ -134,19 +138,19 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator color={EMERALD} />
-        <Text style={styles.muted}>QUERYING CLUSTER</Text>
+        <Text style={styles.muted}>{t`QUERYING CLUSTER`}</Text>
       </View>
     );
   } else if (list.length === 0) {
     body = (
       <View style={styles.centred}>
         <MaterialIcons name="shield" size={56} color="#CBD5E1" />
-        <Text style={styles.emptyTitle}>NO LOCAL SERVICES</Text>
+        <Text style={styles.emptyTitle}>{t`NO LOCAL SERVICES`}</Text>
         <Text style={styles.emptyText}>
-          {"We haven't launched active franchise services in this radius yet."}
+          {t`We haven't launched active franchise services in this radius yet.`}
         </Text>
         <Pressable accessibilityRole="button" style={styles.anyway} onPress={() => void confirm()}>
-          <Text style={styles.anywayText}>FINISH REGISTRATION ANYWAY</Text>
+          <Text style={styles.anywayText}>{t`FINISH REGISTRATION ANYWAY`}</Text>
           <MaterialIcons name="arrow-forward" size={16} color={EMERALD} />
         </Pressable>
       </View>
@@ -159,11 +163,14 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
             <View style={styles.selectionPill}>
               <MaterialIcons name="check" size={14} color="#FFFFFF" />
               <Text style={styles.selectionText}>
-                {`${countText(selectedServiceIds.length, 'SERVICE', 'SERVICES')} SELECTED`}
+                {t`${plural(selectedCount, {
+                  one: '# SERVICE SELECTED',
+                  other: '# SERVICES SELECTED',
+                })}`}
               </Text>
             </View>
             <Pressable accessibilityRole="button" onPress={() => setSelectedServiceIds([])}>
-              <Text style={styles.clearAll}>CLEAR ALL</Text>
+              <Text style={styles.clearAll}>{t`CLEAR ALL`}</Text>
             </Pressable>
           </View>
         )}
@@ -191,30 +198,32 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
       <View style={styles.header}>
         <View style={styles.headerRow}>
           <View style={styles.pill}>
-            <Text style={styles.pillText}>MARKETPLACE DISCOVERY</Text>
+            <Text style={styles.pillText}>{t`MARKETPLACE DISCOVERY`}</Text>
           </View>
-          <Text style={styles.live}>LIVE FEED</Text>
+          <Text style={styles.live}>{t`LIVE FEED`}</Text>
           <View style={styles.flex} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t`Close`}
             onPress={() => router.popOr(RoutePaths.registration)}
           >
             <MaterialIcons name="close" size={24} color={AppColors.textPrimary} />
           </Pressable>
         </View>
-        <SearchField value={search} onChangeText={changeSearch} placeholder="SEARCH SERVICES..." />
+        <SearchField
+          value={search}
+          onChangeText={changeSearch}
+          placeholder={t`SEARCH SERVICES...`}
+        />
         <Text style={styles.title}>
-          {'NEARBY '}
-          <Text style={styles.titleLight}>SERVICES</Text>
+          {t`NEARBY`} <Text style={styles.titleLight}>{t`SERVICES`}</Text>
         </Text>
         <View style={styles.locationLine}>
           <MaterialIcons name="location-on" size={14} color={AppColors.textSecondary} />
           <Text style={styles.locationText} numberOfLines={1}>
-            {(address === ''
-              ? 'Showing active services in your professional sector'
-              : address
-            ).toUpperCase()}
+            {upperCaseText(
+              address === '' ? t`Showing active services in your professional sector` : address,
+            )}
           </Text>
         </View>
       </View>
@@ -227,7 +236,7 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
         />
         <View style={{ paddingBottom: 12 + insets.bottom }}>
           <AppButton
-            label={isSubmitting ? 'SYNCING...' : 'FINISH'}
+            label={isSubmitting ? t`SYNCING...` : t`FINISH`}
             icon={isSubmitting ? undefined : 'arrow-forward'}
             height={60}
             fontSize={16}
@@ -240,8 +249,10 @@ export function ServiceSelectionScreen(props: RoutedScreenProps) {
         <View style={styles.backdrop}>
           <View style={styles.dialog} accessibilityRole="alert">
             <MaterialIcons name="check-circle" size={72} color={EMERALD} />
-            <Text style={styles.dialogTitle}>PROPOSAL SENT</Text>
-            <Text style={styles.dialogText}>Your service request has been sent for approval.</Text>
+            <Text style={styles.dialogTitle}>{t`PROPOSAL SENT`}</Text>
+            <Text
+              style={styles.dialogText}
+            >{t`Your service request has been sent for approval.`}</Text>
           </View>
         </View>
       </Modal>
@@ -262,13 +273,14 @@ interface ServiceCardProps {
  * the authorization already held ("ACTIVE", "PENDING", "REJECTED").
  */
 function ServiceCard({ service, isSelected, heldStatus, onTap }: ServiceCardProps) {
+  const { t } = useLingui();
   const isAssigned = heldStatus !== undefined;
   const [currentImage, setCurrentImage] = useState(0);
   const [pageWidth, setPageWidth] = useState(0);
   const [failed, setFailed] = useState<Set<number>>(() => new Set());
   const images = imagesOf(service);
   const pages = images.length > 0 ? images : [appConfig().servicePlaceholderImageUrl];
-  const name = optionalText(service.name) ?? 'Unknown';
+  const name = optionalText(service.name) ?? t`Unknown`;
   const description = plainDescriptionOf(service);
   const chosen = isSelected && !isAssigned;
 
@@ -339,7 +351,7 @@ function ServiceCard({ service, isSelected, heldStatus, onTap }: ServiceCardProp
         ]}
         numberOfLines={2}
       >
-        {name.toUpperCase()}
+        {upperCaseText(name)}
       </Text>
       {description !== '' && (
         <Text style={styles.cardDescription} numberOfLines={2} ellipsizeMode="tail">

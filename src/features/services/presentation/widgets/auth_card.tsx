@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +17,7 @@ export interface AuthCardProps {
 
 /** One of the technician's authorizations: pictures, status, service, area and removal. */
 export function AuthCard({ content, onRemove }: AuthCardProps) {
+  const { t } = useLingui();
   const [currentImage, setCurrentImage] = useState(0);
   const imageCount = content.images.length;
   const badge = statusBadgeOf(content.status);
@@ -30,6 +32,8 @@ export function AuthCard({ content, onRemove }: AuthCardProps) {
   }, [imageCount]);
 
   const shownUri = content.images[currentImage % Math.max(imageCount, 1)];
+  const state = badge.label;
+  const serviceName = content.serviceName;
 
   return (
     <View style={styles.card} testID={`auth-card-${content.id}`}>
@@ -51,7 +55,7 @@ export function AuthCard({ content, onRemove }: AuthCardProps) {
         <View
           style={[styles.badge, { backgroundColor: badge.background }]}
           testID="status-badge"
-          accessibilityLabel={`Status ${badge.label}`}
+          accessibilityLabel={t`Status ${state}`}
         >
           <View style={[styles.dot, { backgroundColor: badge.dot }]} />
           <Text style={[styles.badgeText, { color: badge.text }]}>{badge.label}</Text>
@@ -81,7 +85,7 @@ export function AuthCard({ content, onRemove }: AuthCardProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${content.serviceName}`}
+          accessibilityLabel={t`Remove ${serviceName}`}
           onPress={() => onRemove(content.id)}
           style={styles.remove}
         >

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -44,11 +45,12 @@ export const ServiceCard = memo(function ServiceCard({
   heldStatus,
   onTap,
 }: ServiceCardProps) {
+  const { t } = useLingui();
   const isAssigned = heldStatus !== undefined;
   const picked = isSelected && !isAssigned;
   const heldLabel = heldStatus === undefined ? undefined : authorizationStateLabel(heldStatus);
   const heldBadge = heldStatus === undefined ? undefined : heldBadgeOf(heldStatus);
-  const badgeLabel = heldLabel?.toLowerCase() ?? (isSelected ? 'picked' : 'not picked');
+  const badgeLabel = heldLabel?.toLowerCase() ?? (isSelected ? t`picked` : t`not picked`);
   return (
     <Pressable
       accessibilityRole="button"
@@ -113,9 +115,7 @@ function MetaEntry({
   return (
     <View style={styles.metaEntry}>
       <MaterialIcons name={icon} size={11} color={color} />
-      <Text style={[styles.metaText, { color }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.metaText, { color }]}>{text}</Text>
     </View>
   );
 }
@@ -168,7 +168,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: 10, paddingVertical: 8, justifyContent: 'space-between' },
   name: { fontSize: 12, fontFamily: AppFonts.extraBold, color: '#000000' },
   nameAssigned: { color: '#9E9E9E' },
-  meta: { flexDirection: 'row', gap: 10 },
+  // Duration and place share a line when they fit; a long place (Tamil, Telugu) goes below.
+  meta: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 2 },
   metaEntry: { flexDirection: 'row', alignItems: 'center', gap: 3, flexShrink: 1 },
   metaText: { fontSize: 9, letterSpacing: 0.5, fontFamily: AppFonts.bold },
 });
