@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoutePaths } from '../../../../core/navigation/routes';
@@ -6,19 +8,20 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 
 const LINKS = [
-  { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },
-  { label: 'TERMS OF USE', path: '/legal/terms-conditions' },
-  { label: 'HELP & SUPPORT', path: RoutePaths.helpSupport },
+  { label: msg`PRIVACY POLICY`, path: '/legal/privacy-policy' },
+  { label: msg`TERMS OF USE`, path: '/legal/terms-conditions' },
+  { label: msg`HELP & SUPPORT`, path: RoutePaths.helpSupport },
 ] as const;
 
 /** The network's name and the legal and help links under the login form. */
 export function AuthFooter() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
 
   return (
     <View style={styles.footer}>
       <View style={styles.divider} />
-      <Text style={styles.network}>QUORVEL TECHNICIAN NETWORK</Text>
+      <Text style={styles.network}>{t`QUORVEL TECHNICIAN NETWORK`}</Text>
       <View style={styles.links}>
         {LINKS.map(({ label, path }) => (
           // Opened on top, so the technician comes back to the half-filled form.
@@ -28,7 +31,7 @@ export function AuthFooter() {
             onPress={() => router.push(path)}
             style={styles.link}
           >
-            {label}
+            {i18n._(label)}
           </Text>
         ))}
       </View>
