@@ -147,7 +147,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.surface,
   },
-  title: { fontSize: 24, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
+  title: {
+    flexShrink: 1,
+    fontSize: 24,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
   prompt: {
     marginTop: 16,
     marginBottom: 24,
