@@ -33,6 +33,7 @@ import {
   FormFooter,
   LabelledTextField,
 } from '../widgets/form_fields';
+import { capitalsTracking } from '../widgets/capitals_tracking';
 import { useDocumentUploads } from '../widgets/use_document_uploads';
 import { ID_TYPES } from './registration_form';
 import type { UserEntity } from '../../domain/user_entity';
@@ -139,7 +140,7 @@ export function EditProfileScreen() {
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <PageAppBar title={t`MODIFY PROFILE`} onBack={() => router.popOr(RoutePaths.profile)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.section}>{t`IDENTITY DETAILS`}</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`IDENTITY DETAILS`}</Text>
         <LabelledTextField
           label={t`Full Name`}
           value={name}
@@ -164,7 +165,7 @@ export function EditProfileScreen() {
           onGender={setGender}
         />
 
-        <Text style={styles.section}>{t`OPERATION ZONE`}</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`OPERATION ZONE`}</Text>
         <FieldLabel text={t`Full Address`} />
         <View style={styles.readOnly}>
           <AppFieldFrame
@@ -178,7 +179,7 @@ export function EditProfileScreen() {
           />
         </View>
 
-        <Text style={styles.section}>{t`VERIFICATION DOCUMENTS`}</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`VERIFICATION DOCUMENTS`}</Text>
         <FieldLabel text={t`Identification Type`} />
         <ChoiceField
           label={t`Identification Type`}
@@ -221,7 +222,6 @@ const styles = StyleSheet.create({
   section: {
     fontFamily: AppFonts.black,
     fontSize: 13,
-    letterSpacing: 1,
     color: AppColors.textPrimary,
     marginTop: 24,
   },

@@ -118,18 +118,21 @@ describe('LoginScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('field errors already shown change with the language chosen on the same screen', async () => {
+  it('texts already shown, field errors too, change with the language chosen on the same screen', async () => {
     renderLogin();
     switchTo('Register Now');
     fill({ phone: '' });
     pressContinue();
     expect(screen.getByText('Phone number is required')).toBeOnTheScreen();
+    expect(screen.getByText('TECHNICIAN PORTAL')).toHaveStyle({ letterSpacing: 1.5 });
 
     await act(() => chooseAppLanguage('hi'));
     expect(screen.getByText('पार्टनर बनें')).toBeOnTheScreen();
     expect(screen.getByText('फ़ोन नंबर ज़रूरी है')).toBeOnTheScreen();
     expect(screen.getByText('यह भरना ज़रूरी है')).toBeOnTheScreen();
     expect(screen.queryByText('Phone number is required')).toBeNull();
+    // Spacing out Devanagari would pull its joined letters apart.
+    expect(screen.getByText('टेक्नीशियन पोर्टल')).toHaveStyle({ letterSpacing: 0 });
   });
 
   it.each<[string, boolean, Typed, string, Record<string, string>]>([

@@ -13,6 +13,7 @@ import { Toasty } from '../../../../core/widgets/toasty';
 import { LoginMode, type LoginModeValue } from '../login_mode';
 import { AuthFooter } from '../widgets/auth_footer';
 import { AuthTextField } from '../widgets/auth_text_field';
+import { capitalsTracking } from '../widgets/capitals_tracking';
 import { validateEmail, validateFullName, validateMobileNumber } from './login_validators';
 
 export interface LoginScreenProps {
@@ -76,7 +77,7 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
   return (
     <View>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>{t`TECHNICIAN PORTAL`}</Text>
+        <Text style={[styles.badgeText, capitalsTracking(1.5)]}>{t`TECHNICIAN PORTAL`}</Text>
       </View>
       <Text accessibilityRole="header" style={styles.title}>
         {registering ? t`Join as Partner` : t`Partner Login`}
@@ -157,7 +158,6 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     fontSize: 10,
-    letterSpacing: 1.5,
     fontFamily: AppFonts.bold,
     color: AppColors.textPrimary,
   },

@@ -36,6 +36,7 @@ import { uploadNameFor } from '../widgets/use_document_uploads';
 import { codeWords } from '../../../../core/utils/code_words';
 import { upperCaseText } from '../../../../core/i18n/upper_case';
 import { genderText } from '../profile_form';
+import { capitalsTracking } from '../widgets/capitals_tracking';
 
 const NOT_SPECIFIED = msg`NOT SPECIFIED`;
 
@@ -191,7 +192,7 @@ export function ProfileScreen() {
           </View>
         </View>
 
-        <Text style={styles.section}>{t`PERSONAL DETAILS`}</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`PERSONAL DETAILS`}</Text>
         {details.map(([label, value]) => (
           <View key={label} style={styles.tile} accessible accessibilityLabel={`${label} ${value}`}>
             <Text style={styles.tileLabel}>{label}</Text>
@@ -199,7 +200,7 @@ export function ProfileScreen() {
           </View>
         ))}
 
-        <Text style={styles.section}>{t`VERIFICATION DOCUMENTS`}</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`VERIFICATION DOCUMENTS`}</Text>
         <View style={styles.grid}>
           {documentCards.map((card) => (
             <Pressable
@@ -383,7 +384,6 @@ const styles = StyleSheet.create({
   section: {
     fontFamily: AppFonts.black,
     fontSize: 13,
-    letterSpacing: 1,
     color: AppColors.textPrimary,
     marginTop: 16,
   },

@@ -26,6 +26,7 @@ import {
   LabelledTextField,
   LocationField,
 } from '../widgets/form_fields';
+import { capitalsTracking } from '../widgets/capitals_tracking';
 import { useDocumentUploads } from '../widgets/use_document_uploads';
 import {
   ID_TYPES,
@@ -294,7 +295,7 @@ function SectionTitle({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.section}>
       <MaterialIcons name={icon} size={18} color={AppColors.textPrimary} />
-      <Text style={styles.sectionText}>{upperCaseText(text)}</Text>
+      <Text style={[styles.sectionText, capitalsTracking(1)]}>{upperCaseText(text)}</Text>
     </View>
   );
 }
@@ -317,7 +318,6 @@ const styles = StyleSheet.create({
   sectionText: {
     fontFamily: AppFonts.extraBold,
     fontSize: 14,
-    letterSpacing: 1,
     color: AppColors.textPrimary,
   },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

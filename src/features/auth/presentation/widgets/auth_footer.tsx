@@ -6,6 +6,7 @@ import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { capitalsTracking } from './capitals_tracking';
 
 const LINKS = [
   { label: msg`PRIVACY POLICY`, path: '/legal/privacy-policy' },
@@ -21,7 +22,7 @@ export function AuthFooter() {
   return (
     <View style={styles.footer}>
       <View style={styles.divider} />
-      <Text style={styles.network}>{t`QUORVEL TECHNICIAN NETWORK`}</Text>
+      <Text style={[styles.network, capitalsTracking(2)]}>{t`QUORVEL TECHNICIAN NETWORK`}</Text>
       <View style={styles.links}>
         {LINKS.map(({ label, path }) => (
           // Opened on top, so the technician comes back to the half-filled form.
@@ -29,7 +30,7 @@ export function AuthFooter() {
             key={path}
             accessibilityRole="link"
             onPress={() => router.push(path)}
-            style={styles.link}
+            style={[styles.link, capitalsTracking(1)]}
           >
             {i18n._(label)}
           </Text>
@@ -44,7 +45,6 @@ const styles = StyleSheet.create({
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: AppColors.border, marginBottom: 16 },
   network: {
     fontSize: 10,
-    letterSpacing: 2,
     fontFamily: AppFonts.bold,
     color: AppColors.textSecondary,
   },
@@ -58,7 +58,6 @@ const styles = StyleSheet.create({
   },
   link: {
     fontSize: 10,
-    letterSpacing: 1,
     fontFamily: AppFonts.semiBold,
     color: AppColors.textPrimary,
   },
