@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { successfulEnvelope } from '../../../core/network/envelope';
@@ -42,7 +43,7 @@ export class AuthApiDataSource implements AuthDataSource {
   async verifyOtp(mobileNumber: string, otp: string): Promise<UserEntity> {
     const envelope = successfulReply(await this.client.post(LOGIN_PATH, { mobileNumber, otp }));
     const data = mapOrUndefined(envelope.data);
-    if (!data) throw new AppException('Invalid response from server');
+    if (!data) throw new AppException(t`Invalid response from server`);
     return UserModel.fromJson(data);
   }
 
@@ -57,7 +58,7 @@ export class AuthApiDataSource implements AuthDataSource {
   }
 
   async uploadFile(path: string, { fileName, onProgress }: UploadOptions = {}): Promise<string> {
-    if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
+    if (!(await filesPort.exists(path))) throw new AppException(t`File does not exist: ${path}`);
     // A browser's blob: URL ends in a random id, which is no name for a document.
     const name = fileName ?? path.slice(path.lastIndexOf('/') + 1);
     return this._uploadReply(
@@ -103,7 +104,7 @@ export class AuthApiDataSource implements AuthDataSource {
   private _uploadReply(reply: AxiosResponse): string {
     const envelope = mapOrUndefined(reply.data);
     const data = envelope?.success === true ? mapOrUndefined(envelope.data) : undefined;
-    if (!data) throw new AppException(optionalText(envelope?.message) ?? 'File upload failed');
+    if (!data) throw new AppException(optionalText(envelope?.message) ?? t`File upload failed`);
     return optionalText(data.url) ?? '';
   }
 }
@@ -117,7 +118,7 @@ function successfulReply(reply: AxiosResponse): JsonMap {
     reply.data,
     (message) =>
       new AxiosError(
-        message ?? 'The server did not report success',
+        message ?? t`The server did not report success`,
         AxiosError.ERR_BAD_RESPONSE,
         reply.config,
         reply.request,

@@ -1,4 +1,22 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 export const PROFILE_GENDERS = ['Male', 'Female', 'Other'] as const;
+
+const GENDER_WORDS: Record<(typeof PROFILE_GENDERS)[number], MessageDescriptor> = {
+  Male: msg`Male`,
+  Female: msg`Female`,
+  Other: msg`Other`,
+};
+
+/**
+ * A gender choice ("Male") or a stored gender in any letter case ("FEMALE") in the app's
+ * language; a gender the app does not offer reads as it was stored.
+ */
+export function genderText(gender: string): string {
+  const choice = PROFILE_GENDERS.find((known) => known.toLowerCase() === gender.toLowerCase());
+  return choice ? i18n._(GENDER_WORDS[choice]) : gender;
+}
 
 /**
  * An e-mail address: local-part characters of RFC 5322's atom set and dots, then a domain of

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -57,6 +58,7 @@ function exit(position: Animated.Value): Animated.CompositeAnimation {
  * login and code panels.
  */
 export function AuthEntryScreen() {
+  const { t } = useLingui();
   const { height: screenHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
@@ -95,6 +97,8 @@ export function AuthEntryScreen() {
     panelPosition.setValue(BELOW);
     enter(panelPosition).start();
   };
+
+  const year = new Date().getFullYear();
 
   const measurePanel = (event: LayoutChangeEvent) =>
     setPanelHeight(event.nativeEvent.layout.height);
@@ -168,7 +172,7 @@ export function AuthEntryScreen() {
             </Animated.View>
           </View>
           <Text style={styles.notice}>
-            {`© ${new Date().getFullYear()} Quorvel Technicians. All rights reserved.`}
+            {t`© ${year} Quorvel Technicians. All rights reserved.`}
           </Text>
         </View>
       )}

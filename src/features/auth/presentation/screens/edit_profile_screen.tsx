@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +33,7 @@ import {
   FormFooter,
   LabelledTextField,
 } from '../widgets/form_fields';
+import { capitalsTracking } from '../widgets/capitals_tracking';
 import { useDocumentUploads } from '../widgets/use_document_uploads';
 import { ID_TYPES } from './registration_form';
 import type { UserEntity } from '../../domain/user_entity';
@@ -42,11 +46,11 @@ export const LAST_PICKABLE_DATE = new Date(2100, 0, 1);
 type DocumentKey = 'idFront' | 'idBack' | 'qualification' | 'experience';
 type DocumentField = 'idFront' | 'idBack' | 'qualification' | 'experienceProof';
 
-const TILES: { key: DocumentKey; label: string; field: DocumentField }[] = [
-  { key: 'idFront', label: 'ID FRONT SIDE', field: 'idFront' },
-  { key: 'idBack', label: 'ID BACK SIDE', field: 'idBack' },
-  { key: 'qualification', label: 'QUALIFICATION', field: 'qualification' },
-  { key: 'experience', label: 'EXPERIENCE', field: 'experienceProof' },
+const TILES: { key: DocumentKey; label: MessageDescriptor; field: DocumentField }[] = [
+  { key: 'idFront', label: msg`ID FRONT SIDE`, field: 'idFront' },
+  { key: 'idBack', label: msg`ID BACK SIDE`, field: 'idBack' },
+  { key: 'qualification', label: msg`QUALIFICATION`, field: 'qualification' },
+  { key: 'experience', label: msg`EXPERIENCE`, field: 'experienceProof' },
 ];
 
 function prefillOf(profile: UserEntity | null) {
@@ -69,6 +73,7 @@ function prefillOf(profile: UserEntity | null) {
 
 /** Edits the identity and the documents of the signed-in technician; the location stays. */
 export function EditProfileScreen() {
+  const { t, i18n } = useLingui();
   const { appState, authProvider } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -102,7 +107,7 @@ export function EditProfileScreen() {
 
   const submit = async () => {
     if (name.trim() === '') {
-      setNameError('Required');
+      setNameError(t`Required`);
       return;
     }
     setNameError(null);
@@ -120,34 +125,34 @@ export function EditProfileScreen() {
       });
       if (!isMounted()) return;
       if (updated) {
-        Toasty.show('SECURITY CREDENTIALS UPDATED');
+        Toasty.show(t`SECURITY CREDENTIALS UPDATED`);
         router.pop();
       } else {
         Toasty.show(authProvider.message, true);
       }
     } catch {
-      if (isMounted()) Toasty.show('Something went wrong during re-verification.', true);
+      if (isMounted()) Toasty.show(t`Something went wrong during re-verification.`, true);
     }
     if (isMounted()) setSaving(false);
   };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="MODIFY PROFILE" onBack={() => router.popOr(RoutePaths.profile)} />
+      <PageAppBar title={t`MODIFY PROFILE`} onBack={() => router.popOr(RoutePaths.profile)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.section}>IDENTITY DETAILS</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`IDENTITY DETAILS`}</Text>
         <LabelledTextField
-          label="Full Name"
+          label={t`Full Name`}
           value={name}
           onChangeText={setName}
-          placeholder="Enter full name"
+          placeholder={t`Enter full name`}
           errorText={nameError}
         />
         <LabelledTextField
-          label="Email Address"
+          label={t`Email Address`}
           value={email}
           onChangeText={setEmail}
-          placeholder="Enter email address"
+          placeholder={t`Enter email address`}
           keyboardType="email-address"
           autoCapitalize="none"
         />
@@ -160,8 +165,8 @@ export function EditProfileScreen() {
           onGender={setGender}
         />
 
-        <Text style={styles.section}>OPERATION ZONE</Text>
-        <FieldLabel text="Full Address" />
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`OPERATION ZONE`}</Text>
+        <FieldLabel text={t`Full Address`} />
         <View style={styles.readOnly}>
           <AppFieldFrame
             leading={null}
@@ -169,16 +174,16 @@ export function EditProfileScreen() {
             editable={false}
             multiline
             numberOfLines={2}
-            placeholder="Residential address"
-            accessibilityLabel="Full Address"
+            placeholder={t`Residential address`}
+            accessibilityLabel={t`Full Address`}
           />
         </View>
 
-        <Text style={styles.section}>VERIFICATION DOCUMENTS</Text>
-        <FieldLabel text="Identification Type" />
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`VERIFICATION DOCUMENTS`}</Text>
+        <FieldLabel text={t`Identification Type`} />
         <ChoiceField
-          label="Identification Type"
-          hint="Select ID type"
+          label={t`Identification Type`}
+          hint={t`Select ID type`}
           value={idType}
           options={ID_TYPES}
           optionText={codeWords}
@@ -189,7 +194,7 @@ export function EditProfileScreen() {
             {row.map(({ key, label, field }) => (
               <DocumentUploadBox
                 key={key}
-                label={label}
+                label={i18n._(label)}
                 url={documents[field]}
                 uploading={uploads.uploading[key] ?? false}
                 progress={uploads.progress[key] ?? null}
@@ -203,7 +208,7 @@ export function EditProfileScreen() {
       </ScrollView>
       <FormFooter>
         <AppButton
-          label={saving ? 'COMMITING...' : 'COMMIT CHANGES'}
+          label={saving ? t`COMMITING...` : t`COMMIT CHANGES`}
           onPressed={saving ? undefined : () => void submit()}
         />
       </FormFooter>
@@ -217,7 +222,6 @@ const styles = StyleSheet.create({
   section: {
     fontFamily: AppFonts.black,
     fontSize: 13,
-    letterSpacing: 1,
     color: AppColors.textPrimary,
     marginTop: 24,
   },

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -31,6 +32,7 @@ import {
   ADDRESS_UNAVAILABLE,
   addressLineOf,
   FETCHING_LOCATION,
+  LOCATION_UNAVAILABLE,
   locationResultOf,
 } from './location_result';
 
@@ -57,6 +59,7 @@ function mapHandle() {
  * map or a place search; closes with the location object for the screen that opened it.
  */
 export function LocationPickerScreen(props: RoutedScreenProps) {
+  const { t, i18n } = useLingui();
   const router = useRouter();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -70,7 +73,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
   const searchBox = useRef<TextInput>(null);
 
   const [pinned, setPinnedState] = useState<GeoPosition>(DEFAULT_POINT);
-  const [address, setAddress] = useState(FETCHING_LOCATION);
+  const [address, setAddress] = useState(() => i18n._(FETCHING_LOCATION));
   const [pincode, setPincode] = useState('');
   const [country, setCountry] = useState('India');
   const [isMoving, setIsMoving] = useState(false);
@@ -93,7 +96,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
       setPincode(record.postalCode);
       setCountry(record.country === '' ? 'India' : record.country);
     } catch {
-      if (isMounted()) setAddress(ADDRESS_UNAVAILABLE);
+      if (isMounted()) setAddress(i18n._(ADDRESS_UNAVAILABLE));
     }
   };
 
@@ -115,7 +118,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
       if (!isMounted()) return;
       await moveCameraTo(position);
     } catch {
-      if (isMounted()) setAddress('Unable to fetch location');
+      if (isMounted()) setAddress(i18n._(LOCATION_UNAVAILABLE));
     }
   };
 
@@ -207,7 +210,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
   // Opened by its address there is no caller to return to: home is the way on.
   const close = () => router.popOr(RoutePaths.home);
 
-  const titleBar = <PageAppBar title="Pick Location" onBack={close} />;
+  const titleBar = <PageAppBar title={t`Pick Location`} onBack={close} />;
 
   if (loading) {
     return (
@@ -226,13 +229,13 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
         {titleBar}
         <View style={styles.centred}>
           <MaterialIcons name="location-off" size={64} color={AppColors.textSecondary} />
-          <Text style={styles.permissionTitle}>Location Permission Needed</Text>
+          <Text style={styles.permissionTitle}>{t`Location Permission Needed`}</Text>
           <Text style={styles.permissionText}>
-            Please enable location access to pick your address.
+            {t`Please enable location access to pick your address.`}
           </Text>
           <View style={styles.permissionButton}>
             <AppButton
-              label="Allow Permission"
+              label={t`Allow Permission`}
               onPressed={async () => grant(await locationPort.requestPermission())}
             />
           </View>
@@ -265,7 +268,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
           <Animated.View
             testID="centre-pin"
             style={{ transform: [{ translateY: pinLift }] }}
-            accessibilityLabel={isMoving ? 'Pin lifted' : 'Pin'}
+            accessibilityLabel={isMoving ? t`Pin lifted` : t`Pin`}
           >
             <MaterialIcons name="location-pin" size={48} color={AppColors.error} />
           </Animated.View>
@@ -276,14 +279,18 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
             <TextInput
               ref={searchBox}
               style={styles.searchInput}
-              placeholder="Search location…"
+              placeholder={t`Search location…`}
               placeholderTextColor={AppColors.textSecondary}
               value={query}
               onChangeText={changeQuery}
-              accessibilityLabel="Search location…"
+              accessibilityLabel={t`Search location…`}
             />
             {query !== '' && (
-              <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={clearQuery}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t`Clear`}
+                onPress={clearQuery}
+              >
                 <MaterialIcons name="close" size={20} color={AppColors.textSecondary} />
               </Pressable>
             )}
@@ -321,7 +328,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="My location"
+          accessibilityLabel={t`My location`}
           style={styles.locateButton}
           onPress={() => void locate()}
         >
@@ -329,11 +336,11 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
         </Pressable>
       </View>
       <View style={[styles.card, { paddingBottom: 16 + insets.bottom }]}>
-        <Text style={styles.cardLabel}>Selected Location</Text>
+        <Text style={styles.cardLabel}>{t`Selected Location`}</Text>
         <Text style={styles.cardAddress} testID="picked-address">
           {address}
         </Text>
-        <AppButton label="Confirm Location" onPressed={confirm} />
+        <AppButton label={t`Confirm Location`} onPressed={confirm} />
       </View>
     </View>
   );

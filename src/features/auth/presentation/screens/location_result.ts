@@ -1,11 +1,21 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { JsonMap } from '../../../../core/utils/json';
 import type { AddressRecord, GeoPosition } from '../../../../platform/location/types';
 
-/** The address text the picker shows before any lookup has answered. */
-export const FETCHING_LOCATION = 'Fetching location…';
+/**
+ * The address text the picker shows before any lookup has answered. Like the failure texts,
+ * it is also the address the picker closes with when it is confirmed then, in the words the
+ * technician saw.
+ */
+export const FETCHING_LOCATION = msg`Fetching location…`;
 
 /** The address text when the lookup answered but its record names no part of the address. */
-export const ADDRESS_UNAVAILABLE = 'Unable to fetch address';
+export const ADDRESS_UNAVAILABLE = msg`Unable to fetch address`;
+
+/** The address text when the phone could not tell its position. */
+export const LOCATION_UNAVAILABLE = msg`Unable to fetch location`;
 
 /**
  * One line of a looked-up address: street, sub-locality, locality and state, the parts that
@@ -15,7 +25,7 @@ export function addressLineOf(record: AddressRecord): string {
   const parts = [record.street, record.subLocality, record.locality, record.administrativeArea]
     .map((part) => part.trim())
     .filter((part) => part !== '');
-  return parts.length === 0 ? ADDRESS_UNAVAILABLE : parts.join(', ');
+  return parts.length === 0 ? i18n._(ADDRESS_UNAVAILABLE) : parts.join(', ');
 }
 
 /**

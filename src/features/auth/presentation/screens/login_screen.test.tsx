@@ -1,7 +1,9 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { scriptedPlatform } from '../../../../../test/scripted_server';
+import { chooseAppLanguage } from '../../../../core/i18n/app_language';
 import { ErrorMessages } from '../../../../core/network/error_messages';
 import { LoginScreen } from './login_screen';
 import {
@@ -21,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   detachTestRoots();
   jest.useRealTimers();
+  i18n.activate('en');
 });
 
 interface Typed {
@@ -113,6 +116,23 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     await act(async () => {});
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('texts already shown, field errors too, change with the language chosen on the same screen', async () => {
+    renderLogin();
+    switchTo('Register Now');
+    fill({ phone: '' });
+    pressContinue();
+    expect(screen.getByText('Phone number is required')).toBeOnTheScreen();
+    expect(screen.getByText('TECHNICIAN PORTAL')).toHaveStyle({ letterSpacing: 1.5 });
+
+    await act(() => chooseAppLanguage('hi'));
+    expect(screen.getByText('पार्टनर बनें')).toBeOnTheScreen();
+    expect(screen.getByText('फ़ोन नंबर ज़रूरी है')).toBeOnTheScreen();
+    expect(screen.getByText('यह भरना ज़रूरी है')).toBeOnTheScreen();
+    expect(screen.queryByText('Phone number is required')).toBeNull();
+    // Spacing out Devanagari would pull its joined letters apart.
+    expect(screen.getByText('टेक्नीशियन पोर्टल')).toHaveStyle({ letterSpacing: 0 });
   });
 
   it.each<[string, boolean, Typed, string, Record<string, string>]>([

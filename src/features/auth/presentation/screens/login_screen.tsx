@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +13,7 @@ import { Toasty } from '../../../../core/widgets/toasty';
 import { LoginMode, type LoginModeValue } from '../login_mode';
 import { AuthFooter } from '../widgets/auth_footer';
 import { AuthTextField } from '../widgets/auth_text_field';
+import { capitalsTracking } from '../widgets/capitals_tracking';
 import { validateEmail, validateFullName, validateMobileNumber } from './login_validators';
 
 export interface LoginScreenProps {
@@ -19,15 +22,16 @@ export interface LoginScreenProps {
 }
 
 interface FieldErrors {
-  name: string | null;
-  phone: string | null;
-  email: string | null;
+  name: MessageDescriptor | null;
+  phone: MessageDescriptor | null;
+  email: MessageDescriptor | null;
 }
 
 const NO_ERRORS: FieldErrors = { name: null, phone: null, email: null };
 
 /** The login panel: the number (and, for a new account, name and e-mail) and a code request. */
 export function LoginScreen({ onOtpSent }: LoginScreenProps) {
+  const { t, i18n } = useLingui();
   const { authProvider } = useAppModels();
   const isMounted = useMounted();
   const [mode, setMode] = useState<LoginModeValue>(LoginMode.login);
@@ -37,6 +41,7 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
   const [email, setEmail] = useState('');
   const [errors, setErrors] = useState<FieldErrors>(NO_ERRORS);
   const registering = mode === LoginMode.register;
+  const errorText = (error: MessageDescriptor | null) => (error ? i18n._(error) : null);
 
   /** Validates the visible fields only: login mode has no name or e-mail to check. */
   const validate = (): boolean => {
@@ -58,7 +63,7 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
       : await authProvider.sendOtp(mobileNumber);
     if (!isMounted()) return;
     if (sent) {
-      Toasty.show('OTP Sent Successfully');
+      Toasty.show(t`OTP Sent Successfully`);
       onOtpSent(mobileNumber);
     } else {
       Toasty.show(authProvider.message, true);
@@ -72,69 +77,69 @@ export function LoginScreen({ onOtpSent }: LoginScreenProps) {
   return (
     <View>
       <View style={styles.badge}>
-        <Text style={styles.badgeText}>TECHNICIAN PORTAL</Text>
+        <Text style={[styles.badgeText, capitalsTracking(1.5)]}>{t`TECHNICIAN PORTAL`}</Text>
       </View>
       <Text accessibilityRole="header" style={styles.title}>
-        {registering ? 'Join as Partner' : 'Partner Login'}
+        {registering ? t`Join as Partner` : t`Partner Login`}
       </Text>
-      <Text style={styles.subtitle}>Enter your details to access your portal.</Text>
+      <Text style={styles.subtitle}>{t`Enter your details to access your portal.`}</Text>
 
       {registering && (
         <View style={styles.field}>
-          <Text style={styles.label}>Full Name</Text>
+          <Text style={styles.label}>{t`Full Name`}</Text>
           <AuthTextField
             value={name}
             onChangeText={setName}
-            hint="ENTER FULL NAME"
-            label="Full Name"
+            hint={t`ENTER FULL NAME`}
+            label={t`Full Name`}
             onSubmitEditing={onEnter}
             icon="person-outline"
             autoCapitalize="words"
-            errorText={errors.name}
+            errorText={errorText(errors.name)}
           />
         </View>
       )}
       <View style={styles.field}>
-        <Text style={styles.label}>Mobile Number</Text>
+        <Text style={styles.label}>{t`Mobile Number`}</Text>
         <AppPhoneField
           value={phone}
           onChangeText={setPhone}
-          errorText={errors.phone}
+          errorText={errorText(errors.phone)}
           onSubmitEditing={onEnter}
         />
       </View>
       {registering && (
         <View style={styles.field}>
-          <Text style={styles.label}>Email Address</Text>
+          <Text style={styles.label}>{t`Email Address`}</Text>
           <AuthTextField
             value={email}
             onChangeText={setEmail}
-            hint="ENTER EMAIL ADDRESS"
-            label="Email Address"
+            hint={t`ENTER EMAIL ADDRESS`}
+            label={t`Email Address`}
             onSubmitEditing={onEnter}
             icon="mail-outline"
             keyboardType="email-address"
             autoCapitalize="none"
-            errorText={errors.email}
+            errorText={errorText(errors.email)}
           />
         </View>
       )}
 
       <View style={styles.button}>
         <AppButton
-          label={submitting ? 'Please wait...' : 'Continue'}
+          label={submitting ? t`Please wait...` : t`Continue`}
           onPressed={submitting ? undefined : () => void submit()}
         />
       </View>
 
       <Text style={styles.switchLine}>
-        {registering ? 'Already have an account? ' : "Don't have an account? "}
+        {registering ? t`Already have an account?` : t`Don't have an account?`}{' '}
         <Text
           accessibilityRole="link"
           onPress={() => setMode(registering ? LoginMode.login : LoginMode.register)}
           style={styles.switchLink}
         >
-          {registering ? 'Log In' : 'Register Now'}
+          {registering ? t`Log In` : t`Register Now`}
         </Text>
       </Text>
 
@@ -153,7 +158,6 @@ const styles = StyleSheet.create({
   },
   badgeText: {
     fontSize: 10,
-    letterSpacing: 1.5,
     fontFamily: AppFonts.bold,
     color: AppColors.textPrimary,
   },

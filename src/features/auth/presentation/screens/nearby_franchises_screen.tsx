@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,12 +22,12 @@ import { PageAppBar } from '../../../../core/widgets/page_app_bar';
 import type { AuthProvider } from '../auth_provider';
 import { FranchiseCard } from '../widgets/franchise_card';
 
-const NO_LOCATION = 'Could not determine your location.';
-const LOAD_FAILED = 'Failed to load franchises.';
+const NO_LOCATION = msg`Could not determine your location.`;
+const LOAD_FAILED = msg`Failed to load franchises.`;
 
 type Franchises =
   | { status: 'loading' }
-  | { status: 'failed'; errorText: string }
+  | { status: 'failed'; error: MessageDescriptor }
   | { status: 'loaded'; franchises: JsonMap[] };
 
 /** The offices near the profile's location, or why there is no list. */
@@ -32,9 +35,9 @@ async function franchisesNear(appState: AppState, authProvider: AuthProvider): P
   // Start-up may have failed to fetch the profile; without this, "Retry" could never help.
   if (!appState.profile) await appState.fetchProfile();
   const location = appState.profile?.location;
-  if (!location) return { status: 'failed', errorText: NO_LOCATION };
+  if (!location) return { status: 'failed', error: NO_LOCATION };
   const point = geoPointOf(location);
-  if (!point) return { status: 'failed', errorText: LOAD_FAILED };
+  if (!point) return { status: 'failed', error: LOAD_FAILED };
   // A failed request yields an empty list, so the technician is offered support instead.
   const franchises = await authProvider.fetchNearbyFranchises(point.lat, point.lng);
   return { status: 'loaded', franchises };
@@ -42,6 +45,7 @@ async function franchisesNear(appState: AppState, authProvider: AuthProvider): P
 
 /** Where an unverified technician finds the franchise offices near their registered location. */
 export function NearbyFranchisesScreen() {
+  const { t } = useLingui();
   const { appState, authProvider } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -71,12 +75,12 @@ export function NearbyFranchisesScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       {/* Back returns to the page that opened the list (the review, the drawer). */}
-      <PageAppBar title="Nearby Franchises" onBack={() => router.popOr(RoutePaths.login)} />
+      <PageAppBar title={t`Nearby Franchises`} onBack={() => router.popOr(RoutePaths.login)} />
 
       <View style={styles.banner}>
         <MaterialIcons name="info" size={20} color={AppColors.warning} />
         <Text style={styles.bannerText}>
-          Account Pending Verification. Please visit nearest franchise.
+          {t`Account Pending Verification. Please visit nearest franchise.`}
         </Text>
       </View>
 
@@ -85,13 +89,14 @@ export function NearbyFranchisesScreen() {
       </View>
 
       <View style={[styles.bottomBar, { paddingBottom: 16 + insets.bottom }]}>
-        <AppButton label="BACK TO LOGIN" icon="logout" onPressed={backToLogin} />
+        <AppButton label={t`BACK TO LOGIN`} icon="logout" onPressed={backToLogin} />
       </View>
     </View>
   );
 }
 
 function FranchisesBody({ franchises, onRetry }: { franchises: Franchises; onRetry: () => void }) {
+  const { t, i18n } = useLingui();
   if (franchises.status === 'loading') {
     return (
       <View style={styles.centre}>
@@ -103,9 +108,9 @@ function FranchisesBody({ franchises, onRetry }: { franchises: Franchises; onRet
     return (
       <View style={styles.centre}>
         <MaterialIcons name="location-off" size={56} color={AppColors.textSecondary} />
-        <Text style={styles.message}>{franchises.errorText}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry}>
-          <Text style={styles.textButton}>Retry</Text>
+        <Text style={styles.message}>{i18n._(franchises.error)}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t`Retry`} onPress={onRetry}>
+          <Text style={styles.textButton}>{t`Retry`}</Text>
         </Pressable>
       </View>
     );
@@ -114,11 +119,11 @@ function FranchisesBody({ franchises, onRetry }: { franchises: Franchises; onRet
     return (
       <View style={styles.centre}>
         <MaterialIcons name="storefront" size={56} color={AppColors.textSecondary} />
-        <Text style={styles.heading}>No Franchises Found nearby</Text>
-        <Text style={styles.message}>Please contact Quorvel support for assistance.</Text>
+        <Text style={styles.heading}>{t`No Franchises Found nearby`}</Text>
+        <Text style={styles.message}>{t`Please contact Quorvel support for assistance.`}</Text>
         <View style={styles.supportButton}>
           <AppButton
-            label="Call Support"
+            label={t`Call Support`}
             icon="call"
             onPressed={() => void callPhoneNumber(appConfig().supportPhoneNumber)}
           />

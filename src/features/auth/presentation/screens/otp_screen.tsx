@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -27,18 +30,22 @@ const CODE_LENGTH = 4;
  * The next onboarding step for the profile that the verification loaded; first match wins.
  * An account still under review waits on the page that can tell it when it is verified.
  */
-function destinationFor(profile: UserEntity | null): { greeting: string; path: string } {
+function destinationFor(profile: UserEntity | null): {
+  greeting: MessageDescriptor;
+  path: string;
+} {
   if (profile?.isNewUser) {
-    return { greeting: 'Verification Successful', path: RoutePaths.registration };
+    return { greeting: msg`Verification Successful`, path: RoutePaths.registration };
   }
   if (profile && !profile.isVerified) {
-    return { greeting: 'Verification Successful', path: RoutePaths.pending };
+    return { greeting: msg`Verification Successful`, path: RoutePaths.pending };
   }
-  return { greeting: 'Welcome back!', path: RoutePaths.home };
+  return { greeting: msg`Welcome back!`, path: RoutePaths.home };
 }
 
 /** The code panel: four digit boxes, verification, and a resend after a one-minute wait. */
 export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
+  const { t, i18n } = useLingui();
   const { authProvider, appState } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -46,11 +53,12 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
   const [verifying, setVerifying] = useState(false);
   const [focusFirstRequest, setFocusFirstRequest] = useState(0);
   const countdown = useResendCountdown();
+  const seconds = countdown.secondsLeft;
 
   const verify = async () => {
     const code = digits.join('');
     if (code.length !== CODE_LENGTH) {
-      Toasty.show('Please enter valid 4-digit OTP', true);
+      Toasty.show(t`Please enter valid 4-digit OTP`, true);
       return;
     }
     setVerifying(true);
@@ -58,7 +66,7 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
     if (!isMounted()) return;
     if (verified) {
       const { greeting, path } = destinationFor(appState.profile);
-      Toasty.show(greeting);
+      Toasty.show(i18n._(greeting));
       router.go(path);
     } else {
       Toasty.show(authProvider.message, true);
@@ -79,7 +87,7 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
     resending.current = false;
     if (!sent || !isMounted()) return;
     countdown.restart();
-    Toasty.show('OTP Resent Successfully');
+    Toasty.show(t`OTP Resent Successfully`);
   };
 
   return (
@@ -87,18 +95,19 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t`Back`}
           onPress={onBack}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={22} color={AppColors.primary} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
-          Verify Code
+          {t`Verify Code`}
         </Text>
       </View>
       <Text style={styles.prompt}>
-        {'Enter the 4-digit code we sent to\n'}
+        {t`Enter the 4-digit code we sent to`}
+        {'\n'}
         <Text style={styles.number}>{mobileNumber}</Text>
       </Text>
 
@@ -111,18 +120,18 @@ export function OtpScreen({ mobileNumber, onBack }: OtpScreenProps) {
 
       <View style={styles.button}>
         <AppButton
-          label={verifying ? 'Verifying...' : 'Verify'}
+          label={verifying ? t`Verifying...` : t`Verify`}
           onPressed={verifying ? undefined : () => void verify()}
         />
       </View>
 
-      <Text style={styles.question}>Didn&apos;t receive the code?</Text>
+      <Text style={styles.question}>{t`Didn't receive the code?`}</Text>
       {countdown.canResend ? (
         <Text accessibilityRole="link" onPress={() => void resend()} style={styles.resendLink}>
-          Resend OTP
+          {t`Resend OTP`}
         </Text>
       ) : (
-        <Text style={styles.resendWait}>{`Resend in ${countdown.secondsLeft}s`}</Text>
+        <Text style={styles.resendWait}>{t`Resend in ${seconds}s`}</Text>
       )}
     </View>
   );
@@ -138,7 +147,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.surface,
   },
-  title: { fontSize: 24, fontFamily: AppFonts.extraBold, color: AppColors.textPrimary },
+  title: {
+    flexShrink: 1,
+    fontSize: 24,
+    fontFamily: AppFonts.extraBold,
+    color: AppColors.textPrimary,
+  },
   prompt: {
     marginTop: 16,
     marginBottom: 24,

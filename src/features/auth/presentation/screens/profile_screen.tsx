@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
@@ -28,15 +31,20 @@ import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { ConfirmDialog } from '../../../../core/widgets/confirm_dialog';
 import { imagePickerPort } from '../../../../platform/image_picker';
-import type { UserEntity } from '../../domain/user_entity';
 import { displayStoredDay } from '../profile_dates';
 import { uploadNameFor } from '../widgets/use_document_uploads';
 import { codeWords } from '../../../../core/utils/code_words';
+import { upperCaseText } from '../../../../core/i18n/upper_case';
+import { genderText } from '../profile_form';
+import { capitalsTracking } from '../widgets/capitals_tracking';
+
+const NOT_SPECIFIED = msg`NOT SPECIFIED`;
 
 /** The profile's date of birth: "NOT SPECIFIED", "dd/MM/yyyy", or the stored text in capitals. */
 export function profileDobText(dob: string | undefined): string {
-  if (!dob || dob === 'Not set') return 'NOT SPECIFIED';
-  return displayStoredDay(dob) ?? dob.toUpperCase();
+  // "Not set" is what the platform stores for a date never given.
+  if (!dob || dob === 'Not set') return i18n._(NOT_SPECIFIED);
+  return displayStoredDay(dob) ?? upperCaseText(dob);
 }
 
 interface DocumentCard {
@@ -44,18 +52,9 @@ interface DocumentCard {
   url: string | undefined;
 }
 
-function documentCardsOf(profile: UserEntity): DocumentCard[] {
-  const idType = profile.idType ? codeWords(profile.idType).toUpperCase() : 'ID';
-  return [
-    { title: `ID FRONT (${idType})`, url: profile.idFront },
-    { title: `ID BACK (${idType})`, url: profile.idBack },
-    { title: 'QUALIFICATION', url: profile.qualification },
-    { title: 'EXPERIENCE PROOF', url: profile.experienceProof },
-  ];
-}
-
 /** The signed-in technician's identity, details and documents, with avatar change and logout. */
 export function ProfileScreen() {
+  const { t } = useLingui();
   const { appState, authProvider, spokenOffers } = useAppModels();
   useModel(appState);
   useModel(authProvider);
@@ -78,10 +77,10 @@ export function ProfileScreen() {
     return (
       <View style={[styles.screen, styles.centred]}>
         <MaterialIcons name="person" size={64} color={AppColors.textSecondary} />
-        <Text style={styles.promptTitle}>SECURITY CLEARANCE REQUIRED</Text>
-        <Text style={styles.promptText}>PLEASE AUTHENTICATE TO VIEW PROFILE.</Text>
+        <Text style={styles.promptTitle}>{t`SECURITY CLEARANCE REQUIRED`}</Text>
+        <Text style={styles.promptText}>{t`PLEASE AUTHENTICATE TO VIEW PROFILE.`}</Text>
         <View style={styles.promptButton}>
-          <AppButton label="LOGIN" onPressed={() => router.go(RoutePaths.login)} />
+          <AppButton label={t`LOGIN`} onPressed={() => router.go(RoutePaths.login)} />
         </View>
       </View>
     );
@@ -99,7 +98,7 @@ export function ProfileScreen() {
       const updated = await authProvider.updateProfile(appState.profile?.name ?? '', {
         profileImage: url,
       });
-      if (updated && isMounted()) Toasty.show('IDENTITY AVATAR UPDATED');
+      if (updated && isMounted()) Toasty.show(t`IDENTITY AVATAR UPDATED`);
     }
     if (isMounted()) setAvatarUploading(false);
   };
@@ -120,18 +119,27 @@ export function ProfileScreen() {
 
   const location = optionalText(profile.location?.address);
   const details: [string, string][] = [
-    ['FULL NAME', profile.name.toUpperCase()],
-    ['EMAIL ADDRESS', profile.email || 'N/A'],
-    ['MOBILE NUMBER', optionalText(appState.profileData?.mobileNumber) ?? 'NOT SET'],
-    ['GENDER', profile.gender ? profile.gender.toUpperCase() : 'NOT SET'],
-    ['DATE OF BIRTH', profileDobText(profile.dob)],
-    ['LOCATION', location ? location.toUpperCase() : 'NOT SPECIFIED'],
+    [t`FULL NAME`, upperCaseText(profile.name)],
+    [t`EMAIL ADDRESS`, profile.email || t`N/A`],
+    [t`MOBILE NUMBER`, optionalText(appState.profileData?.mobileNumber) ?? t`NOT SET`],
+    [t`GENDER`, profile.gender ? upperCaseText(genderText(profile.gender)) : t`NOT SET`],
+    [t`DATE OF BIRTH`, profileDobText(profile.dob)],
+    [t`LOCATION`, location ? upperCaseText(location) : i18n._(NOT_SPECIFIED)],
   ];
+
+  const idType = profile.idType ? upperCaseText(codeWords(profile.idType)) : t`ID`;
+  const documentCards: DocumentCard[] = [
+    { title: t`ID FRONT (${idType})`, url: profile.idFront },
+    { title: t`ID BACK (${idType})`, url: profile.idBack },
+    { title: t`QUALIFICATION`, url: profile.qualification },
+    { title: t`EXPERIENCE PROOF`, url: profile.experienceProof },
+  ];
+  const documentTitle = openDocument?.title ?? '';
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
       <PageAppBar
-        title="PROFILE"
+        title={t`PROFILE`}
         onBack={() => router.popOr(RoutePaths.home)}
         trailing={
           <Pressable
@@ -140,7 +148,7 @@ export function ProfileScreen() {
             onPress={() => router.push(RoutePaths.editProfile)}
           >
             <MaterialIcons name="edit" size={16} color={AppColors.textPrimary} />
-            <Text style={styles.modifyText}>MODIFY</Text>
+            <Text style={styles.modifyText}>{t`MODIFY`}</Text>
           </Pressable>
         }
       />
@@ -151,7 +159,7 @@ export function ProfileScreen() {
         <View style={styles.identity}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Change avatar"
+            accessibilityLabel={t`Change avatar`}
             disabled={avatarUploading}
             onPress={() => void changeAvatar()}
             style={styles.avatar}
@@ -172,19 +180,19 @@ export function ProfileScreen() {
           </Pressable>
           <View style={styles.identityText}>
             <Text style={styles.name} numberOfLines={2}>
-              {profile.name.toUpperCase()}
+              {upperCaseText(profile.name)}
             </Text>
             <View style={styles.roleBadge}>
-              <Text style={styles.roleText}>{codeWords(profile.role).toUpperCase()}</Text>
+              <Text style={styles.roleText}>{upperCaseText(codeWords(profile.role))}</Text>
             </View>
           </View>
           <View style={styles.status}>
-            <Text style={styles.statusLabel}>STATUS</Text>
-            <Text style={styles.statusValue}>AUTHENTICATED</Text>
+            <Text style={styles.statusLabel}>{t`STATUS`}</Text>
+            <Text style={styles.statusValue}>{t`AUTHENTICATED`}</Text>
           </View>
         </View>
 
-        <Text style={styles.section}>PERSONAL DETAILS</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`PERSONAL DETAILS`}</Text>
         {details.map(([label, value]) => (
           <View key={label} style={styles.tile} accessible accessibilityLabel={`${label} ${value}`}>
             <Text style={styles.tileLabel}>{label}</Text>
@@ -192,9 +200,9 @@ export function ProfileScreen() {
           </View>
         ))}
 
-        <Text style={styles.section}>VERIFICATION DOCUMENTS</Text>
+        <Text style={[styles.section, capitalsTracking(1)]}>{t`VERIFICATION DOCUMENTS`}</Text>
         <View style={styles.grid}>
-          {documentCardsOf(profile).map((card) => (
+          {documentCards.map((card) => (
             <Pressable
               key={card.title}
               accessibilityRole="button"
@@ -221,9 +229,9 @@ export function ProfileScreen() {
 
         <View style={styles.bankTile}>
           <MaterialIcons name="record-voice-over" size={22} color={AppColors.textPrimary} />
-          <Text style={[styles.tileValue, styles.flex]}>Read job offers aloud</Text>
+          <Text style={[styles.tileValue, styles.flex]}>{t`Read job offers aloud`}</Text>
           <Switch
-            accessibilityLabel="Read job offers aloud"
+            accessibilityLabel={t`Read job offers aloud`}
             value={spokenOffers.isEnabled}
             onValueChange={(enabled) => void spokenOffers.setEnabled(enabled)}
           />
@@ -240,20 +248,20 @@ export function ProfileScreen() {
         >
           <MaterialIcons name="account-balance" size={22} color={AppColors.textPrimary} />
           <View style={styles.flex}>
-            <Text style={styles.tileValue}>BANK PROTOCOLS</Text>
-            <Text style={styles.tileLabel}>MANAGE PAYOUT METHODS</Text>
+            <Text style={styles.tileValue}>{t`BANK PROTOCOLS`}</Text>
+            <Text style={styles.tileLabel}>{t`MANAGE PAYOUT METHODS`}</Text>
           </View>
           <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
         </Pressable>
 
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="HELP & SUPPORT"
+          accessibilityLabel={t`HELP & SUPPORT`}
           style={styles.bankTile}
           onPress={() => router.push(RoutePaths.helpSupport)}
         >
           <MaterialIcons name="support-agent" size={22} color={AppColors.textPrimary} />
-          <Text style={[styles.tileValue, styles.flex]}>HELP & SUPPORT</Text>
+          <Text style={[styles.tileValue, styles.flex]}>{t`HELP & SUPPORT`}</Text>
           <MaterialIcons name="chevron-right" size={22} color={AppColors.textSecondary} />
         </Pressable>
 
@@ -263,7 +271,7 @@ export function ProfileScreen() {
           onPress={() => setConfirmingLogout(true)}
         >
           <MaterialIcons name="logout" size={18} color="#FFFFFF" />
-          <Text style={styles.terminateText}>TERMINATE SESSION</Text>
+          <Text style={styles.terminateText}>{t`TERMINATE SESSION`}</Text>
         </Pressable>
       </ScrollView>
 
@@ -275,10 +283,12 @@ export function ProfileScreen() {
         <View style={styles.backdrop}>
           <View style={styles.viewer}>
             <View style={styles.viewerBar}>
-              <Text style={styles.viewerTitle}>{openDocument?.title.toUpperCase()}</Text>
+              <Text style={styles.viewerTitle}>
+                {openDocument && upperCaseText(openDocument.title)}
+              </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={t`Close`}
                 onPress={() => setOpenDocument(null)}
               >
                 <MaterialIcons name="close" size={22} color={AppColors.textPrimary} />
@@ -289,7 +299,7 @@ export function ProfileScreen() {
                 source={{ uri: openDocument.url }}
                 style={styles.fullImage}
                 contentFit="contain"
-                accessibilityLabel={`${openDocument.title} image`}
+                accessibilityLabel={t`${documentTitle} image`}
               />
             ) : null}
           </View>
@@ -298,10 +308,10 @@ export function ProfileScreen() {
 
       <ConfirmDialog
         visible={confirmingLogout}
-        title="TERMINATE SESSION?"
-        message="All secure credentials will be cleared from this device."
-        confirmLabel="LOGOUT"
-        cancelLabel="CANCEL"
+        title={t`TERMINATE SESSION?`}
+        message={t`All secure credentials will be cleared from this device.`}
+        confirmLabel={t`LOGOUT`}
+        cancelLabel={t`CANCEL`}
         destructive
         onAnswer={(yes) => (yes ? void logout() : setConfirmingLogout(false))}
       />
@@ -374,7 +384,6 @@ const styles = StyleSheet.create({
   section: {
     fontFamily: AppFonts.black,
     fontSize: 13,
-    letterSpacing: 1,
     color: AppColors.textPrimary,
     marginTop: 16,
   },

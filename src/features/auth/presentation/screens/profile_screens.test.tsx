@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { queueDatePick, resetDatePicker } from '../../../../../test/fakes/date_picker';
@@ -7,6 +8,7 @@ import { resetStorage } from '../../../../../test/fakes/storage';
 import { mountWorkDone, renderScreen } from '../../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
+import { chooseAppLanguage } from '../../../../core/i18n/app_language';
 import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
 import { LocalStorage } from '../../../../core/storage/local_storage';
 import { parseJson, type JsonMap } from '../../../../core/utils/json';
@@ -118,6 +120,23 @@ describe('ProfileScreen', () => {
       'LOCATION INDIRANAGAR, BENGALURU',
     ]) {
       expect(screen.getByLabelText(line)).toBeOnTheScreen();
+    }
+  });
+
+  it('in Hindi shows the stored gender in words and the platform data as written', async () => {
+    await chooseAppLanguage('hi');
+    try {
+      await open(<ProfileScreen />);
+      for (const line of [
+        'पूरा नाम Meera Joshi',
+        'लिंग महिला',
+        'जन्म तिथि 12/05/1994',
+        'लोकेशन Indiranagar, Bengaluru',
+      ]) {
+        expect(screen.getByLabelText(line)).toBeOnTheScreen();
+      }
+    } finally {
+      act(() => i18n.activate('en'));
     }
   });
 

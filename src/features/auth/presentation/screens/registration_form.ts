@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { isJsonMap, optionalText, type JsonMap } from '../../../../core/utils/json';
 
 export const REGISTRATION_GENDERS = ['Male', 'Female', 'Other'] as const;
@@ -25,12 +28,12 @@ type DocumentField = 'idFrontUrl' | 'idBackUrl' | 'qualificationUrl' | 'experien
 /** Each upload box: its label, the form field it fills and the name the platform knows. */
 export const REGISTRATION_UPLOADS: Record<
   RegistrationUploadKey,
-  { label: string; field: DocumentField; sentAs: string }
+  { label: MessageDescriptor; field: DocumentField; sentAs: string }
 > = {
-  idFront: { label: 'Front Side', field: 'idFrontUrl', sentAs: 'idFront' },
-  idBack: { label: 'Back Side', field: 'idBackUrl', sentAs: 'idBack' },
-  qualification: { label: 'Qualification', field: 'qualificationUrl', sentAs: 'qualification' },
-  experience: { label: 'Experience', field: 'experienceUrl', sentAs: 'experienceProof' },
+  idFront: { label: msg`Front Side`, field: 'idFrontUrl', sentAs: 'idFront' },
+  idBack: { label: msg`Back Side`, field: 'idBackUrl', sentAs: 'idBack' },
+  qualification: { label: msg`Qualification`, field: 'qualificationUrl', sentAs: 'qualification' },
+  experience: { label: msg`Experience`, field: 'experienceUrl', sentAs: 'experienceProof' },
 };
 
 /** The stored draft: all ten keys, JSON null for what is not chosen yet. */

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +26,7 @@ import {
   LabelledTextField,
   LocationField,
 } from '../widgets/form_fields';
+import { capitalsTracking } from '../widgets/capitals_tracking';
 import { useDocumentUploads } from '../widgets/use_document_uploads';
 import {
   ID_TYPES,
@@ -36,6 +38,7 @@ import {
   type RegistrationUploadKey,
 } from './registration_form';
 import { codeWords } from '../../../../core/utils/code_words';
+import { upperCaseText } from '../../../../core/i18n/upper_case';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,6 +61,7 @@ const EMPTY_FORM: RegistrationForm = {
  * change is kept as a draft on the phone, so an interrupted application resumes here.
  */
 export function RegistrationScreen() {
+  const { t, i18n } = useLingui();
   const { appState, authProvider } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -125,20 +129,20 @@ export function RegistrationScreen() {
   const submit = async () => {
     const current = formRef.current;
     if (current.name === '') {
-      setNameError('Required');
+      setNameError(t`Required`);
       return;
     }
     setNameError(null);
     const problem = !current.gender
-      ? 'Please select gender'
+      ? t`Please select gender`
       : current.dob === ''
-        ? 'Date of birth required'
+        ? t`Date of birth required`
         : !current.location
-          ? 'Please select your location'
+          ? t`Please select your location`
           : !current.idType
-            ? 'Please select identity document type'
+            ? t`Please select identity document type`
             : !current.idFrontUrl
-              ? 'ID front image is required'
+              ? t`ID front image is required`
               : null;
     if (problem) {
       Toasty.show(problem, true);
@@ -176,7 +180,7 @@ export function RegistrationScreen() {
 
   const box = (key: RegistrationUploadKey) => (
     <DocumentUploadBox
-      label={REGISTRATION_UPLOADS[key].label}
+      label={i18n._(REGISTRATION_UPLOADS[key].label)}
       url={form[REGISTRATION_UPLOADS[key].field] ?? undefined}
       uploading={uploads.uploading[key] ?? false}
       progress={uploads.progress[key] ?? null}
@@ -188,28 +192,30 @@ export function RegistrationScreen() {
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top + 12 }]}>
         <Text style={styles.title} accessibilityRole="header">
-          Partner Application
+          {t`Partner Application`}
         </Text>
       </View>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading}>Profile Completion</Text>
-        <Text style={styles.subtitle}>Provide your professional details to activate account.</Text>
+        <Text style={styles.heading}>{t`Profile Completion`}</Text>
+        <Text style={styles.subtitle}>
+          {t`Provide your professional details to activate account.`}
+        </Text>
 
         <LabelledTextField
-          label="Legal Full Name"
+          label={t`Legal Full Name`}
           value={form.name}
           onChangeText={(name) => update({ name })}
-          placeholder="ENTER FULL NAME"
+          placeholder={t`ENTER FULL NAME`}
           errorText={nameError}
         />
-        <FieldLabel text="Email Address" />
+        <FieldLabel text={t`Email Address`} />
         <View style={styles.greyed}>
           <AppFieldFrame
             leading={null}
             value={form.email}
             editable={false}
-            placeholder="ENTER EMAIL ADDRESS"
-            accessibilityLabel="Email Address"
+            placeholder={t`ENTER EMAIL ADDRESS`}
+            accessibilityLabel={t`Email Address`}
           />
         </View>
         <BirthAndGenderRow
@@ -221,34 +227,34 @@ export function RegistrationScreen() {
           onGender={(gender) => update({ gender })}
         />
 
-        <SectionTitle icon="shield" text="ID Verification" />
-        <FieldLabel text="1. Select Document Type" />
+        <SectionTitle icon="shield" text={t`ID Verification`} />
+        <FieldLabel text={t`1. Select Document Type`} />
         <ChoiceField
-          label="Document Type"
-          hint="Choose identification type"
+          label={t`Document Type`}
+          hint={t`Choose identification type`}
           value={form.idType}
           options={ID_TYPES}
           optionText={codeWords}
           onChange={(idType) => update({ idType })}
         />
-        <FieldLabel text="2. Upload ID Documents" />
+        <FieldLabel text={t`2. Upload ID Documents`} />
         <View style={styles.sideBySide}>
           {box('idFront')}
           {box('idBack')}
         </View>
 
-        <SectionTitle icon="workspace-premium" text="Professional Credentials" />
-        <FieldLabel text="Certifications & Experience" />
+        <SectionTitle icon="workspace-premium" text={t`Professional Credentials`} />
+        <FieldLabel text={t`Certifications & Experience`} />
         <View style={styles.sideBySide}>
           {box('qualification')}
           {box('experience')}
         </View>
 
-        <SectionTitle icon="location-on" text="Service Details" />
+        <SectionTitle icon="location-on" text={t`Service Details`} />
         <LocationField
-          label="Service Location & Area"
+          label={t`Service Location & Area`}
           address={form.address}
-          hint="Set service area on map"
+          hint={t`Set service area on map`}
           icon="map"
           onPress={() => void pickLocation()}
         />
@@ -258,26 +264,26 @@ export function RegistrationScreen() {
         <View style={styles.agreement}>
           <MaterialIcons name="lock" size={12} color={AppColors.textSecondary} />
           <Text style={styles.agreementText}>
-            BY ACTIVATING, YOU AGREE TO OUR{' '}
+            {t`BY ACTIVATING, YOU AGREE TO OUR`}{' '}
             <Text
               accessibilityRole="link"
               style={styles.link}
               onPress={() => router.push('/legal/privacy-policy')}
             >
-              PRIVACY POLICY
-            </Text>
-            {' & '}
+              {t`PRIVACY POLICY`}
+            </Text>{' '}
+            {t`&`}{' '}
             <Text
               accessibilityRole="link"
               style={styles.link}
               onPress={() => router.push('/legal/terms-conditions')}
             >
-              TERMS OF USE
+              {t`TERMS OF USE`}
             </Text>
           </Text>
         </View>
         <AppButton
-          label={submitting ? 'Activating...' : 'Activate My Account'}
+          label={submitting ? t`Activating...` : t`Activate My Account`}
           onPressed={submitting ? undefined : () => void submit()}
         />
       </FormFooter>
@@ -289,7 +295,7 @@ function SectionTitle({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.section}>
       <MaterialIcons name={icon} size={18} color={AppColors.textPrimary} />
-      <Text style={styles.sectionText}>{text.toUpperCase()}</Text>
+      <Text style={[styles.sectionText, capitalsTracking(1)]}>{upperCaseText(text)}</Text>
     </View>
   );
 }
@@ -312,11 +318,15 @@ const styles = StyleSheet.create({
   sectionText: {
     fontFamily: AppFonts.extraBold,
     fontSize: 14,
-    letterSpacing: 1,
     color: AppColors.textPrimary,
   },
   agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  agreementText: { fontFamily: AppFonts.medium, fontSize: 10, color: AppColors.textSecondary },
+  agreementText: {
+    flexShrink: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: 10,
+    color: AppColors.textSecondary,
+  },
   link: {
     fontFamily: AppFonts.bold,
     color: AppColors.textPrimary,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +21,13 @@ import {
   displayStoredDay,
   isoDayOfDisplayed,
 } from '../profile_dates';
-import { EMAIL_PATTERN, PROFILE_GENDERS, capitalised, isPlaceholderName } from '../profile_form';
+import {
+  EMAIL_PATTERN,
+  PROFILE_GENDERS,
+  capitalised,
+  genderText,
+  isPlaceholderName,
+} from '../profile_form';
 import {
   FieldLabel,
   FormFooter,
@@ -47,6 +54,7 @@ function prefillOf(data: JsonMap | null) {
 
 /** Edits name, e-mail, date of birth, gender and the service location, then goes home. */
 export function UserDetailsScreen() {
+  const { t } = useLingui();
   const { appState, authProvider } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -80,19 +88,19 @@ export function UserDetailsScreen() {
 
   const submit = async () => {
     const found: { name?: string; email?: string } = {};
-    if (name === '') found.name = 'Required';
+    if (name === '') found.name = t`Required`;
     const trimmedEmail = email.trim();
-    if (trimmedEmail === '') found.email = 'Email is required';
-    else if (!EMAIL_PATTERN.test(trimmedEmail)) found.email = 'Enter a valid email address';
+    if (trimmedEmail === '') found.email = t`Email is required`;
+    else if (!EMAIL_PATTERN.test(trimmedEmail)) found.email = t`Enter a valid email address`;
     setErrors(found);
     if (found.name || found.email) return;
     const problem =
       dob === ''
-        ? 'Date of birth required'
+        ? t`Date of birth required`
         : !gender
-          ? 'Please select gender'
+          ? t`Please select gender`
           : !location
-            ? 'Please select your location'
+            ? t`Please select your location`
             : null;
     if (problem) {
       Toasty.show(problem, true);
@@ -109,47 +117,47 @@ export function UserDetailsScreen() {
       });
       if (!isMounted()) return;
       if (updated) {
-        Toasty.show('Profile Updated Successfully!');
+        Toasty.show(t`Profile Updated Successfully!`);
         router.go(RoutePaths.home);
       } else {
         Toasty.show(authProvider.message, true);
       }
     } catch {
-      if (isMounted()) Toasty.show('Something went wrong.', true);
+      if (isMounted()) Toasty.show(t`Something went wrong.`, true);
     }
     if (isMounted()) setSaving(false);
   };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="Edit Profile" onBack={() => router.popOr(RoutePaths.home)} />
+      <PageAppBar title={t`Edit Profile`} onBack={() => router.popOr(RoutePaths.home)} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text style={styles.section}>Personal Information</Text>
+        <Text style={styles.section}>{t`Personal Information`}</Text>
         <LabelledTextField
-          label="Full Name"
+          label={t`Full Name`}
           value={name}
           onChangeText={setName}
-          placeholder="ENTER YOUR FULL NAME"
+          placeholder={t`ENTER YOUR FULL NAME`}
           errorText={errors.name}
         />
         <LabelledTextField
-          label="Email Address"
+          label={t`Email Address`}
           value={email}
           onChangeText={setEmail}
-          placeholder="ENTER YOUR EMAIL"
+          placeholder={t`ENTER YOUR EMAIL`}
           keyboardType="email-address"
           autoCapitalize="none"
           errorText={errors.email}
         />
-        <FieldLabel text="Date of Birth" />
+        <FieldLabel text={t`Date of Birth`} />
         <TapField
-          label="Date of Birth"
+          label={t`Date of Birth`}
           value={dob}
-          hint="Select birth date"
+          hint={t`Select birth date`}
           trailingIcon="calendar-today"
           onPress={() => void pickDate()}
         />
-        <FieldLabel text="Gender" />
+        <FieldLabel text={t`Gender`} />
         <View style={styles.chips}>
           {PROFILE_GENDERS.map((option) => {
             const selected = option.toLowerCase() === gender?.toLowerCase();
@@ -158,28 +166,30 @@ export function UserDetailsScreen() {
                 key={option}
                 accessibilityRole="radio"
                 accessibilityState={{ selected }}
-                accessibilityLabel={option}
+                accessibilityLabel={genderText(option)}
                 onPress={() => setGender(option)}
                 style={[styles.chip, selected && styles.chipSelected]}
               >
-                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{option}</Text>
+                <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                  {genderText(option)}
+                </Text>
               </Pressable>
             );
           })}
         </View>
 
-        <Text style={styles.section}>Location Details</Text>
+        <Text style={styles.section}>{t`Location Details`}</Text>
         <LocationField
-          label="Service Location"
+          label={t`Service Location`}
           address={address}
-          hint="Select Location on Map"
+          hint={t`Select Location on Map`}
           icon="location-on"
           onPress={() => void pickLocation()}
         />
       </ScrollView>
       <FormFooter>
         <AppButton
-          label={saving ? 'Saving...' : 'Save Changes'}
+          label={saving ? t`Saving...` : t`Save Changes`}
           onPressed={saving ? undefined : () => void submit()}
         />
       </FormFooter>
@@ -196,7 +206,7 @@ const styles = StyleSheet.create({
     color: AppColors.textPrimary,
     marginTop: 24,
   },
-  chips: { flexDirection: 'row', gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: {
     paddingHorizontal: 18,
     paddingVertical: 10,

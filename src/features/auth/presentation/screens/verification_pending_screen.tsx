@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Fragment, useEffect, useEffectEvent, useState, type ComponentProps } from 'react';
 import {
   AppState as AppLifecycle,
@@ -22,20 +25,21 @@ const ORANGE = '#F97316';
 const GREY = '#A3A3A3';
 
 const REVIEW_STEPS: {
-  label: string;
+  label: MessageDescriptor;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   colour: string;
   /** Not reached yet: its text is grey as well. */
   ahead?: boolean;
 }[] = [
-  { label: 'Registration Completed', icon: 'check-circle', colour: AppColors.success },
-  { label: 'Documents Uploaded', icon: 'check-circle', colour: AppColors.success },
-  { label: 'Identity Verification', icon: 'hourglass-top', colour: ORANGE },
-  { label: 'Final Activation', icon: 'radio-button-unchecked', colour: GREY, ahead: true },
+  { label: msg`Registration Completed`, icon: 'check-circle', colour: AppColors.success },
+  { label: msg`Documents Uploaded`, icon: 'check-circle', colour: AppColors.success },
+  { label: msg`Identity Verification`, icon: 'hourglass-top', colour: ORANGE },
+  { label: msg`Final Activation`, icon: 'radio-button-unchecked', colour: GREY, ahead: true },
 ];
 
 /** What a technician sees while the platform reviews their account. */
 export function VerificationPendingScreen() {
+  const { t, i18n } = useLingui();
   const { appState, authProvider } = useAppModels();
   const router = useRouter();
   const isMounted = useMounted();
@@ -80,21 +84,20 @@ export function VerificationPendingScreen() {
         <MaterialIcons name="pending-actions" size={56} color={ORANGE} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        Account Under Review
+        {t`Account Under Review`}
       </Text>
       <Text style={styles.text}>
-        Your technician profile has been submitted and is currently being verified by our team. This
-        usually takes 24-48 hours.
+        {t`Your technician profile has been submitted and is currently being verified by our team. This usually takes 24-48 hours.`}
       </Text>
 
       <View style={styles.card}>
         {REVIEW_STEPS.map((step, index) => (
-          <Fragment key={step.label}>
+          <Fragment key={index}>
             {index > 0 && <View style={styles.connector} />}
             <View style={styles.step}>
               <MaterialIcons name={step.icon} size={24} color={step.colour} />
               <Text style={[styles.stepLabel, step.ahead && styles.stepLabelAhead]}>
-                {step.label}
+                {i18n._(step.label)}
               </Text>
             </View>
           </Fragment>
@@ -103,7 +106,7 @@ export function VerificationPendingScreen() {
 
       <View style={styles.actions}>
         <AppButton
-          label="Refresh Status"
+          label={t`Refresh Status`}
           icon="refresh"
           isLoading={refreshing}
           onPressed={() => void refreshStatus()}
@@ -112,19 +115,19 @@ export function VerificationPendingScreen() {
           accessibilityRole="button"
           onPress={() => router.push(RoutePaths.nearbyFranchises)}
         >
-          <Text style={styles.franchises}>Find a Nearby Franchise</Text>
+          <Text style={styles.franchises}>{t`Find a Nearby Franchise`}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => router.push(RoutePaths.helpSupport)}>
-          <Text style={styles.franchises}>Help & Support</Text>
+          <Text style={styles.franchises}>{t`Help & Support`}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Log Out from this Device"
+          accessibilityLabel={t`Log Out from this Device`}
           accessibilityState={{ disabled: loggingOut }}
           disabled={loggingOut}
           onPress={() => void logOut()}
         >
-          <Text style={styles.logout}>Log Out from this Device</Text>
+          <Text style={styles.logout}>{t`Log Out from this Device`}</Text>
         </Pressable>
       </View>
     </ScrollView>
@@ -160,7 +163,12 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   // Centred under the 24-unit icons above and below it.
   connector: { width: 2, height: 16, marginLeft: 11, backgroundColor: AppColors.border },
-  stepLabel: { fontSize: 15, fontFamily: AppFonts.semiBold, color: AppColors.textPrimary },
+  stepLabel: {
+    flexShrink: 1,
+    fontSize: 15,
+    fontFamily: AppFonts.semiBold,
+    color: AppColors.textPrimary,
+  },
   stepLabelAhead: { color: GREY },
   actions: { alignSelf: 'stretch', marginTop: 16, gap: 12, alignItems: 'center' },
   franchises: {

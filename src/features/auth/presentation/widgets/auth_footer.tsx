@@ -1,24 +1,28 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
+import { capitalsTracking } from './capitals_tracking';
 
 const LINKS = [
-  { label: 'PRIVACY POLICY', path: '/legal/privacy-policy' },
-  { label: 'TERMS OF USE', path: '/legal/terms-conditions' },
-  { label: 'HELP & SUPPORT', path: RoutePaths.helpSupport },
+  { label: msg`PRIVACY POLICY`, path: '/legal/privacy-policy' },
+  { label: msg`TERMS OF USE`, path: '/legal/terms-conditions' },
+  { label: msg`HELP & SUPPORT`, path: RoutePaths.helpSupport },
 ] as const;
 
 /** The network's name and the legal and help links under the login form. */
 export function AuthFooter() {
+  const { t, i18n } = useLingui();
   const router = useRouter();
 
   return (
     <View style={styles.footer}>
       <View style={styles.divider} />
-      <Text style={styles.network}>QUORVEL TECHNICIAN NETWORK</Text>
+      <Text style={[styles.network, capitalsTracking(2)]}>{t`QUORVEL TECHNICIAN NETWORK`}</Text>
       <View style={styles.links}>
         {LINKS.map(({ label, path }) => (
           // Opened on top, so the technician comes back to the half-filled form.
@@ -26,9 +30,9 @@ export function AuthFooter() {
             key={path}
             accessibilityRole="link"
             onPress={() => router.push(path)}
-            style={styles.link}
+            style={[styles.link, capitalsTracking(1)]}
           >
-            {label}
+            {i18n._(label)}
           </Text>
         ))}
       </View>
@@ -41,7 +45,6 @@ const styles = StyleSheet.create({
   divider: { alignSelf: 'stretch', height: 1, backgroundColor: AppColors.border, marginBottom: 16 },
   network: {
     fontSize: 10,
-    letterSpacing: 2,
     fontFamily: AppFonts.bold,
     color: AppColors.textSecondary,
   },
@@ -55,7 +58,6 @@ const styles = StyleSheet.create({
   },
   link: {
     fontSize: 10,
-    letterSpacing: 1,
     fontFamily: AppFonts.semiBold,
     color: AppColors.textPrimary,
   },

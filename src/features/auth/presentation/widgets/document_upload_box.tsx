@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -30,8 +31,9 @@ export function DocumentUploadBox({
   showsFaintImage = false,
   emptyIcon = 'add-a-photo',
 }: DocumentUploadBoxProps) {
+  const { t } = useLingui();
   const done = Boolean(url);
-  const state = uploading ? 'uploading' : done ? 'uploaded' : 'empty';
+  const state = uploading ? t`uploading` : done ? t`uploaded` : t`empty`;
   return (
     <Pressable
       accessibilityRole="button"
@@ -83,6 +85,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#DCFCE7',
   },
   faint: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.1 },
-  label: { fontFamily: AppFonts.semiBold, fontSize: 12, color: AppColors.textSecondary },
+  label: {
+    paddingHorizontal: 6,
+    textAlign: 'center',
+    fontFamily: AppFonts.semiBold,
+    fontSize: 12,
+    color: AppColors.textSecondary,
+  },
   progress: { fontFamily: AppFonts.medium, fontSize: 11, color: AppColors.textSecondary },
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +7,7 @@ import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts, AppTheme } from '../../../../core/theme/app_theme';
 import { AppFieldFrame, type AppFieldFrameProps } from '../../../../core/widgets/app_field_frame';
+import { genderText } from '../profile_form';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -148,12 +150,13 @@ export function BirthAndGenderRow({
   genders,
   onGender,
 }: BirthAndGenderRowProps) {
+  const { t } = useLingui();
   return (
     <View style={styles.sideBySide}>
       <View style={styles.half}>
-        <FieldLabel text="Date of Birth" />
+        <FieldLabel text={t`Date of Birth`} />
         <TapField
-          label="Date of Birth"
+          label={t`Date of Birth`}
           value={dob}
           hint={dobHint}
           trailingIcon="calendar-today"
@@ -163,12 +166,13 @@ export function BirthAndGenderRow({
         />
       </View>
       <View style={styles.half}>
-        <FieldLabel text="Gender" />
+        <FieldLabel text={t`Gender`} />
         <ChoiceField
-          label="Gender"
-          hint="Select"
+          label={t`Gender`}
+          hint={t`Select`}
           value={gender}
           options={genders}
+          optionText={genderText}
           onChange={onGender}
         />
       </View>

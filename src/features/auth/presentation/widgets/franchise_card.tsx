@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
@@ -9,7 +11,8 @@ import { mapOrUndefined, optionalText, type JsonMap } from '../../../../core/uti
 import { AppButton } from '../../../../core/widgets/app_button';
 import { AppCard } from '../../../../core/widgets/app_card';
 
-const DEFAULT_NAME = 'Quorvel Franchise';
+/** The name of an office the platform sent without one. */
+const DEFAULT_NAME = msg`Quorvel Franchise`;
 
 /** The text form of a present value, unless it is blank. */
 function filledText(value: unknown): string | undefined {
@@ -27,8 +30,9 @@ function mapQueryOf(location: JsonMap | undefined): string | undefined {
 
 /** One franchise office of the nearby list, with a call button and a map link. */
 export function FranchiseCard({ franchise }: { franchise: JsonMap }) {
+  const { t, i18n } = useLingui();
   const location = mapOrUndefined(franchise.location);
-  const name = filledText(franchise.fullName) ?? DEFAULT_NAME;
+  const name = filledText(franchise.fullName) ?? i18n._(DEFAULT_NAME);
   const distance = filledText(franchise.distance);
   const address = location ? filledText(location.address) : undefined;
   const phoneNumber = filledText(franchise.mobileNumber);
@@ -44,11 +48,11 @@ export function FranchiseCard({ franchise }: { franchise: JsonMap }) {
           <View style={styles.titles}>
             <Text style={styles.name}>{name}</Text>
             {distance !== undefined && (
-              <Text style={styles.distance}>{`📍 ${distance} km away`}</Text>
+              <Text style={styles.distance}>{t`📍 ${distance} km away`}</Text>
             )}
           </View>
           <View style={styles.chip}>
-            <Text style={styles.chipText}>Verified</Text>
+            <Text style={styles.chipText}>{t`Verified`}</Text>
           </View>
         </View>
 
@@ -61,7 +65,7 @@ export function FranchiseCard({ franchise }: { franchise: JsonMap }) {
         <View style={styles.actions}>
           <View style={styles.callButton}>
             <AppButton
-              label="Call Office"
+              label={t`Call Office`}
               icon="call"
               height={46}
               fontSize={14}
@@ -73,7 +77,7 @@ export function FranchiseCard({ franchise }: { franchise: JsonMap }) {
           </View>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Open in Maps"
+            accessibilityLabel={t`Open in Maps`}
             onPress={() => {
               if (mapQuery !== undefined) void openMapSearch(mapQuery);
             }}

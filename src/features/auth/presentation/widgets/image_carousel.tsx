@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -20,20 +23,20 @@ import { AppFonts } from '../../../../core/theme/app_theme';
 
 interface Slide {
   image: ImageSourcePropType;
-  title: string;
-  subtitle: string;
+  title: MessageDescriptor;
+  subtitle: MessageDescriptor;
 }
 
 const SLIDES: readonly Slide[] = [
   {
     image: require('../../../../../assets/images/service1_dark.png'),
-    title: 'Fast & Reliable Service',
-    subtitle: 'Book technicians in minutes',
+    title: msg`Fast & Reliable Service`,
+    subtitle: msg`Book technicians in minutes`,
   },
   {
     image: require('../../../../../assets/images/service2_dark.png'),
-    title: 'Verified Professionals',
-    subtitle: 'Quality work you can trust',
+    title: msg`Verified Professionals`,
+    subtitle: msg`Quality work you can trust`,
   },
 ];
 
@@ -139,18 +142,13 @@ export function ImageCarousel({ compact }: ImageCarouselProps) {
         onLayout={measure}
         style={styles.pages}
       >
-        {SLIDES.map((slide) => (
-          <SlidePage key={slide.title} slide={slide} width={pageWidth} sizes={sizes} />
+        {SLIDES.map((slide, index) => (
+          <SlidePage key={index} slide={slide} width={pageWidth} sizes={sizes} />
         ))}
       </ScrollView>
       <View style={styles.dots}>
-        {SLIDES.map((slide, index) => (
-          <IndicatorDot
-            key={slide.title}
-            index={index}
-            active={index === currentIndex}
-            sizes={sizes}
-          />
+        {SLIDES.map((_slide, index) => (
+          <IndicatorDot key={index} index={index} active={index === currentIndex} sizes={sizes} />
         ))}
       </View>
     </View>
@@ -158,6 +156,7 @@ export function ImageCarousel({ compact }: ImageCarouselProps) {
 }
 
 function SlidePage({ slide, width, sizes }: { slide: Slide; width: number; sizes: CarouselSizes }) {
+  const { i18n } = useLingui();
   const [imageFailed, setImageFailed] = useState(false);
 
   return (
@@ -179,8 +178,8 @@ function SlidePage({ slide, width, sizes }: { slide: Slide; width: number; sizes
           style={[styles.image, { height: sizes.imageHeight }]}
         />
       )}
-      <Text style={styles.title}>{slide.title}</Text>
-      <Text style={styles.subtitle}>{slide.subtitle}</Text>
+      <Text style={styles.title}>{i18n._(slide.title)}</Text>
+      <Text style={styles.subtitle}>{i18n._(slide.subtitle)}</Text>
     </View>
   );
 }
@@ -194,6 +193,9 @@ function IndicatorDot({
   active: boolean;
   sizes: CarouselSizes;
 }) {
+  const { t } = useLingui();
+  const number = index + 1;
+  const count = SLIDES.length;
   const targetWidth = active ? sizes.activeDotWidth : sizes.dotSize;
   const [width] = useState(() => new Animated.Value(targetWidth));
   const [height] = useState(() => new Animated.Value(sizes.dotSize));
@@ -213,7 +215,7 @@ function IndicatorDot({
 
   return (
     <Animated.View
-      accessibilityLabel={`Slide ${index + 1} of ${SLIDES.length}`}
+      accessibilityLabel={t`Slide ${number} of ${count}`}
       accessibilityState={{ selected: active }}
       style={[
         styles.dot,

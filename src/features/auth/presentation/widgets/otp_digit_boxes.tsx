@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -74,6 +75,7 @@ export function OtpDigitBoxes({
   onSubmit,
   focusFirstRequest,
 }: OtpDigitBoxesProps) {
+  const { t } = useLingui();
   const boxes = useRef<(TextInput | null)[]>([]);
 
   useEffect(() => {
@@ -95,26 +97,29 @@ export function OtpDigitBoxes({
 
   return (
     <View style={styles.row}>
-      {digits.map((digit, index) => (
-        <TextInput
-          key={index}
-          ref={(box) => {
-            boxes.current[index] = box;
-          }}
-          accessibilityLabel={`Digit ${index + 1}`}
-          value={digit}
-          onChangeText={(text) => change(index, text)}
-          onKeyPress={({ nativeEvent }) => {
-            if (nativeEvent.key === 'Backspace') backspace(index);
-          }}
-          onSubmitEditing={onSubmit}
-          keyboardType="number-pad"
-          autoComplete="sms-otp"
-          textContentType="oneTimeCode"
-          autoFocus={index === 0}
-          style={styles.box}
-        />
-      ))}
+      {digits.map((digit, index) => {
+        const position = index + 1;
+        return (
+          <TextInput
+            key={index}
+            ref={(box) => {
+              boxes.current[index] = box;
+            }}
+            accessibilityLabel={t`Digit ${position}`}
+            value={digit}
+            onChangeText={(text) => change(index, text)}
+            onKeyPress={({ nativeEvent }) => {
+              if (nativeEvent.key === 'Backspace') backspace(index);
+            }}
+            onSubmitEditing={onSubmit}
+            keyboardType="number-pad"
+            autoComplete="sms-otp"
+            textContentType="oneTimeCode"
+            autoFocus={index === 0}
+            style={styles.box}
+          />
+        );
+      })}
     </View>
   );
 }

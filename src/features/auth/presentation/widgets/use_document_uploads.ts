@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useState } from 'react';
 
 import { useAppModels } from '../../../../app/app_models_context';
@@ -39,6 +40,7 @@ export interface DocumentUploads<Key extends string> {
 
 /** The upload step shared by the forms: one busy mark and one progress per document key. */
 export function useDocumentUploads<Key extends string>(): DocumentUploads<Key> {
+  const { t } = useLingui();
   const { authProvider } = useAppModels();
   const isMounted = useMounted();
   const [uploading, setUploading] = useState<Partial<Record<Key, boolean>>>({});
@@ -49,12 +51,12 @@ export function useDocumentUploads<Key extends string>(): DocumentUploads<Key> {
     try {
       file = await pick();
     } catch {
-      if (isMounted()) Toasty.show('Could not read the selected file', true);
+      if (isMounted()) Toasty.show(t`Could not read the selected file`, true);
       return null;
     }
     if (!file || !isMounted()) return null;
     if (!file.path) {
-      Toasty.show('Could not read the selected file', true);
+      Toasty.show(t`Could not read the selected file`, true);
       return null;
     }
     setUploading((current) => ({ ...current, [key]: true }));
@@ -68,7 +70,7 @@ export function useDocumentUploads<Key extends string>(): DocumentUploads<Key> {
     if (!isMounted()) return null;
     setUploading((current) => ({ ...current, [key]: false }));
     if (!url) {
-      Toasty.show('Upload failed', true);
+      Toasty.show(t`Upload failed`, true);
       return null;
     }
     return url;
