@@ -98,7 +98,7 @@ export class BookingRemoteDataSource {
   /** Uploads the file at `path` on the device; yields its URL on the platform. */
   async uploadFile(
     path: string,
-    { fileName, onProgress }: FileUploadOptions = {},
+    { fileName, onProgress, retryWhenBackUntil }: FileUploadOptions = {},
   ): Promise<string> {
     if (!(await filesPort.exists(path))) throw new AppException(`File does not exist: ${path}`);
     try {
@@ -106,6 +106,7 @@ export class BookingRemoteDataSource {
         filePath: path,
         fileName: fileName ?? lastSegmentOf(path),
         onProgress,
+        retryWhenBackUntil,
       });
       const envelope = successfulEnvelope(
         reply.data,

@@ -1,7 +1,11 @@
 import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { errorMessageFor } from '../../../core/network/error_messages';
-import { postFile, UPLOAD_PATH, type UploadProgress } from '../../../core/network/multipart_upload';
+import {
+  postFile,
+  UPLOAD_PATH,
+  type UploadFollowing,
+} from '../../../core/network/multipart_upload';
 import type { SocketProvider } from '../../../core/network/socket_provider';
 import { describeFailure } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -34,10 +38,9 @@ export type ChatUploadOutcome = { url: string } | { failure: string };
 
 export const UPLOAD_WITHOUT_ADDRESS = 'The platform did not return an address for the file.';
 
-export interface ChatUpload {
+export interface ChatUpload extends UploadFollowing {
   path: string;
   name: string;
-  onProgress?: (progress: UploadProgress) => void;
 }
 
 /** One conversation's messages as last known, and how its last load went. */
@@ -251,12 +254,18 @@ export class ChatProvider extends ObservableModel {
   }
 
   /** Uploads a picture or video for a message: its address, or why the platform has none. */
-  async uploadFile({ path, name, onProgress }: ChatUpload): Promise<ChatUploadOutcome> {
+  async uploadFile({
+    path,
+    name,
+    onProgress,
+    retryWhenBackUntil,
+  }: ChatUpload): Promise<ChatUploadOutcome> {
     try {
       const { data: body } = await postFile(this.client, UPLOAD_PATH, {
         filePath: path,
         fileName: name,
         onProgress,
+        retryWhenBackUntil,
         silent: true,
       });
       const reply = mapOrUndefined(body);

@@ -15,6 +15,7 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { openWebLink } from '../../../../core/utils/external_links';
 import { useMounted } from '../../../../core/utils/use_mounted';
+import { useUnmountSignal } from '../../../../core/utils/use_unmount_signal';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
 import { COMPLETION_CODE_LENGTH, CompletionOtpField } from './completion_otp_field';
@@ -42,12 +43,15 @@ export interface CompleteBookingDialogProps {
 export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDialogProps) {
   const { bookingProvider } = useAppModels();
   const isMounted = useMounted();
+  const closed = useUnmountSignal();
   const { width } = useWindowDimensions();
   const [otp, setOtp] = useState('');
   const [selectedFiles, setSelectedFiles] = useState<readonly ProofFile[]>([]);
   const [isSubmitting, setSubmitting] = useState(false);
   const [isResending, setResending] = useState(false);
   const [upload, setUpload] = useState<ProofUploadProgress | null>(null);
+  // While the files wait for the network the technician may give up and close the dialog.
+  const canCancel = !isSubmitting || upload?.progress?.waitingForNetwork === true;
 
   const _pickFiles = async () => {
     const pick = await pickProofFiles();
@@ -76,14 +80,17 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
       return;
     }
     setSubmitting(true);
-    const urls = await uploadProofFiles(bookingProvider, selectedFiles, (progress) => {
-      if (isMounted()) setUpload(progress);
-    });
-    if (isMounted()) setUpload(null);
-    if (toldCompletionNeedsNetwork()) {
-      if (isMounted()) setSubmitting(false);
-      return;
-    }
+    const urls = await uploadProofFiles(
+      bookingProvider,
+      selectedFiles,
+      (progress) => {
+        if (isMounted()) setUpload(progress);
+      },
+      closed,
+    );
+    // Closed while the files waited for the network: nothing is completed.
+    if (closed.aborted) return;
+    setUpload(null);
     if (urls.length > 0) await bookingProvider.uploadPhotos(bookingId, urls);
     const link = await bookingProvider.completeBooking(
       bookingId,
@@ -102,7 +109,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
   };
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => !isSubmitting && onClose()}>
+    <Modal transparent animationType="fade" onRequestClose={() => canCancel && onClose()}>
       <View style={styles.barrier}>
         <View style={[styles.dialog, { width: width * 0.85 }]} accessibilityViewIsModal>
           <Text style={styles.title} accessibilityRole="header">
@@ -137,11 +144,12 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Cancel"
-              disabled={isSubmitting}
+              accessibilityState={{ disabled: !canCancel }}
+              disabled={!canCancel}
               onPress={onClose}
               style={styles.action}
             >
-              <Text style={[styles.cancel, isSubmitting && styles.disabled]}>Cancel</Text>
+              <Text style={[styles.cancel, !canCancel && styles.disabled]}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"

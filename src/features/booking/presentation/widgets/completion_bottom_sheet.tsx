@@ -9,6 +9,7 @@ import { AppFonts } from '../../../../core/theme/app_theme';
 import { failureMessage } from '../../../../core/network/error_messages';
 import { AppException } from '../../../../core/utils/app_exception';
 import { useMounted } from '../../../../core/utils/use_mounted';
+import { useUnmountSignal } from '../../../../core/utils/use_unmount_signal';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
@@ -45,6 +46,7 @@ export function CompletionBottomSheet({
 }: CompletionBottomSheetProps) {
   const { bookingProvider } = useAppModels();
   const isMounted = useMounted();
+  const closed = useUnmountSignal();
   const insets = useSafeAreaInsets();
   const [otp, setOtp] = useState('');
   const [selectedFiles, setSelectedFiles] = useState<readonly ProofFile[]>([]);
@@ -115,11 +117,17 @@ export function CompletionBottomSheet({
     }
     setBusy(true);
     try {
-      const urls = await uploadProofFiles(bookingProvider, selectedFiles, (progress) => {
-        if (isMounted()) setUpload(progress);
-      });
-      if (isMounted()) setUpload(null);
-      if (toldCompletionNeedsNetwork()) return;
+      const urls = await uploadProofFiles(
+        bookingProvider,
+        selectedFiles,
+        (progress) => {
+          if (isMounted()) setUpload(progress);
+        },
+        closed,
+      );
+      // Closed while the files waited for the network: nothing is completed.
+      if (closed.aborted) return;
+      setUpload(null);
       if (urls.length === 0) throw new AppException('Failed to upload proof documents');
       await bookingProvider.uploadPhotos(bookingId, urls);
       const link = await bookingProvider.completeBooking(bookingId, urls, otp);
