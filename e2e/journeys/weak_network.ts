@@ -94,19 +94,19 @@ export const weakNetworkJourneys: Journey[] = [
       assert.equal(details.data.status, 'in_progress');
       assert.deepEqual(answeredChanges, [200], 'one status change reached the platform');
 
-      // Completing needs the platform: without it, the code and the photo wait in the dialog.
+      // Completing needs the platform: without it, the code and the photo wait in the dialog,
+      // and the photo goes up by itself once the network is back, then the job is completed.
       await page.getByRole('button', { name: 'Complete', exact: true }).first().click();
       await page.getByText('Service Completion').waitFor();
       await page.getByLabel('OTP', { exact: true }).fill(await completionCode(operator, bookingId));
       await pickProofPicture(page);
       await losePlatform(page);
       await page.getByRole('button', { name: 'Verify & Complete' }).click();
-      await page.getByText(/^Completing a job needs the network\./).waitFor();
+      await page.getByText('Waiting for network').waitFor();
       await page.getByText('1 file selected').waitFor();
 
       await regainPlatform(page);
-      await page.getByRole('button', { name: 'Verify & Complete' }).click();
-      await page.getByText('Service Completion').waitFor({ state: 'detached' });
+      await page.getByText('Service Completion').waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByText('WORK FINISHED').first().waitFor();
       const finished = (await platformCall(page, origin, '/service-provider/booking-details', {
         bookingId,

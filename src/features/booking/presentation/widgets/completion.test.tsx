@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { reconnect } from '../../../../../test/fakes/connectivity';
 import { addFile, resetFiles } from '../../../../../test/fakes/files';
 import { pickedFile, queueFilePick, resetFilePicker } from '../../../../../test/fakes/file_picker';
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../../test/fakes/url_launcher';
-import { renderScreen } from '../../../../../test/render_screen';
+import { reconnectUnderScreen, renderScreen } from '../../../../../test/render_screen';
 import {
   type RecordedRequest,
   type ScriptedReply,
@@ -288,7 +287,7 @@ describe('completing from the sheet', () => {
 
       // Back online, the upload goes up again by itself and the job is completed.
       platform();
-      act(() => reconnect());
+      await reconnectUnderScreen(server);
       await waitFor(() => expect(onClose).toHaveBeenCalled());
       expect(server.requestsTo('/users/upload')).toHaveLength(2);
       expect(server.requestsTo('/booking/complete')).toHaveLength(1);
@@ -325,7 +324,7 @@ describe('completing from the sheet', () => {
       await waitFor(() =>
         expect(root.toasts.map((shown) => shown.message)).toContain('File too large'),
       );
-      act(() => reconnect());
+      await reconnectUnderScreen(server);
       await waitFor(() => expect(server.isIdle).toBe(true));
       expect(server.requestsTo('/users/upload')).toHaveLength(1);
       expect(screen.queryByText('Waiting for network')).toBeNull();
