@@ -15,7 +15,6 @@ import { AppColors } from '../../../../core/theme/app_colors';
 import { AppFonts } from '../../../../core/theme/app_theme';
 import { openWebLink } from '../../../../core/utils/external_links';
 import { useMounted } from '../../../../core/utils/use_mounted';
-import { useUnmountSignal } from '../../../../core/utils/use_unmount_signal';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
 import { COMPLETION_CODE_LENGTH, CompletionOtpField } from './completion_otp_field';
@@ -24,11 +23,10 @@ import {
   OVERSIZED_FILES_MESSAGE,
   pickProofFiles,
   toldCompletionNeedsNetwork,
-  uploadProofFiles,
   type ProofFile,
-  type ProofUploadProgress,
 } from './proof_files';
 import { ProofPickArea } from './proof_pick_area';
+import { useProofUploads } from './use_proof_uploads';
 
 export interface CompleteBookingDialogProps {
   bookingId: string;
@@ -43,15 +41,14 @@ export interface CompleteBookingDialogProps {
 export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDialogProps) {
   const { bookingProvider } = useAppModels();
   const isMounted = useMounted();
-  const closed = useUnmountSignal();
   const { width } = useWindowDimensions();
   const [otp, setOtp] = useState('');
   const [selectedFiles, setSelectedFiles] = useState<readonly ProofFile[]>([]);
   const [isSubmitting, setSubmitting] = useState(false);
   const [isResending, setResending] = useState(false);
-  const [upload, setUpload] = useState<ProofUploadProgress | null>(null);
+  const uploads = useProofUploads(bookingProvider);
   // While the files wait for the network the technician may give up and close the dialog.
-  const canCancel = !isSubmitting || upload?.progress?.waitingForNetwork === true;
+  const canCancel = !isSubmitting || uploads.progress?.progress?.waitingForNetwork === true;
 
   const _pickFiles = async () => {
     const pick = await pickProofFiles();
@@ -80,17 +77,8 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
       return;
     }
     setSubmitting(true);
-    const urls = await uploadProofFiles(
-      bookingProvider,
-      selectedFiles,
-      (progress) => {
-        if (isMounted()) setUpload(progress);
-      },
-      closed,
-    );
-    // Closed while the files waited for the network: nothing is completed.
-    if (closed.aborted) return;
-    setUpload(null);
+    const urls = await uploads.uploadAll(selectedFiles);
+    if (!urls) return;
     if (urls.length > 0) await bookingProvider.uploadPhotos(bookingId, urls);
     const link = await bookingProvider.completeBooking(
       bookingId,
@@ -138,7 +126,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
               disabled={isSubmitting}
             />
             <ProofFilePreviews files={selectedFiles} />
-            {upload && <UploadProgressLine {...upload} />}
+            {uploads.progress && <UploadProgressLine {...uploads.progress} />}
           </ScrollView>
           <View style={styles.actions}>
             <Pressable

@@ -9,7 +9,6 @@ import { AppFonts } from '../../../../core/theme/app_theme';
 import { failureMessage } from '../../../../core/network/error_messages';
 import { AppException } from '../../../../core/utils/app_exception';
 import { useMounted } from '../../../../core/utils/use_mounted';
-import { useUnmountSignal } from '../../../../core/utils/use_unmount_signal';
 import { AppButton } from '../../../../core/widgets/app_button';
 import { Toasty } from '../../../../core/widgets/toasty';
 import { UploadProgressLine } from '../../../../core/widgets/upload_progress_line';
@@ -19,11 +18,10 @@ import {
   OVERSIZED_FILES_MESSAGE,
   pickProofFiles,
   toldCompletionNeedsNetwork,
-  uploadProofFiles,
   type ProofFile,
-  type ProofUploadProgress,
 } from './proof_files';
 import { ProofPickArea } from './proof_pick_area';
+import { useProofUploads } from './use_proof_uploads';
 
 const RESEND_COOLDOWN_SECONDS = 30;
 
@@ -46,14 +44,13 @@ export function CompletionBottomSheet({
 }: CompletionBottomSheetProps) {
   const { bookingProvider } = useAppModels();
   const isMounted = useMounted();
-  const closed = useUnmountSignal();
   const insets = useSafeAreaInsets();
   const [otp, setOtp] = useState('');
   const [selectedFiles, setSelectedFiles] = useState<readonly ProofFile[]>([]);
   const [otpSent, setOtpSent] = useState(false);
   const [isBusy, setBusy] = useState(false);
   const [resendCooldown, setResendCooldown] = useState(0);
-  const [upload, setUpload] = useState<ProofUploadProgress | null>(null);
+  const uploads = useProofUploads(bookingProvider);
   const cooldownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const requested = useRef(false);
 
@@ -117,17 +114,8 @@ export function CompletionBottomSheet({
     }
     setBusy(true);
     try {
-      const urls = await uploadProofFiles(
-        bookingProvider,
-        selectedFiles,
-        (progress) => {
-          if (isMounted()) setUpload(progress);
-        },
-        closed,
-      );
-      // Closed while the files waited for the network: nothing is completed.
-      if (closed.aborted) return;
-      setUpload(null);
+      const urls = await uploads.uploadAll(selectedFiles);
+      if (!urls) return;
       if (urls.length === 0) throw new AppException('Failed to upload proof documents');
       await bookingProvider.uploadPhotos(bookingId, urls);
       const link = await bookingProvider.completeBooking(bookingId, urls, otp);
@@ -185,7 +173,7 @@ export function CompletionBottomSheet({
                 disabled={isBusy}
               />
               <ProofFilePreviews files={selectedFiles} onRemove={_removeFile} />
-              {upload && <UploadProgressLine {...upload} />}
+              {uploads.progress && <UploadProgressLine {...uploads.progress} />}
               <AppButton
                 label="Complete Mission"
                 onPressed={() => void _completeMission()}
