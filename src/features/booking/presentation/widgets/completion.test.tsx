@@ -372,6 +372,24 @@ describe('completing from the dialog', () => {
     expect(openedUrls).toEqual(opened);
   });
 
+  it('while the files wait for the network, Cancel closes it and nothing is completed', async () => {
+    platform({ '/users/upload': { hangUp: true } });
+    const { onClose, unmount } = renderDialog();
+    fireEvent.changeText(screen.getByLabelText('OTP'), '1234');
+    queueFilePick([onDevice('a.jpg')]);
+    await pick();
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Complete' }));
+    await screen.findByText('Waiting for network');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    unmount();
+    platform();
+    await reconnectUnderScreen(server);
+    expect(server.requestsTo('/users/upload')).toHaveLength(1);
+    expect(server.requestsTo('/booking/complete')).toEqual([]);
+  });
+
   it('when every upload fails it still completes, without images', async () => {
     platform({ '/users/upload': { status: 200, json: { success: false, message: 'Disk full' } } });
     const { onClose } = renderDialog();
