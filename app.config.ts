@@ -27,8 +27,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     // Asked for by the template and the libraries, used by nothing here: no overlay window
     // (a ringing offer shows over the lock screen in the app's own window), no exact alarms,
-    // no do-not-disturb changes, no restart after a reboot, and no storage access (the
-    // system's photo and document pickers need none).
+    // no do-not-disturb changes, no restart after a reboot, no storage access (the
+    // system's photo and document pickers need none), and no Wi-Fi details (netinfo reads
+    // them only when allowed; the connection's state needs none).
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.SCHEDULE_EXACT_ALARM',
@@ -36,6 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   web: {

@@ -36,6 +36,8 @@ export function attachTestRoot(overrides: Partial<AppModels> = {}) {
     detach() {
       detachContext();
       detachOverlay();
+      // Its reaction to the network coming back must not reach the next test's server.
+      models.bookingProvider.dispose();
     },
   };
 }

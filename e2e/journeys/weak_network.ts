@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import type { Journey } from '../harness';
-import { platformCall } from '../session';
+import { openSignedIn, platformCall } from '../session';
 import { openOnlineDashboard } from './job_offers';
 import { acceptDispatchedJob, completionCode, pickProofPicture } from './orders';
 
@@ -32,6 +32,14 @@ async function regainPlatform(page: Page): Promise<void> {
   await page.context().setOffline(false);
 }
 
+/** A page of the drawer's, which is there whatever the dashboard could load. */
+async function openFromDrawer(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 15_000 });
+  await page.getByTestId('home-drawer').getByText(entry, { exact: true }).click();
+}
+
+const SHOWING_KEPT = /^Offline — showing what was last loaded at \d\d:\d\d$/;
+
 /** The orders tab through the drawer, which is there whatever the dashboard could load. */
 async function openOrders(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click({ timeout: 15_000 });
@@ -40,6 +48,35 @@ async function openOrders(page: Page): Promise<void> {
 }
 
 export const weakNetworkJourneys: Journey[] = [
+  {
+    name: 'weak network: the wallet balance and the profile show as last loaded after an offline reload',
+    async run({ origin, page }) {
+      await openSignedIn(page, origin, '9876543210');
+      await page.getByText('TECHNICIAN PERFORMANCE METRICS').waitFor({ timeout: 10_000 });
+      await openFromDrawer(page, 'WALLET');
+      const balance = page.getByTestId('wallet-balance');
+      await page.getByText('RECENT ACTIVITY').waitFor();
+      await page.getByTestId('transaction-tile').first().waitFor();
+      const loadedBalance = await balance.textContent();
+      assert.notEqual(loadedBalance, '₹0');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openFromDrawer(page, 'ACCOUNT');
+      await page.getByText('9876543210').waitFor();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+      await blockPlatform(page);
+      await page.reload();
+      await page.context().setOffline(true);
+      await openFromDrawer(page, 'WALLET');
+      // The home screen below has its banner too.
+      await page.getByText(SHOWING_KEPT).last().waitFor();
+      assert.equal(await balance.textContent(), loadedBalance);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await openFromDrawer(page, 'ACCOUNT');
+      await page.getByText('9876543210').waitFor();
+      await page.getByText(SHOWING_KEPT).last().waitFor();
+    },
+  },
   {
     name: 'weak network: the job in hand is read and started without a connection, sent once when back',
     async run({ origin, page, operator }) {
@@ -94,19 +131,19 @@ export const weakNetworkJourneys: Journey[] = [
       assert.equal(details.data.status, 'in_progress');
       assert.deepEqual(answeredChanges, [200], 'one status change reached the platform');
 
-      // Completing needs the platform: without it, the code and the photo wait in the dialog.
+      // Completing needs the platform: without it, the code and the photo wait in the dialog,
+      // and the photo goes up by itself once the network is back, then the job is completed.
       await page.getByRole('button', { name: 'Complete', exact: true }).first().click();
       await page.getByText('Service Completion').waitFor();
       await page.getByLabel('OTP', { exact: true }).fill(await completionCode(operator, bookingId));
       await pickProofPicture(page);
       await losePlatform(page);
       await page.getByRole('button', { name: 'Verify & Complete' }).click();
-      await page.getByText(/^Completing a job needs the network\./).waitFor();
+      await page.getByText('Waiting for network').waitFor();
       await page.getByText('1 file selected').waitFor();
 
       await regainPlatform(page);
-      await page.getByRole('button', { name: 'Verify & Complete' }).click();
-      await page.getByText('Service Completion').waitFor({ state: 'detached' });
+      await page.getByText('Service Completion').waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByText('WORK FINISHED').first().waitFor();
       const finished = (await platformCall(page, origin, '/service-provider/booking-details', {
         bookingId,

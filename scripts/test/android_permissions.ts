@@ -4,8 +4,8 @@
  */
 export const ALLOWED_ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.INTERNET': 'the platform, place search, pictures and videos',
-  'android.permission.ACCESS_NETWORK_STATE': 'image loading retries when the network returns',
-  'android.permission.ACCESS_WIFI_STATE': "netinfo's connection state (offline banner, queued work)",
+  'android.permission.ACCESS_NETWORK_STATE':
+    'the connection banner (netinfo), image loading retries',
   'android.permission.POST_NOTIFICATIONS': 'job alerts and the booking monitor (Android 13+)',
   'android.permission.VIBRATE': 'the job alerts channel vibrates',
   'android.permission.WAKE_LOCK': 'the booking monitor polls with the screen off',

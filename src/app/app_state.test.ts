@@ -1,5 +1,6 @@
 import { resetStorage, secureStore } from '../../test/fakes/storage';
 import { ScriptedServer, type ScriptedReply } from '../../test/scripted_server';
+import { connectionState } from '../core/network/connection_state';
 import { AppState } from './app_state';
 
 const server = new ScriptedServer();
@@ -77,6 +78,18 @@ describe('AppState.fetchProfile', () => {
     expect(await state.fetchProfile()).toBe(false);
     expect(state.isAuthenticated).toBe(true);
     expect(state.profile?.id).toBe('u1');
+  });
+
+  it('without a connection tells that the profile shown was loaded earlier, and when', async () => {
+    const before = Date.now();
+    const state = await stateWithProfile({ _id: 'u1' });
+    expect(state.profileLoadedAt).toBeGreaterThanOrEqual(before);
+    server.reply(() => ({ hangUp: true }));
+
+    await state.fetchProfile();
+
+    expect(connectionState.status).toBe('offline');
+    expect(connectionState.shownDataLoadedAt).toBe(state.profileLoadedAt);
   });
 
   it('notifies when it starts and when it ends', async () => {

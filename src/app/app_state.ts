@@ -1,5 +1,8 @@
 import { appConfig } from '../core/config/app_config';
 import { ApiClient } from '../core/network/api_client';
+import { isConnectionFailure } from '../core/network/connection_failure';
+import { connectionState } from '../core/network/connection_state';
+import { keptEntry, keptOf } from '../core/storage/kept';
 import { LocalStorage } from '../core/storage/local_storage';
 import {
   firstPresent,
@@ -18,6 +21,8 @@ export class AppState extends ObservableModel {
   readonly storage = new LocalStorage();
   private currentToken: string | null = null;
   private currentProfileData: JsonMap | null = null;
+  /** When the profile held was loaded from the platform (this run, or kept from an earlier one). */
+  private profileSavedAt: number | undefined;
   private authenticated = false;
   private loading: Promise<void> = Promise.resolve();
   private readingSession = false;
@@ -38,6 +43,11 @@ export class AppState extends ObservableModel {
   /** True while start-up reads the stored session and its profile. */
   get isReadingSession(): boolean {
     return this.readingSession;
+  }
+
+  /** When the profile held was loaded from the platform, in milliseconds since 1970. */
+  get profileLoadedAt(): number | undefined {
+    return this.profileSavedAt;
   }
 
   /** The profile in normalised form, built afresh on every read. */
@@ -90,15 +100,26 @@ export class AppState extends ObservableModel {
     this.authenticated = this.currentToken !== null;
     // Without a reply, the profile of the last launch stands in until the platform answers.
     if (this.currentToken && !(await this.fetchProfile({ silent: true }))) {
-      this.currentProfileData ??= await this.storage.getLastProfile();
+      await this._showKeptProfile();
     }
     this.authenticated = this.currentToken !== null;
+  }
+
+  /** The profile kept at the last successful fetch, told as such, when none is held. */
+  private async _showKeptProfile(): Promise<void> {
+    if (this.currentProfileData) return;
+    const kept = keptOf(await this.storage.getLastProfile(), mapOrUndefined);
+    if (!kept) return;
+    this.currentProfileData = kept.value;
+    this.profileSavedAt = kept.savedAt;
+    connectionState.showingKept(kept.savedAt);
   }
 
   /**
    * Fetches the profile and keeps it for a launch without network; true when it arrived. A
    * failed fetch (no network, a server fault, an unreadable reply) keeps the session and the
    * last profile: only a refused renewal of the session, in the request pipeline, ends it.
+   * Without a connection the profile held is told to be the one loaded earlier.
    */
   async fetchProfile({ silent = false }: { silent?: boolean } = {}): Promise<boolean> {
     this.notifyListeners();
@@ -108,13 +129,18 @@ export class AppState extends ObservableModel {
       const body = mapOrUndefined(reply.data);
       const data = mapOrUndefined(body?.data);
       if (body?.success === true && data) {
+        const savedAt = Date.now();
         this.currentProfileData = data;
+        this.profileSavedAt = savedAt;
         this.authenticated = true;
         loaded = true;
-        await this.storage.saveLastProfile(data);
+        await this.storage.saveLastProfile(keptEntry(data, savedAt));
       }
-    } catch {
+    } catch (failure) {
       // The pipeline has already told the technician, unless asked to stay silent.
+      if (isConnectionFailure(failure) && this.profileSavedAt !== undefined) {
+        connectionState.showingKept(this.profileSavedAt);
+      }
     }
     this.notifyListeners();
     return loaded;
@@ -135,6 +161,7 @@ export class AppState extends ObservableModel {
   async logout(): Promise<void> {
     this.currentToken = null;
     this.currentProfileData = null;
+    this.profileSavedAt = undefined;
     this.authenticated = false;
     await this.storage.clearAll();
     this.notifyListeners();

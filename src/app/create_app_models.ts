@@ -40,6 +40,7 @@ export function createAppModels(appState: AppState): AppModels {
     socketProvider: new SocketProvider(),
     walletProvider: new WalletProvider(
       new WalletRepositoryImpl(new WalletRemoteDataSource(client)),
+      { session: appState },
     ),
     serviceProvider: new ServiceProvider(),
     quotationRequestProvider: new QuotationRequestProvider(

@@ -21,7 +21,10 @@ export const PreferenceKeys = {
   readOffersAloud: 'offers.readAloud',
   /** Followed by the technician's id: the offers received on this phone. */
   offerHistoryPrefix: 'offers.history.',
-  /** The technician's profile as last fetched, for a launch that cannot reach the platform. */
+  /**
+   * The technician's profile as last fetched and when, for a launch that cannot reach the
+   * platform. One entry: it is the profile of the session stored beside it.
+   */
   lastProfile: 'session.lastProfile',
   /** Offers the background monitor found after they had ended, not yet in the history. */
   missedOffers: 'offers.missedWhileOffline',
@@ -29,6 +32,8 @@ export const PreferenceKeys = {
   queuedStatusChanges: 'bookings.queuedStatusChanges',
   /** Followed by the technician's id: the bookings list and details as last loaded. */
   lastKnownBookingsPrefix: 'bookings.lastKnown.',
+  /** Followed by the technician's id: the wallet (balance) as last loaded, and when. */
+  lastKnownWalletPrefix: 'wallet.lastKnown.',
   /** The language chosen on this phone; it outlives every session. */
   language: 'app.language',
 } as const;
@@ -126,7 +131,10 @@ export class LocalStorage {
     );
   }
 
-  /** The profile stored at the last successful fetch; nothing when absent or unreadable. */
+  /**
+   * The profile stored at the last successful fetch, with when ("savedAt" and "value"); nothing
+   * when absent or unreadable.
+   */
   getLastProfile(): Promise<JsonMap | null> {
     return this.getMap(PreferenceKeys.lastProfile);
   }
@@ -175,10 +183,16 @@ export class LocalStorage {
   }
 
   saveLastKnownBookings(technicianId: string, kept: JsonMap): Promise<void> {
-    return this.plain.setItem(
-      PreferenceKeys.lastKnownBookingsPrefix + technicianId,
-      JSON.stringify(kept),
-    );
+    return this.saveMap(PreferenceKeys.lastKnownBookingsPrefix + technicianId, kept);
+  }
+
+  /** The technician's wallet as last loaded, with when; nothing when absent or unreadable. */
+  getLastKnownWallet(technicianId: string): Promise<JsonMap | null> {
+    return this.getMap(PreferenceKeys.lastKnownWalletPrefix + technicianId);
+  }
+
+  saveLastKnownWallet(technicianId: string, kept: JsonMap): Promise<void> {
+    return this.saveMap(PreferenceKeys.lastKnownWalletPrefix + technicianId, kept);
   }
 
   async clearOnboardingProgress(): Promise<void> {
@@ -212,6 +226,10 @@ export class LocalStorage {
     if (!stored) return null;
     const map = parseJson(stored);
     return isJsonMap(map) ? map : null;
+  }
+
+  private saveMap(key: string, map: JsonMap): Promise<void> {
+    return this.plain.setItem(key, JSON.stringify(map));
   }
 
   private async getList(key: string): Promise<JsonValue[]> {

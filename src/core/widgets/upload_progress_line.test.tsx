@@ -10,6 +10,14 @@ describe('uploadProgressText', () => {
     ],
     [{ current: 1, total: 2, progress: { sentBytes: 10, totalBytes: null } }, 'Uploading 1 of 2…'],
     [{ current: 1, total: 1, progress: { sentBytes: 1200, totalBytes: 1000 } }, 'Uploading… 100%'],
+    [
+      {
+        current: 2,
+        total: 3,
+        progress: { sentBytes: 0, totalBytes: null, waitingForNetwork: true },
+      },
+      'Waiting for network',
+    ],
   ])('%j reads %s', (props, expected) => {
     expect(uploadProgressText(props)).toBe(expected);
   });

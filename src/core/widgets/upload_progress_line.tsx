@@ -11,8 +11,15 @@ export interface UploadProgressLineProps {
   progress: UploadProgress | null;
 }
 
-/** The text of the line: "Uploading 2 of 3… 45%" (the share only once the size is known). */
+/** What the line says while a cut upload waits for the connection to come back. */
+export const WAITING_FOR_NETWORK_TEXT = 'Waiting for network';
+
+/**
+ * The text of the line: "Uploading 2 of 3… 45%" (the share only once the size is known), or
+ * that the upload waits for the network.
+ */
 export function uploadProgressText({ current, total, progress }: UploadProgressLineProps): string {
+  if (progress?.waitingForNetwork) return WAITING_FOR_NETWORK_TEXT;
   const head = total > 1 ? `Uploading ${current} of ${total}…` : 'Uploading…';
   if (!progress?.totalBytes) return head;
   const share = Math.min(100, Math.floor((progress.sentBytes / progress.totalBytes) * 100));

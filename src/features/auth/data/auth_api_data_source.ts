@@ -57,12 +57,20 @@ export class AuthApiDataSource implements AuthDataSource {
     await this.client.post('/users/profile-update', profileUpdateBody(fullName, fields));
   }
 
-  async uploadFile(path: string, { fileName, onProgress }: UploadOptions = {}): Promise<string> {
+  async uploadFile(
+    path: string,
+    { fileName, onProgress, retryWhenBackUntil }: UploadOptions = {},
+  ): Promise<string> {
     if (!(await filesPort.exists(path))) throw new AppException(t`File does not exist: ${path}`);
     // A browser's blob: URL ends in a random id, which is no name for a document.
     const name = fileName ?? path.slice(path.lastIndexOf('/') + 1);
     return this._uploadReply(
-      await postFile(this.client, UPLOAD_PATH, { filePath: path, fileName: name, onProgress }),
+      await postFile(this.client, UPLOAD_PATH, {
+        filePath: path,
+        fileName: name,
+        onProgress,
+        retryWhenBackUntil,
+      }),
     );
   }
 

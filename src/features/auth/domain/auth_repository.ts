@@ -1,4 +1,4 @@
-import type { UploadProgress } from '../../../core/network/multipart_upload';
+import type { UploadFollowing } from '../../../core/network/multipart_upload';
 import type { JsonMap } from '../../../core/utils/json';
 import type { UserEntity } from './user_entity';
 
@@ -19,11 +19,10 @@ export interface ProfileFields {
   profileImage?: string;
 }
 
-/** How one upload goes: the name it is sent under and its progress. */
-export interface UploadOptions {
+/** How one upload goes: the name it is sent under, its progress and how it waits. */
+export interface UploadOptions extends UploadFollowing {
   /** The name the file is sent under; by default the last component of its path. */
   fileName?: string;
-  onProgress?: (progress: UploadProgress) => void;
 }
 
 /** The platform's account calls: login, registration, profile, uploads, franchises, reviews. */

@@ -99,7 +99,7 @@ export class BookingRemoteDataSource {
   /** Uploads the file at `path` on the device; yields its URL on the platform. */
   async uploadFile(
     path: string,
-    { fileName, onProgress }: FileUploadOptions = {},
+    { fileName, onProgress, retryWhenBackUntil }: FileUploadOptions = {},
   ): Promise<string> {
     if (!(await filesPort.exists(path))) throw new AppException(t`File does not exist: ${path}`);
     try {
@@ -107,6 +107,7 @@ export class BookingRemoteDataSource {
         filePath: path,
         fileName: fileName ?? lastSegmentOf(path),
         onProgress,
+        retryWhenBackUntil,
       });
       const envelope = successfulEnvelope(
         reply.data,

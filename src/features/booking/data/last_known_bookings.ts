@@ -1,3 +1,4 @@
+import { keptEntry, keptOf, type Kept } from '../../../core/storage/kept';
 import { LocalStorage } from '../../../core/storage/local_storage';
 import {
   mapOrUndefined,
@@ -8,12 +9,6 @@ import {
 } from '../../../core/utils/json';
 import type { BookingEntity } from '../domain/booking_entity';
 import { BookingModel } from './booking_model';
-
-/** Something as it was last loaded from the platform, and when (milliseconds since 1970). */
-export interface Kept<T> {
-  value: T;
-  savedAt: number;
-}
 
 /** Details of this many bookings are kept, the most recently loaded ones. */
 const KEPT_DETAILS = 50;
@@ -46,7 +41,7 @@ export class LastKnownBookings {
   saveList(technicianId: string, bookings: readonly BookingEntity[], savedAt: number) {
     return this._update(technicianId, (kept) => ({
       ...kept,
-      list: { savedAt, value: bookings.map(BookingModel.toJson) },
+      list: keptEntry(bookings.map(BookingModel.toJson), savedAt),
     }));
   }
 
@@ -57,7 +52,7 @@ export class LastKnownBookings {
         .sort(([, a], [, b]) => savedAtOf(b) - savedAtOf(a))
         .slice(0, KEPT_DETAILS - 1);
       const details: JsonMap = Object.fromEntries(others);
-      details[booking.id] = { savedAt, value: BookingModel.toJson(booking) };
+      details[booking.id] = keptEntry(BookingModel.toJson(booking), savedAt);
       return { ...kept, details };
     });
   }
@@ -80,14 +75,4 @@ export class LastKnownBookings {
 
 function savedAtOf(entry: JsonValue): number {
   return numberOrUndefined(mapOrUndefined(entry)?.savedAt) ?? 0;
-}
-
-/** An entry's value and time, or nothing when either is missing or unreadable. */
-function keptOf<T>(
-  entry: JsonMap | undefined,
-  read: (value: JsonValue | undefined) => T | undefined,
-): Kept<T> | undefined {
-  const savedAt = numberOrUndefined(entry?.savedAt);
-  const value = read(entry?.value);
-  return savedAt === undefined || value === undefined ? undefined : { value, savedAt };
 }

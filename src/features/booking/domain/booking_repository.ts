@@ -1,12 +1,11 @@
-import type { UploadProgress } from '../../../core/network/multipart_upload';
+import type { UploadFollowing } from '../../../core/network/multipart_upload';
 import type { Page } from '../../../core/paging/paged_list';
 import type { BookingEntity } from './booking_entity';
 
-/** How one file goes up: the name it is sent under, and who hears of its progress. */
-export interface FileUploadOptions {
+/** How one file goes up: the name it is sent under, who hears of its progress, how it waits. */
+export interface FileUploadOptions extends UploadFollowing {
   /** Defaults to the last segment of the path (a browser's blob: path has no real name). */
   fileName?: string;
-  onProgress?: (progress: UploadProgress) => void;
 }
 
 /** The platform's operations on the technician's bookings. Failures reject the promise. */

@@ -2,7 +2,11 @@ import { t } from '@lingui/core/macro';
 import { isAxiosError, type AxiosInstance } from 'axios';
 
 import { errorMessageFor } from '../../../core/network/error_messages';
-import { postFile, UPLOAD_PATH, type UploadProgress } from '../../../core/network/multipart_upload';
+import {
+  postFile,
+  UPLOAD_PATH,
+  type UploadFollowing,
+} from '../../../core/network/multipart_upload';
 import type { SocketProvider } from '../../../core/network/socket_provider';
 import { describeFailure } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
@@ -33,10 +37,9 @@ export type Conversation = JsonMap;
 /** How a chat upload ended: the stored file's address, or why there is none. */
 export type ChatUploadOutcome = { url: string } | { failure: string };
 
-export interface ChatUpload {
+export interface ChatUpload extends UploadFollowing {
   path: string;
   name: string;
-  onProgress?: (progress: UploadProgress) => void;
 }
 
 /** One conversation's messages as last known, and how its last load went. */
@@ -250,12 +253,18 @@ export class ChatProvider extends ObservableModel {
   }
 
   /** Uploads a picture or video for a message: its address, or why the platform has none. */
-  async uploadFile({ path, name, onProgress }: ChatUpload): Promise<ChatUploadOutcome> {
+  async uploadFile({
+    path,
+    name,
+    onProgress,
+    retryWhenBackUntil,
+  }: ChatUpload): Promise<ChatUploadOutcome> {
     try {
       const { data: body } = await postFile(this.client, UPLOAD_PATH, {
         filePath: path,
         fileName: name,
         onProgress,
+        retryWhenBackUntil,
         silent: true,
       });
       const reply = mapOrUndefined(body);

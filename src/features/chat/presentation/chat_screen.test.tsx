@@ -5,7 +5,7 @@ import { FlatList } from 'react-native';
 import { queueGalleryPick, resetImagePicker } from '../../../../test/fakes/image_picker';
 import { addFile, resetFiles } from '../../../../test/fakes/files';
 import { resetStorage } from '../../../../test/fakes/storage';
-import { renderScreen } from '../../../../test/render_screen';
+import { reconnectUnderScreen, renderScreen } from '../../../../test/render_screen';
 import { type ScriptedReply, scriptedPlatform } from '../../../../test/scripted_server';
 import { chooseAppLanguage } from '../../../core/i18n/app_language';
 import type { JsonMap } from '../../../core/utils/json';
@@ -172,6 +172,31 @@ describe('ChatScreen', () => {
       fileUrl: 'https://cdn.example/clip.mp4',
     });
     expect(screen.getByTestId('network-video').props.children).toBe('https://cdn.example/clip.mp4');
+  });
+
+  it('a picture cut by the network waits for it, then goes up once the connection is back', async () => {
+    platform();
+    await openChat();
+    let cut = true;
+    server.reply((request) => {
+      if (request.path === '/users/upload') {
+        return cut ? { hangUp: true } : ok({ url: 'https://cdn.example/leak.png' });
+      }
+      return ok({ messages: [fromCustomer('m1', 'Can you come today?')] });
+    });
+    addFile('blob:leak', 'picture bytes');
+    queueGalleryPick({ path: 'blob:leak', name: 'leak.png', size: 13, mimeType: 'image/png' });
+    fireEvent.press(screen.getByRole('button', { name: 'Attach' }));
+
+    await screen.findByText('Waiting for network');
+    expect(screen.getByText('leak.png')).toBeTruthy();
+    // Waiting, the file can still be taken off.
+    expect(screen.getByRole('button', { name: 'Remove file' })).toBeEnabled();
+
+    cut = false;
+    await reconnectUnderScreen(server);
+    await screen.findByText('Secure & Ready');
+    expect(server.requestsTo('/users/upload')).toHaveLength(2);
   });
 
   it('sends nothing for an empty text without a file', async () => {

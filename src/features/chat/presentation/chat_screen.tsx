@@ -109,8 +109,11 @@ export function ChatScreen({
   const [picked, setPicked] = useState<PickedMedia | null>(null);
   const [upload, setUpload] = useState<MediaUpload | null>(null);
   const [uploadProgress, setUploadProgress] = useState<UploadProgress | null>(null);
+  // Ends the wait of an upload cut by the network: its file was removed, or the chat closed.
+  const uploadWanted = useRef<AbortController | undefined>(undefined);
   const myId = appState.profile?.id ?? '';
   const isUploading = upload?.status === 'uploading';
+  const isWaitingForNetwork = isUploading && uploadProgress?.waitingForNetwork === true;
   // The list follows new messages only while the reader is at its end.
   const readingTheEnd = useRef(true);
 
@@ -152,7 +155,12 @@ export function ChatScreen({
     void _upload(media);
   };
 
+  useEffect(() => () => uploadWanted.current?.abort(), []);
+
   const _upload = async (media: PickedMedia) => {
+    uploadWanted.current?.abort();
+    const wanted = new AbortController();
+    uploadWanted.current = wanted;
     setUpload({ status: 'uploading' });
     setUploadProgress(null);
     const outcome = await models.chatProvider.uploadFile({
@@ -161,8 +169,9 @@ export function ChatScreen({
       onProgress: (progress) => {
         if (isMounted()) setUploadProgress(progress);
       },
+      retryWhenBackUntil: wanted.signal,
     });
-    if (!isMounted()) return;
+    if (!isMounted() || wanted.signal.aborted) return;
     if ('url' in outcome) {
       setUpload({ status: 'uploaded', url: outcome.url });
       return;
@@ -173,6 +182,7 @@ export function ChatScreen({
   };
 
   const _clearPicked = () => {
+    uploadWanted.current?.abort();
     setPicked(null);
     setUpload(null);
   };
@@ -320,13 +330,13 @@ export function ChatScreen({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={t`Remove file`}
-                disabled={isUploading}
+                disabled={isUploading && !isWaitingForNetwork}
                 onPress={_clearPicked}
               >
                 <MaterialIcons
                   name="cancel"
                   size={22}
-                  color={isUploading ? '#D4D4D8' : AppColors.error}
+                  color={isUploading && !isWaitingForNetwork ? '#D4D4D8' : AppColors.error}
                 />
               </Pressable>
             </View>

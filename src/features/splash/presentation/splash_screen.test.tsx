@@ -143,7 +143,10 @@ describe('splash gating', () => {
 
   it('the profile of the last launch decides the route when the platform does not answer', async () => {
     await secureStore.setItem('token', 't-1');
-    await plainStore.setItem('session.lastProfile', JSON.stringify(verified));
+    await plainStore.setItem(
+      'session.lastProfile',
+      JSON.stringify({ savedAt: Date.now(), value: verified }),
+    );
     server.reply(() => ({ hangUp: true }));
     const appState = new AppState();
     await appState.load();

@@ -28,7 +28,7 @@ beforeEach(() => {
   root = attachTestRoot({ appState: new AppState(), socketProvider: new SocketProvider() });
   provider = new WalletProvider(
     new WalletRepositoryImpl(new WalletRemoteDataSource(ApiClient.client)),
-    () => NOW,
+    { now: () => NOW },
   );
 });
 afterEach(() => root.detach());

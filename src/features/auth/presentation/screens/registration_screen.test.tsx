@@ -9,7 +9,7 @@ import {
 } from '../../../../../test/fakes/file_picker';
 import { addFile, resetFiles } from '../../../../../test/fakes/files';
 import { plainStore, resetStorage } from '../../../../../test/fakes/storage';
-import { renderScreen } from '../../../../../test/render_screen';
+import { reconnectUnderScreen, renderScreen } from '../../../../../test/render_screen';
 import { type RecordedRequest, scriptedPlatform } from '../../../../../test/scripted_server';
 import { AppState } from '../../../../app/app_state';
 import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
@@ -41,13 +41,14 @@ const COMPLETE_DRAFT: JsonMap = {
 };
 
 const server = scriptedPlatform();
-let uploadReply: 'ok' | 'refused' = 'ok';
+let uploadReply: 'ok' | 'refused' | 'cut' = 'ok';
 let uploads = 0;
 let detachRoot: (() => void) | undefined;
 
 beforeAll(() => {
   server.reply((request) => {
     if (request.path === '/users/upload') {
+      if (uploadReply === 'cut') return { hangUp: true };
       uploads += 1;
       return uploadReply === 'ok'
         ? { status: 200, json: { success: true, data: { url: `http://files/upload-${uploads}` } } }
@@ -177,6 +178,22 @@ describe('RegistrationScreen', () => {
     await waitFor(() => expect(root.toasts).toEqual([{ message: 'Upload failed', isError: true }]));
     expect(boxState('Front Side')).toBe('uploaded');
     expect(storedDraft()).toEqual(COMPLETE_DRAFT);
+  });
+
+  it('a document cut by the network waits for it, then goes up once the connection is back', async () => {
+    await openForm();
+    uploadReply = 'cut';
+    addFile('file:///scan.png', 'scan');
+    queueFilePick([pickedFile('scan.png', 4, 'file:///scan.png')]);
+    fireEvent.press(screen.getByRole('button', { name: 'Front Side' }));
+    await screen.findByText('Waiting for network');
+    expect(boxState('Front Side')).toBe('uploading');
+
+    uploadReply = 'ok';
+    await reconnectUnderScreen(server);
+    await waitFor(() => expect(storedDraft().idFrontUrl).toBe('http://files/upload-' + uploads));
+    expect(boxState('Front Side')).toBe('uploaded');
+    expect(uploadsSent()).toHaveLength(2);
   });
 
   it.each<[string, string, JsonMap]>([

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { useAppModels } from '../../../../app/app_models_context';
 import type { UploadProgress } from '../../../../core/network/multipart_upload';
 import { useMounted } from '../../../../core/utils/use_mounted';
+import { useUnmountSignal } from '../../../../core/utils/use_unmount_signal';
 import { Toasty } from '../../../../core/widgets/toasty';
 import type { PickedFile } from '../../../../platform/file_picker/types';
 
@@ -33,7 +34,8 @@ export interface DocumentUploads<Key extends string> {
   progress: Partial<Record<Key, UploadProgress | null>>;
   /**
    * Picks with `pick`, uploads under `sentAs` and yields the new address; nothing when the
-   * pick was cancelled or the upload failed (which shows "Upload failed").
+   * pick was cancelled or the upload failed (which shows "Upload failed"). An upload cut by
+   * the network waits for it and starts again while the form is on screen.
    */
   upload(key: Key, sentAs: string, pick: () => Promise<PickedFile | null>): Promise<string | null>;
 }
@@ -43,6 +45,7 @@ export function useDocumentUploads<Key extends string>(): DocumentUploads<Key> {
   const { t } = useLingui();
   const { authProvider } = useAppModels();
   const isMounted = useMounted();
+  const closed = useUnmountSignal();
   const [uploading, setUploading] = useState<Partial<Record<Key, boolean>>>({});
   const [progress, setProgress] = useState<Partial<Record<Key, UploadProgress | null>>>({});
 
@@ -66,6 +69,7 @@ export function useDocumentUploads<Key extends string>(): DocumentUploads<Key> {
       onProgress: (sent) => {
         if (isMounted()) setProgress((current) => ({ ...current, [key]: sent }));
       },
+      retryWhenBackUntil: closed,
     });
     if (!isMounted()) return null;
     setUploading((current) => ({ ...current, [key]: false }));

@@ -24,11 +24,10 @@ import {
   OVERSIZED_FILES_MESSAGE,
   pickProofFiles,
   toldCompletionNeedsNetwork,
-  uploadProofFiles,
   type ProofFile,
-  type ProofUploadProgress,
 } from './proof_files';
 import { ProofPickArea } from './proof_pick_area';
+import { useProofUploads } from './use_proof_uploads';
 
 export interface CompleteBookingDialogProps {
   bookingId: string;
@@ -49,7 +48,9 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
   const [selectedFiles, setSelectedFiles] = useState<readonly ProofFile[]>([]);
   const [isSubmitting, setSubmitting] = useState(false);
   const [isResending, setResending] = useState(false);
-  const [upload, setUpload] = useState<ProofUploadProgress | null>(null);
+  const uploads = useProofUploads(bookingProvider);
+  // While the files wait for the network the technician may give up and close the dialog.
+  const canCancel = !isSubmitting || uploads.progress?.progress?.waitingForNetwork === true;
 
   const _pickFiles = async () => {
     const pick = await pickProofFiles();
@@ -78,14 +79,8 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
       return;
     }
     setSubmitting(true);
-    const urls = await uploadProofFiles(bookingProvider, selectedFiles, (progress) => {
-      if (isMounted()) setUpload(progress);
-    });
-    if (isMounted()) setUpload(null);
-    if (toldCompletionNeedsNetwork()) {
-      if (isMounted()) setSubmitting(false);
-      return;
-    }
+    const urls = await uploads.uploadAll(selectedFiles);
+    if (!urls) return;
     if (urls.length > 0) await bookingProvider.uploadPhotos(bookingId, urls);
     const link = await bookingProvider.completeBooking(
       bookingId,
@@ -104,7 +99,7 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
   };
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={() => !isSubmitting && onClose()}>
+    <Modal transparent animationType="fade" onRequestClose={() => canCancel && onClose()}>
       <View style={styles.barrier}>
         <View
           style={[styles.dialog, { width: width * 0.85 }]}
@@ -137,17 +132,18 @@ export function CompleteBookingDialog({ bookingId, onClose }: CompleteBookingDia
               disabled={isSubmitting}
             />
             <ProofFilePreviews files={selectedFiles} />
-            {upload && <UploadProgressLine {...upload} />}
+            {uploads.progress && <UploadProgressLine {...uploads.progress} />}
           </ScrollView>
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t`Cancel`}
-              disabled={isSubmitting}
+              accessibilityState={{ disabled: !canCancel }}
+              disabled={!canCancel}
               onPress={onClose}
               style={styles.action}
             >
-              <Text style={[styles.cancel, isSubmitting && styles.disabled]}>{t`Cancel`}</Text>
+              <Text style={[styles.cancel, !canCancel && styles.disabled]}>{t`Cancel`}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"

@@ -5,7 +5,7 @@ import { addFile, resetFiles } from '../../../../../test/fakes/files';
 import { pickedFile, queueFilePick, resetFilePicker } from '../../../../../test/fakes/file_picker';
 import { resetStorage } from '../../../../../test/fakes/storage';
 import { openedUrls, resetUrlLauncher } from '../../../../../test/fakes/url_launcher';
-import { renderScreen } from '../../../../../test/render_screen';
+import { reconnectUnderScreen, renderScreen } from '../../../../../test/render_screen';
 import {
   type RecordedRequest,
   type ScriptedReply,
@@ -260,38 +260,78 @@ describe('completing from the sheet', () => {
     },
   );
 
-  it.each([
+  describe.each([
     ['sheet', renderSheet, 'Customer OTP', 'Complete Mission'],
     ['dialog', async () => renderDialog(), 'OTP', 'Verify & Complete'],
-  ])(
-    'the %s, cut from the network, says completing needs it and keeps the code and files',
-    async (_view, open, codeField, submit) => {
-      // The screen under the completion has its connection banner, which tells the cut.
-      const takeBannerOff = connectionState.showBanner();
-      const { root, onClose } = await open();
-      platform({ '/users/upload': { hangUp: true } });
+  ])('the %s, cut from the network', (_view, open, codeField, submit) => {
+    // The screen under the completion has its connection banner, which tells the cut.
+    let takeBannerOff: () => void;
+    beforeEach(() => {
+      takeBannerOff = connectionState.showBanner();
+    });
+    afterEach(() => takeBannerOff());
+
+    async function submitWithFile(replies: Record<string, ScriptedReply>) {
+      const view = await open();
+      platform(replies);
       fireEvent.changeText(screen.getByLabelText(codeField), '1234');
       queueFilePick([onDevice('a.jpg')]);
       await pick();
       fireEvent.press(screen.getByRole('button', { name: submit }));
+      return view;
+    }
 
+    it('waits for the network with the file, then sends it once and completes', async () => {
+      const { onClose } = await submitWithFile({ '/users/upload': { hangUp: true } });
+      await screen.findByText('Waiting for network');
+      expect(screen.getByLabelText(codeField).props.value).toBe('1234');
+      expect(screen.getByText('1 file selected')).toBeOnTheScreen();
+
+      // Back online, the upload goes up again by itself and the job is completed.
+      platform();
+      await reconnectUnderScreen(server);
+      await waitFor(() => expect(onClose).toHaveBeenCalled());
+      expect(server.requestsTo('/users/upload')).toHaveLength(2);
+      expect(server.requestsTo('/booking/complete')).toHaveLength(1);
+      expect(bodyOf('/booking/complete')).toMatchObject({
+        otp: '1234',
+        images: ['https://files.example/1'],
+      });
+    });
+
+    it('says completing needs it when the completion itself is cut, keeping code and files', async () => {
+      const { root, onClose } = await submitWithFile({ '/booking/complete': { hangUp: true } });
       await waitFor(() =>
         expect(root.toasts.map((shown) => shown.message)).toEqual([
           i18n._(COMPLETION_NEEDS_NETWORK_MESSAGE),
         ]),
       );
-      expect(server.requestsTo('/booking/complete')).toEqual([]);
       expect(screen.getByLabelText(codeField).props.value).toBe('1234');
       expect(screen.getByText('1 file selected')).toBeOnTheScreen();
 
-      // Back online, the same tap sends the files and completes the job.
+      // Back online, the same tap completes the job.
       platform();
       fireEvent.press(screen.getByRole('button', { name: submit }));
       await waitFor(() => expect(onClose).toHaveBeenCalled());
-      expect(bodyOf('/booking/complete')).toMatchObject({ otp: '1234' });
-      takeBannerOff();
-    },
-  );
+      expect(server.requestsTo('/booking/complete').map((sent) => JSON.parse(sent.body))).toEqual([
+        expect.objectContaining({ otp: '1234' }),
+        expect.objectContaining({ otp: '1234' }),
+      ]);
+    });
+
+    it('is not tried again when the platform refuses the file', async () => {
+      const { root } = await submitWithFile({
+        '/users/upload': { status: 413, json: { success: false, message: 'File too large' } },
+      });
+      await waitFor(() =>
+        expect(root.toasts.map((shown) => shown.message)).toContain('File too large'),
+      );
+      await reconnectUnderScreen(server);
+      await waitFor(() => expect(server.isIdle).toBe(true));
+      expect(server.requestsTo('/users/upload')).toHaveLength(1);
+      expect(screen.queryByText('Waiting for network')).toBeNull();
+    });
+  });
 
   it('a failed code request toasts and keeps the send button', async () => {
     platform({ '/booking/send-otp': { status: 200, json: { success: false, message: 'No SMS' } } });
@@ -332,6 +372,24 @@ describe('completing from the dialog', () => {
       images: ['https://files.example/1'],
     });
     expect(openedUrls).toEqual(opened);
+  });
+
+  it('while the files wait for the network, Cancel closes it and nothing is completed', async () => {
+    platform({ '/users/upload': { hangUp: true } });
+    const { onClose, unmount } = renderDialog();
+    fireEvent.changeText(screen.getByLabelText('OTP'), '1234');
+    queueFilePick([onDevice('a.jpg')]);
+    await pick();
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Complete' }));
+    await screen.findByText('Waiting for network');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    unmount();
+    platform();
+    await reconnectUnderScreen(server);
+    expect(server.requestsTo('/users/upload')).toHaveLength(1);
+    expect(server.requestsTo('/booking/complete')).toEqual([]);
   });
 
   it('when every upload fails it still completes, without images', async () => {

@@ -19,11 +19,10 @@ import {
   OVERSIZED_FILES_MESSAGE,
   pickProofFiles,
   toldCompletionNeedsNetwork,
-  uploadProofFiles,
   type ProofFile,
-  type ProofUploadProgress,
 } from './proof_files';
 import { ProofPickArea } from './proof_pick_area';
+import { useProofUploads } from './use_proof_uploads';
 
 const RESEND_COOLDOWN_SECONDS = 30;
 
@@ -53,7 +52,7 @@ export function CompletionBottomSheet({
   const [otpSent, setOtpSent] = useState(false);
   const [isBusy, setBusy] = useState(false);
   const [resendCooldown, setResendCooldown] = useState(0);
-  const [upload, setUpload] = useState<ProofUploadProgress | null>(null);
+  const uploads = useProofUploads(bookingProvider);
   const cooldownTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const requested = useRef(false);
 
@@ -117,11 +116,8 @@ export function CompletionBottomSheet({
     }
     setBusy(true);
     try {
-      const urls = await uploadProofFiles(bookingProvider, selectedFiles, (progress) => {
-        if (isMounted()) setUpload(progress);
-      });
-      if (isMounted()) setUpload(null);
-      if (toldCompletionNeedsNetwork()) return;
+      const urls = await uploads.uploadAll(selectedFiles);
+      if (!urls) return;
       if (urls.length === 0) throw new AppException(t`Failed to upload proof documents`);
       await bookingProvider.uploadPhotos(bookingId, urls);
       const link = await bookingProvider.completeBooking(bookingId, urls, otp);
@@ -180,7 +176,7 @@ export function CompletionBottomSheet({
                 disabled={isBusy}
               />
               <ProofFilePreviews files={selectedFiles} onRemove={_removeFile} />
-              {upload && <UploadProgressLine {...upload} />}
+              {uploads.progress && <UploadProgressLine {...uploads.progress} />}
               <AppButton
                 label={t`Complete Mission`}
                 onPressed={() => void _completeMission()}

@@ -18,8 +18,8 @@ export const COMPLETION_NEEDS_NETWORK_MESSAGE: MessageDescriptor = msg`Completin
 /**
  * The platform checks the customer's code, so a job is not completed without a connection:
  * true (and the technician told, with the code and files left as they are) when the last
- * request got no answer. Asked after the uploads (a cut connection leaves files not sent)
- * and after a failed completion.
+ * request got no answer. Asked after a failed completion (the uploads wait for the network
+ * themselves).
  */
 export function toldCompletionNeedsNetwork(): boolean {
   if (connectionState.status !== 'offline') return false;
@@ -99,12 +99,14 @@ export interface ProofUploadProgress {
 
 /**
  * Uploads the files strictly one after another, in order, and yields the URLs of those
- * that went up (a failed one yields none; the provider keeps its failure text).
+ * that went up (a refused one yields none; the provider keeps its failure text). A file cut
+ * by the network waits for it and goes up again, until `retryWhenBackUntil` aborts.
  */
 export async function uploadProofFiles(
   provider: BookingProvider,
   files: readonly ProofFile[],
   onProgress: (progress: ProofUploadProgress) => void,
+  retryWhenBackUntil: AbortSignal,
 ): Promise<string[]> {
   const urls: string[] = [];
   for (const [index, file] of files.entries()) {
@@ -113,6 +115,7 @@ export async function uploadProofFiles(
     const url = await provider.uploadImage(file.path, {
       fileName: file.name,
       onProgress: (progress) => onProgress({ current, total: files.length, progress }),
+      retryWhenBackUntil,
     });
     if (url !== '') urls.push(url);
   }
