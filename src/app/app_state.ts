@@ -108,8 +108,13 @@ export class AppState extends ObservableModel {
   /** The profile kept at the last successful fetch, told as such, when none is held. */
   private async _showKeptProfile(): Promise<void> {
     if (this.currentProfileData) return;
-    const kept = keptOf(await this.storage.getLastProfile(), mapOrUndefined);
-    if (!kept) return;
+    const stored = await this.storage.getLastProfile();
+    const kept = keptOf(stored, mapOrUndefined);
+    if (!kept) {
+      // An earlier version kept the bare profile, without its time: it still decides the route.
+      if (stored && !('savedAt' in stored)) this.currentProfileData = stored;
+      return;
+    }
     this.currentProfileData = kept.value;
     this.profileSavedAt = kept.savedAt;
     connectionState.showingKept(kept.savedAt);

@@ -141,22 +141,25 @@ describe('splash gating', () => {
     expect(waiting.at(-1)).toBe(false);
   });
 
-  it('the profile of the last launch decides the route when the platform does not answer', async () => {
-    await secureStore.setItem('token', 't-1');
-    await plainStore.setItem(
-      'session.lastProfile',
-      JSON.stringify({ savedAt: Date.now(), value: verified }),
-    );
-    server.reply(() => ({ hangUp: true }));
-    const appState = new AppState();
-    await appState.load();
-    const go = jest.fn();
-    jest.useFakeTimers();
-    const checked = _checkAuth(createAppModels(appState), () => true, go);
-    await act(() => jest.advanceTimersByTimeAsync(2000));
-    await checked;
-    expect(go).toHaveBeenCalledWith('/home');
-  });
+  it.each([
+    ['with the time it was loaded', () => ({ savedAt: Date.now(), value: verified })],
+    ['as an earlier version kept it, without a time', () => verified],
+  ])(
+    'the profile of the last launch, kept %s, decides the route when the platform does not answer',
+    async (_form, stored) => {
+      await secureStore.setItem('token', 't-1');
+      await plainStore.setItem('session.lastProfile', JSON.stringify(stored()));
+      server.reply(() => ({ hangUp: true }));
+      const appState = new AppState();
+      await appState.load();
+      const go = jest.fn();
+      jest.useFakeTimers();
+      const checked = _checkAuth(createAppModels(appState), () => true, go);
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      await checked;
+      expect(go).toHaveBeenCalledWith('/home');
+    },
+  );
 
   it('shows that the platform cannot be reached, and RETRY goes on at once', async () => {
     const appState = await session(true, null);
