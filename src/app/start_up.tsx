@@ -2,6 +2,7 @@ import { appConfig } from '../core/config/app_config';
 import { BackgroundBookingService } from '../core/services/background_booking_service';
 import { NotificationService } from '../core/services/notification_service';
 import { debugLog } from '../core/utils/debug_log';
+import { recordMissedOffer } from '../features/offer_history/data/missed_offers';
 import { AppState } from './app_state';
 import { createAppModels } from './create_app_models';
 import { loadSession } from './load_session';
@@ -15,7 +16,7 @@ import { MyApp } from './my_app';
  */
 export function startUp() {
   appConfig();
-  BackgroundBookingService.init();
+  BackgroundBookingService.init(recordMissedOffer);
   NotificationService.init().catch((failure: unknown) =>
     debugLog(`❌ Job notifications could not be set up: ${String(failure)}`),
   );

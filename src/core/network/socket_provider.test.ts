@@ -9,6 +9,7 @@ import { attachTestRoot } from '../../../test/root_context';
 import { scriptedPlatform, type ScriptedReply } from '../../../test/scripted_server';
 import { eventually, socketPlatform } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
+import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import { mapOrUndefined, type JsonMap } from '../utils/json';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
@@ -21,7 +22,7 @@ let provider: SocketProvider;
 let root: ReturnType<typeof attachTestRoot>;
 
 beforeAll(() => {
-  BackgroundBookingService.init();
+  BackgroundBookingService.init(recordMissedOffer);
 });
 beforeEach(async () => {
   resetStorage();

@@ -1,11 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { AppState as AppLifecycle, BackHandler, StyleSheet, View } from 'react-native';
 
 import type { CoreModels } from '../navigation/core_models';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
-import { currentMonthRange } from '../../features/dashboard/domain/dashboard_date_range';
-import type { QuotationRequest } from '../../features/quotation_request/domain/quotation_request';
-import { HiredDialog } from '../../features/quotation_request/presentation/widgets/hired_dialog';
 import { audioPort } from '../../platform/audio';
 import { notificationsPort } from '../../platform/notifications';
 import { BackgroundBookingService } from '../services/background_booking_service';
@@ -26,7 +30,15 @@ const BID_APPROVED = 'Your quotation has been approved.';
 /** A hire to tell: the customer accepted the technician's bid on this request. */
 interface Hire {
   id: number;
-  request: QuotationRequest;
+  request: JsonMap;
+}
+
+/** The dialog that tells a hire, drawn by the quotation requests' own widget. */
+export interface HireDialogProps {
+  /** The awarded request as the technician sees it; at least its id. */
+  request: JsonMap;
+  /** Called once when the dialog ends, however it ends; the host then closes it. */
+  onDismiss: () => void;
 }
 
 interface OpenOffer {
@@ -46,9 +58,11 @@ interface OpenOffer {
  */
 export function GlobalSocketListener({
   models,
+  HiredDialog,
   children,
 }: {
   models: CoreModels;
+  HiredDialog: ComponentType<HireDialogProps>;
   children: ReactNode;
 }) {
   const appState = useModel(models.appState);
@@ -130,7 +144,7 @@ export function GlobalSocketListener({
 
   const _showHire = useCallback(
     async (payload: JsonMap) => {
-      const request = await _hiredRequestOf(payload, models.quotationRequestProvider);
+      const request = await models.quotationRequestProvider.requestOfHire(payload);
       void models.quotationRequestProvider.fetchQuotationRequests();
       if (!isMounted() || !rootNavigatorKey.currentContext) return;
       const id = nextOfferId.current++;
@@ -317,34 +331,11 @@ async function _checkAuthAndSync(
   await BackgroundBookingService.stop();
 }
 
-/**
- * The awarded request of a hire's news, naming the request and its customer: the record the
- * news carries (which the list takes at once), else the request fetched, else what the news
- * names of it.
- */
-async function _hiredRequestOf(
-  payload: JsonMap,
-  quotations: CoreModels['quotationRequestProvider'],
-): Promise<QuotationRequest> {
-  const given = mapOrUndefined(payload.request);
-  if (given) {
-    quotations.noteRequest({ ...given });
-    return { ...given };
-  }
-  const requestId = optionalText(payload.requestId) ?? '';
-  const fetched = requestId === '' ? undefined : await quotations.fetchQuotationRequest(requestId);
-  if (fetched) return fetched;
-  const serviceName = optionalText(payload.serviceName);
-  return serviceName === undefined
-    ? { _id: requestId }
-    : { _id: requestId, serviceId: { name: serviceName } };
-}
-
 /** Bookings and the current month's figures, after a booking or the wallet changed. */
 function _refreshAllData(models: CoreModels, isMounted: () => boolean): void {
   if (!isMounted()) return;
   void models.bookingProvider.fetchBookings();
-  void models.dashboardProvider.fetchDashboardStats(currentMonthRange());
+  void models.dashboardProvider.fetchCurrentMonthStats();
 }
 
 /** Raised also while the app is in front: the shade keeps the offer answerable. */
