@@ -133,7 +133,7 @@ describe('connecting', () => {
 });
 
 describe('received events', () => {
-  it('publishes object payloads with the ring, and drops lists and texts silently', async () => {
+  it('publishes object payloads without a sound of its own (the dialog rings), and drops lists and texts', async () => {
     await connected();
     const jobs = collect(provider.newJobRequestStream);
     sockets.emit('new_job_request', ['not', 'a', 'map']);
@@ -141,7 +141,7 @@ describe('received events', () => {
     sockets.emit('new_job_request', { serviceName: 'AC Repair' });
     await eventually(() => jobs.length === 1);
     expect(jobs).toEqual([{ serviceName: 'AC Repair' }]);
-    expect(playedSounds()).toEqual(['booking']);
+    expect(playedSounds()).toEqual([]);
   });
 
   it('a payload nested thousands deep is published without throwing out of the handler', async () => {
@@ -156,7 +156,7 @@ describe('received events', () => {
     expect(jobs[1]).toEqual({ serviceName: 'AC Repair' });
   });
 
-  it('keeps news of a bid apart from invitations to bid, ringing only for a new request', async () => {
+  it('keeps news of a bid apart from invitations to bid, all without a sound of its own', async () => {
     await connected();
     const invitations = collect(provider.newQuotationRequestStream);
     const hires = collect(provider.quotationHiredStream);
@@ -168,7 +168,7 @@ describe('received events', () => {
     expect(
       [invitations, hires, approvals].map((events) => events.map((event) => event.id)),
     ).toEqual([[1], [2], [3]]);
-    expect(playedSounds()).toEqual(['booking']);
+    expect(playedSounds()).toEqual([]);
   });
 
   it.each([

@@ -120,8 +120,9 @@ export function GlobalSocketListener({
       const id = nextOfferId.current++;
       openOfferIds.current.add(id);
       setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
-      // The ring and the voice start once the offer is painted: the technician sees it first.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      // The ring (the offer's only sound) and the voice start once the offer is painted: the
+      // technician sees it first, and nothing else runs before its first frame.
+      await afterNextPaint();
       const open = openOfferIds.current;
       const stillOpen = () => isMounted() && models.appState.isAuthenticated && open.has(id);
       if (!stillOpen()) return;
@@ -163,7 +164,8 @@ export function GlobalSocketListener({
       socket.newQuotationRequestStream.listen((payload) => {
         _showJobNotification(payload);
         void _showNewJobRequestDialog(payload, true);
-        void models.quotationRequestProvider.fetchQuotationRequests();
+        // The list can wait for the invitation's first frame.
+        void afterNextPaint().then(() => models.quotationRequestProvider.fetchQuotationRequests());
       }),
       socket.quotationHiredStream.listen((payload) => void _showHire(payload)),
       socket.quotationApprovedStream.listen((payload) => {
@@ -279,6 +281,14 @@ export function GlobalSocketListener({
       ))}
     </View>
   );
+}
+
+/**
+ * Resolves after the frame being prepared now has been drawn: the next animation frame, then
+ * the task after it. Frames stop while the app is hidden, and so does this until it shows.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /** The offers that `keep` keeps; the ids of the others leave `openIds`. */
