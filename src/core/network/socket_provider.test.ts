@@ -94,6 +94,12 @@ describe('connecting', () => {
 
   it('reconnects after a platform restart with the token stored now, announces again and delivers each event once', async () => {
     await connected();
+    // The first announcement must have reached the platform before it restarts: one still in
+    // flight is dropped with the connection, and the second would then never follow it.
+    await eventually(
+      () => sockets.eventsNamed('toggle_online').length === 1,
+      'the first announcement',
+    );
     const jobs = collect(provider.newJobRequestStream);
     // Renewed over REST while connected: the next attempt must not carry the old one.
     await secureStore.setItem('token', 'access-2');
