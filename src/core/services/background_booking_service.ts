@@ -29,7 +29,7 @@ export const SEEN_BOOKINGS_LIMIT = 200;
  */
 export type MissedOfferRecorder = (booking: JsonMap) => Promise<boolean>;
 
-/** Given by the app at `init`: the monitor may run without the app's models. */
+/** The app's store of missed offers, given at `init` (the monitor cannot start before it). */
 let recordMissedOffer: MissedOfferRecorder = () => Promise.resolve(false);
 
 /**
