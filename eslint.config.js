@@ -28,8 +28,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: BARREL_IMPORTS }] },
   },
   {
-    // The app's core serves the app shell, never the other way round: it reads what it needs
-    // of the app through its own interfaces (core/navigation), so no import circle forms.
+    // Layers read top-down: app/ wires features/ over core/ over platform/. The core serves
+    // the features and the app shell, never the other way round: it reads what it needs of
+    // them through its own interfaces (core/navigation), given by app/, so no import circle
+    // forms.
     files: ['src/core/**/*.{ts,tsx}'],
     ignores: ['src/core/**/*.test.{ts,tsx}'],
     rules: {
@@ -39,6 +41,34 @@ module.exports = defineConfig([
           paths: BARREL_IMPORTS,
           patterns: [
             { group: ['**/app/*'], message: 'core/ must not import app/: see core/navigation.' },
+            {
+              group: ['**/features/**'],
+              message: 'core/ must not import features/: take what it needs from app/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform's ports wrap the phone's and the browser's facilities; the settings they
+    // need come in through their arguments.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: BARREL_IMPORTS,
+          patterns: [
+            {
+              group: ['**/app/*', '**/features/**'],
+              message: 'platform/ must not import app/ or features/.',
+            },
+            {
+              group: ['**/core/config/**'],
+              message: 'platform/ reads no app settings: take them as arguments.',
+            },
           ],
         },
       ],

@@ -15,6 +15,7 @@ import { debugLog } from '../core/utils/debug_log';
 import { GlobalSocketListener } from '../core/widgets/global_socket_listener';
 import { ToastOverlay } from '../core/widgets/toast_overlay';
 import { Toasty } from '../core/widgets/toasty';
+import { HiredDialog } from '../features/quotation_request/presentation/widgets/hired_dialog';
 import type { AppModels } from './app_models';
 import { AppModelsContext } from './app_models_context';
 import {
@@ -164,7 +165,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppModelsContext.Provider value={models}>
-        <GlobalSocketListener models={models}>
+        <GlobalSocketListener models={models} HiredDialog={HiredDialog}>
           <NavigationContainer
             ref={navigationRef}
             initialState={initialState}

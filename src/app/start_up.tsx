@@ -3,6 +3,7 @@ import { startAppLanguage } from '../core/i18n/app_language';
 import { BackgroundBookingService } from '../core/services/background_booking_service';
 import { NotificationService } from '../core/services/notification_service';
 import { debugLog } from '../core/utils/debug_log';
+import { recordMissedOffer } from '../features/offer_history/data/missed_offers';
 import { AppState } from './app_state';
 import { createAppModels } from './create_app_models';
 import { loadCatalogue } from './i18n/catalogues';
@@ -19,7 +20,7 @@ import { MyApp } from './my_app';
 export async function startUp() {
   appConfig();
   await startAppLanguage(loadCatalogue);
-  BackgroundBookingService.init();
+  BackgroundBookingService.init(recordMissedOffer);
   NotificationService.init().catch((failure: unknown) =>
     debugLog(`❌ Job notifications could not be set up: ${String(failure)}`),
   );

@@ -32,6 +32,11 @@ export const RoutePaths = {
 
 export type RoutePattern = (typeof RoutePaths)[keyof typeof RoutePaths];
 
+/** A quotation request's detail: its address carries the id, so that a reload can fetch it. */
+export function quotationDetailPathOf(requestId: string): string {
+  return `${RoutePaths.quotationDetail}?id=${encodeURIComponent(requestId)}`;
+}
+
 const ALL_PATTERNS: readonly RoutePattern[] = Object.values(RoutePaths);
 
 /** A location resolved against the route table: the pattern is the navigator's route name. */

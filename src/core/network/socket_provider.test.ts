@@ -9,6 +9,7 @@ import { attachTestRoot } from '../../../test/root_context';
 import { scriptedPlatform, type ScriptedReply } from '../../../test/scripted_server';
 import { eventually, socketPlatform } from '../../../test/socket_server';
 import { AppState } from '../../app/app_state';
+import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import { mapOrUndefined, type JsonMap } from '../utils/json';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
@@ -21,7 +22,7 @@ let provider: SocketProvider;
 let root: ReturnType<typeof attachTestRoot>;
 
 beforeAll(() => {
-  BackgroundBookingService.init();
+  BackgroundBookingService.init(recordMissedOffer);
 });
 beforeEach(async () => {
   resetStorage();
@@ -93,6 +94,12 @@ describe('connecting', () => {
 
   it('reconnects after a platform restart with the token stored now, announces again and delivers each event once', async () => {
     await connected();
+    // The first announcement must have reached the platform before it restarts: one still in
+    // flight is dropped with the connection, and the second would then never follow it.
+    await eventually(
+      () => sockets.eventsNamed('toggle_online').length === 1,
+      'the first announcement',
+    );
     const jobs = collect(provider.newJobRequestStream);
     // Renewed over REST while connected: the next attempt must not carry the old one.
     await secureStore.setItem('token', 'access-2');
@@ -132,7 +139,7 @@ describe('connecting', () => {
 });
 
 describe('received events', () => {
-  it('publishes object payloads with the ring, and drops lists and texts silently', async () => {
+  it('publishes object payloads without a sound of its own (the dialog rings), and drops lists and texts', async () => {
     await connected();
     const jobs = collect(provider.newJobRequestStream);
     sockets.emit('new_job_request', ['not', 'a', 'map']);
@@ -140,7 +147,7 @@ describe('received events', () => {
     sockets.emit('new_job_request', { serviceName: 'AC Repair' });
     await eventually(() => jobs.length === 1);
     expect(jobs).toEqual([{ serviceName: 'AC Repair' }]);
-    expect(playedSounds()).toEqual(['booking']);
+    expect(playedSounds()).toEqual([]);
   });
 
   it('a payload nested thousands deep is published without throwing out of the handler', async () => {
@@ -155,7 +162,7 @@ describe('received events', () => {
     expect(jobs[1]).toEqual({ serviceName: 'AC Repair' });
   });
 
-  it('keeps news of a bid apart from invitations to bid, ringing only for a new request', async () => {
+  it('keeps news of a bid apart from invitations to bid, all without a sound of its own', async () => {
     await connected();
     const invitations = collect(provider.newQuotationRequestStream);
     const hires = collect(provider.quotationHiredStream);
@@ -167,7 +174,7 @@ describe('received events', () => {
     expect(
       [invitations, hires, approvals].map((events) => events.map((event) => event.id)),
     ).toEqual([[1], [2], [3]]);
-    expect(playedSounds()).toEqual(['booking']);
+    expect(playedSounds()).toEqual([]);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { io, type Socket } from 'socket.io-client';
 
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { audioPort } from '../../platform/audio';
-import type { AppSound } from '../../platform/audio/types';
 import { appConfig } from '../config/app_config';
 import { BackgroundBookingService } from '../services/background_booking_service';
 import { bookingIdOf, offerRegistry } from '../services/offer_registry';
@@ -53,10 +52,13 @@ const CHAT_EVENTS = [
   'message',
 ];
 
-/** Events published on a stream, with the sound each plays. */
-const PUBLISHED_EVENTS: { event: string; stream: keyof SocketStreams; sound?: AppSound }[] = [
-  { event: 'new_job_request', stream: 'newJobRequest', sound: 'booking' },
-  { event: 'new_quotation_request_available', stream: 'newQuotationRequest', sound: 'booking' },
+/**
+ * Events published on a stream. Offers and invitations play no sound here: the dialog that
+ * shows them rings, once it has been painted.
+ */
+const PUBLISHED_EVENTS: { event: string; stream: keyof SocketStreams }[] = [
+  { event: 'new_job_request', stream: 'newJobRequest' },
+  { event: 'new_quotation_request_available', stream: 'newQuotationRequest' },
   // News of the technician's own bids: no invitation to bid again.
   { event: 'quotation_accepted_by_user', stream: 'quotationHired' },
   { event: 'quotation_approved_by_admin', stream: 'quotationApproved' },
@@ -486,12 +488,11 @@ export class SocketProvider extends ObservableModel {
     });
     socket.on('error', (error: unknown) => debugLog(`Socket Error: ${textOf(error)}`));
 
-    for (const { event, stream, sound } of PUBLISHED_EVENTS) {
+    for (const { event, stream } of PUBLISHED_EVENTS) {
       socket.on(event, (payload: unknown) => {
         debugLog(`${event} event received: ${textOf(payload)}`);
         if (!isJsonMap(payload)) return;
         if (stream === 'newJobRequest' && this.isRepeatedOffer(payload)) return;
-        if (sound) void this._playSound(sound);
         this.streams[stream].add(payload);
       });
     }
@@ -511,14 +512,14 @@ export class SocketProvider extends ObservableModel {
   _processNewMessage(payload: unknown): void {
     debugLog(`📩 [SOCKET_SYNC] NEW MSG DETECTED: ${textOf(payload)}`);
     if (!isJsonMap(payload)) return;
-    void this._playSound('chat');
+    void this._playChatSound();
     this.streams.newMessage.add(payload);
   }
 
-  async _playSound(sound: AppSound = 'booking'): Promise<void> {
+  private async _playChatSound(): Promise<void> {
     try {
       this.audioPlayer.stop();
-      await this.audioPlayer.play(sound);
+      await this.audioPlayer.play('chat');
     } catch (failure) {
       debugLog(`Error playing notification sound: ${textOf(String(failure))}`);
     }

@@ -12,6 +12,7 @@ import {
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
 import { type ScriptedReply, scriptedPlatform } from '../../../test/scripted_server';
+import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
 import { mapOrUndefined, type JsonMap } from '../utils/json';
 import { NotificationService } from './notification_service';
@@ -26,7 +27,7 @@ import {
 const server = scriptedPlatform();
 
 beforeAll(() => {
-  BackgroundBookingService.init();
+  BackgroundBookingService.init(recordMissedOffer);
 });
 beforeEach(async () => {
   offerRegistry.clear();

@@ -1,6 +1,5 @@
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { foregroundTaskPort } from '../../platform/foreground_task';
 import { notificationsPort } from '../../platform/notifications';
 import { appConfig } from '../config/app_config';
@@ -25,11 +24,21 @@ const ASSIGNED_STATUSES = ['assigned', 'confirmed'];
 export const SEEN_BOOKINGS_LIMIT = 200;
 
 /**
+ * Keeps an offer that the monitor found only after it had ended (for the offer history).
+ * True when the offer had ended: there is nothing left to announce.
+ */
+export type MissedOfferRecorder = (booking: JsonMap) => Promise<boolean>;
+
+/** The app's store of missed offers, given at `init` (the monitor cannot start before it). */
+let recordMissedOffer: MissedOfferRecorder = () => Promise.resolve(false);
+
+/**
  * Keeps job offers coming while the app is not in front: an Android foreground service that
  * polls the technician's bookings every 20 s and announces a newly changed one.
  */
 export const BackgroundBookingService = {
-  init(): void {
+  init(missedOffers: MissedOfferRecorder): void {
+    recordMissedOffer = missedOffers;
     foregroundTaskPort.init(
       {
         channelId: 'booking_poll',

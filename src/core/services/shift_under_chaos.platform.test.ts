@@ -11,6 +11,7 @@ import {
 } from '../../../test/platform_server';
 import { attachTestRoot } from '../../../test/root_context';
 import { AppState } from '../../app/app_state';
+import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { SocketProvider } from '../network/socket_provider';
 import { mapOrUndefined, mapsOf, optionalText, type JsonMap } from '../utils/json';
 import { BackgroundBookingService } from './background_booking_service';
@@ -179,7 +180,7 @@ it('a shift under chaos: every offer reaches one outcome, the same on the platfo
   resetNotifications();
   resetForegroundService();
   offerRegistry.clear();
-  BackgroundBookingService.init();
+  BackgroundBookingService.init(recordMissedOffer);
   await NotificationService.init();
   const session = await platform.signIn();
   await secureStore.setItem('token', session.token);

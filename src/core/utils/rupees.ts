@@ -1,6 +1,15 @@
 import { parseDecimal } from './numbers';
 
-const INDIAN_GROUPING = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+/**
+ * Made on the first amount written: building it loads the locale's data, a long task on a
+ * slow phone that the sign-in form need not wait for.
+ */
+let indianGrouping: Intl.NumberFormat | null = null;
+
+function indianGroupingFormat(): Intl.NumberFormat {
+  indianGrouping ??= new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+  return indianGrouping;
+}
 
 /**
  * Whole paise in `rupees`, cut toward zero so an amount is never taken as more than it is.
@@ -20,7 +29,7 @@ export function formatRupees(amount: number | undefined): string {
   const paise = Math.abs(paiseOf(amount));
   if (paise === 0) return '₹0';
   const sign = amount < 0 ? '-' : '';
-  const whole = INDIAN_GROUPING.format(Math.floor(paise / 100));
+  const whole = indianGroupingFormat().format(Math.floor(paise / 100));
   const rest = paise % 100;
   return `${sign}₹${whole}${rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`}`;
 }

@@ -226,16 +226,13 @@ describe('job offers', () => {
       title: 'URGENT: New Job Found!',
       body: 'Tap to view details for AC Jet Service',
     });
-    // The socket model's own alert is a single ring; the dialog's ring loops on another player.
-    const socketAlert = soundLog.find((entry) => entry.action === 'play' && !entry.loop);
-    expect(socketAlert?.sound).toBe('booking');
-    // The ring starts once the dialog is painted.
+    // The ring starts once the dialog is painted, and it is the offer's only sound.
     await waitFor(() =>
       expect(ringPlays()).toEqual([
         { player: expect.any(Number), action: 'play', sound: 'booking', loop: true },
       ]),
     );
-    expect(ringPlays()[0]?.player).not.toBe(socketAlert?.player);
+    expect(soundLog.filter((entry) => entry.action === 'play')).toEqual(ringPlays());
     expect(ringStopsAfterLastPlay()).toBe(0);
 
     fireEvent.press(dialog.getByRole('button', { name: 'Skip' }));

@@ -1,11 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { AppState as AppLifecycle, BackHandler, StyleSheet, View } from 'react-native';
 
 import type { CoreModels } from '../navigation/core_models';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
-import { currentMonthRange } from '../../features/dashboard/domain/dashboard_date_range';
-import type { QuotationRequest } from '../../features/quotation_request/domain/quotation_request';
-import { HiredDialog } from '../../features/quotation_request/presentation/widgets/hired_dialog';
 import { audioPort } from '../../platform/audio';
 import { notificationsPort } from '../../platform/notifications';
 import { BackgroundBookingService } from '../services/background_booking_service';
@@ -26,7 +30,15 @@ const BID_APPROVED = 'Your quotation has been approved.';
 /** A hire to tell: the customer accepted the technician's bid on this request. */
 interface Hire {
   id: number;
-  request: QuotationRequest;
+  request: JsonMap;
+}
+
+/** The dialog that tells a hire, drawn by the quotation requests' own widget. */
+export interface HireDialogProps {
+  /** The awarded request as the technician sees it; at least its id. */
+  request: JsonMap;
+  /** Called once when the dialog ends, however it ends; the host then closes it. */
+  onDismiss: () => void;
 }
 
 interface OpenOffer {
@@ -46,9 +58,11 @@ interface OpenOffer {
  */
 export function GlobalSocketListener({
   models,
+  HiredDialog,
   children,
 }: {
   models: CoreModels;
+  HiredDialog: ComponentType<HireDialogProps>;
   children: ReactNode;
 }) {
   const appState = useModel(models.appState);
@@ -106,8 +120,9 @@ export function GlobalSocketListener({
       const id = nextOfferId.current++;
       openOfferIds.current.add(id);
       setOffers((open) => [...open, { id, payload, isQuotation, bookingId, deadline }]);
-      // The ring and the voice start once the offer is painted: the technician sees it first.
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      // The ring (the offer's only sound) and the voice start once the offer is painted: the
+      // technician sees it first, and nothing else runs before its first frame.
+      await afterNextPaint();
       const open = openOfferIds.current;
       const stillOpen = () => isMounted() && models.appState.isAuthenticated && open.has(id);
       if (!stillOpen()) return;
@@ -130,7 +145,7 @@ export function GlobalSocketListener({
 
   const _showHire = useCallback(
     async (payload: JsonMap) => {
-      const request = await _hiredRequestOf(payload, models.quotationRequestProvider);
+      const request = await models.quotationRequestProvider.requestOfHire(payload);
       void models.quotationRequestProvider.fetchQuotationRequests();
       if (!isMounted() || !rootNavigatorKey.currentContext) return;
       const id = nextOfferId.current++;
@@ -149,7 +164,8 @@ export function GlobalSocketListener({
       socket.newQuotationRequestStream.listen((payload) => {
         _showJobNotification(payload);
         void _showNewJobRequestDialog(payload, true);
-        void models.quotationRequestProvider.fetchQuotationRequests();
+        // The list can wait for the invitation's first frame.
+        void afterNextPaint().then(() => models.quotationRequestProvider.fetchQuotationRequests());
       }),
       socket.quotationHiredStream.listen((payload) => void _showHire(payload)),
       socket.quotationApprovedStream.listen((payload) => {
@@ -267,6 +283,14 @@ export function GlobalSocketListener({
   );
 }
 
+/**
+ * Resolves after the frame being prepared now has been drawn: the next animation frame, then
+ * the task after it. Frames stop while the app is hidden, and so does this until it shows.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The offers that `keep` keeps; the ids of the others leave `openIds`. */
 function keptOffers(
   open: readonly OpenOffer[],
@@ -317,34 +341,11 @@ async function _checkAuthAndSync(
   await BackgroundBookingService.stop();
 }
 
-/**
- * The awarded request of a hire's news, naming the request and its customer: the record the
- * news carries (which the list takes at once), else the request fetched, else what the news
- * names of it.
- */
-async function _hiredRequestOf(
-  payload: JsonMap,
-  quotations: CoreModels['quotationRequestProvider'],
-): Promise<QuotationRequest> {
-  const given = mapOrUndefined(payload.request);
-  if (given) {
-    quotations.noteRequest({ ...given });
-    return { ...given };
-  }
-  const requestId = optionalText(payload.requestId) ?? '';
-  const fetched = requestId === '' ? undefined : await quotations.fetchQuotationRequest(requestId);
-  if (fetched) return fetched;
-  const serviceName = optionalText(payload.serviceName);
-  return serviceName === undefined
-    ? { _id: requestId }
-    : { _id: requestId, serviceId: { name: serviceName } };
-}
-
 /** Bookings and the current month's figures, after a booking or the wallet changed. */
 function _refreshAllData(models: CoreModels, isMounted: () => boolean): void {
   if (!isMounted()) return;
   void models.bookingProvider.fetchBookings();
-  void models.dashboardProvider.fetchDashboardStats(currentMonthRange());
+  void models.dashboardProvider.fetchCurrentMonthStats();
 }
 
 /** Raised also while the app is in front: the shade keeps the offer answerable. */

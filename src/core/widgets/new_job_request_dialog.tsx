@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from './material_icons';
 import type { CoreModels } from '../navigation/core_models';
-import { RoutePaths } from '../navigation/routes';
+import { quotationDetailPathOf, RoutePaths } from '../navigation/routes';
 import { useRouter } from '../navigation/use_router';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
-import { quotationDetailPath } from '../../features/quotation_request/presentation/quotation_routes';
 import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
@@ -76,7 +75,7 @@ export function NewJobRequestDialog({
       const request = mapOrUndefined(payload.request);
       const requestId = optionalText(payload.requestId) ?? optionalText(request?._id) ?? '';
       if (requestId === '') router.push(RoutePaths.quotations);
-      else router.push(quotationDetailPath({ ...request, _id: requestId }), { request });
+      else router.push(quotationDetailPathOf(requestId), { request });
       return;
     }
     answer('accepted');

@@ -33,6 +33,7 @@ export const locationPort: LocationPort = {
     const { coords } = await getCurrentPositionAsync({ accuracy: Accuracy.High });
     return { lat: coords.latitude, lng: coords.longitude };
   },
+  // The phone's own geocoder answers: the web service is not needed.
   async addressesOf({ lat, lng }) {
     const found = await reverseGeocodeAsync({ latitude: lat, longitude: lng });
     return found.map((address) => ({

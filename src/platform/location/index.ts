@@ -1,6 +1,11 @@
-import { appConfig } from '../../core/config/app_config';
 import { listOrEmpty, mapsOf, optionalText, isJsonMap, type JsonMap } from '../../core/utils/json';
-import type { AddressRecord, GeoPosition, LocationPermission, LocationPort } from './types';
+import type {
+  AddressRecord,
+  GeocodingService,
+  GeoPosition,
+  LocationPermission,
+  LocationPort,
+} from './types';
 
 const POSITION_TIMEOUT_MS = 15_000;
 
@@ -72,10 +77,9 @@ export const locationPort: LocationPort = {
     const { coords } = await readPosition();
     return { lat: coords.latitude, lng: coords.longitude };
   },
-  async addressesOf({ lat, lng }: GeoPosition) {
-    const { placesBaseUrl, googleApiKey } = appConfig();
-    const query = new URLSearchParams({ latlng: `${lat},${lng}`, key: googleApiKey });
-    const reply = await fetch(`${placesBaseUrl}/maps/api/geocode/json?${query.toString()}`);
+  async addressesOf({ lat, lng }: GeoPosition, { baseUrl, apiKey }: GeocodingService) {
+    const query = new URLSearchParams({ latlng: `${lat},${lng}`, key: apiKey });
+    const reply = await fetch(`${baseUrl}/maps/api/geocode/json?${query.toString()}`);
     if (!reply.ok) throw new Error(`Address lookup answered ${reply.status}`);
     const body: unknown = await reply.json();
     if (!isJsonMap(body)) throw new Error('Address lookup gave no results');

@@ -20,6 +20,13 @@ export interface AddressRecord {
   country: string;
 }
 
+/** The geocoding web service that answers address lookups where the phone has none (web). */
+export interface GeocodingService {
+  /** Host of "/maps/api/geocode/json". */
+  baseUrl: string;
+  apiKey: string;
+}
+
 /** The phone's location services and the address lookup of a point. */
 export interface LocationPort {
   checkPermission(): Promise<LocationPermission>;
@@ -32,5 +39,5 @@ export interface LocationPort {
   /** The current position with high accuracy; fails when there is none. */
   currentPosition(): Promise<GeoPosition>;
   /** The addresses of a point, best first; fails when the lookup fails. */
-  addressesOf(point: GeoPosition): Promise<AddressRecord[]>;
+  addressesOf(point: GeoPosition, geocoding: GeocodingService): Promise<AddressRecord[]>;
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { appConfig } from '../../core/config/app_config';
 import type { GeoPosition } from '../location/types';
 import type { MapViewComponent } from './types';
 import { TILE_SIZE, fromWorldPixel, toWorldPixel, type WorldPixel } from './web_mercator';
@@ -53,6 +52,7 @@ export const PlatformMapView: MapViewComponent = ({
   onCameraMove,
   onCameraIdle,
   style,
+  tileUrlTemplate,
 }) => {
   const [center, setCenter] = useState(initialCenter);
   const [zoom, setZoom] = useState(initialZoom);
@@ -107,7 +107,6 @@ export const PlatformMapView: MapViewComponent = ({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tileTemplate = appConfig().mapTileUrl;
   const middle = toWorldPixel(center, zoom);
   const offsetX = (((size.width / 2 - middle.x) % GRID_STEP) + GRID_STEP) % GRID_STEP;
   const offsetY = (((size.height / 2 - middle.y) % GRID_STEP) + GRID_STEP) % GRID_STEP;
@@ -126,8 +125,8 @@ export const PlatformMapView: MapViewComponent = ({
       onResponderRelease={endDrag}
       onResponderTerminate={endDrag}
     >
-      {tileTemplate
-        ? visibleTiles(tileTemplate, center, zoom, size.width, size.height).map((tile) => (
+      {tileUrlTemplate
+        ? visibleTiles(tileUrlTemplate, center, zoom, size.width, size.height).map((tile) => (
             <Image
               key={tile.key}
               source={{ uri: tile.uri }}

@@ -22,6 +22,11 @@ export interface MapViewProps {
   /** Called when the camera comes to rest. */
   onCameraIdle(): void;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Tiles of a map that the app draws itself (web), "…/{z}/{x}/{y}.png"; the empty text draws
+   * a plain grid. The phone's map brings its own tiles.
+   */
+  tileUrlTemplate: string;
 }
 
 /** A map that scrolls, zooms and tilts under the finger, without its own buttons. */

@@ -1,7 +1,7 @@
 import { describeFailure } from '../../../core/utils/app_exception';
 import { debugLog } from '../../../core/utils/debug_log';
 import { ObservableModel } from '../../../core/utils/observable_model';
-import type { DashboardDateRange } from '../domain/dashboard_date_range';
+import { currentMonthRange, type DashboardDateRange } from '../domain/dashboard_date_range';
 import type { DashboardEntity } from '../domain/dashboard_entity';
 import type { GetDashboardStats } from '../domain/usecases/get_dashboard_stats';
 
@@ -24,6 +24,11 @@ export class DashboardProvider extends ObservableModel {
 
   get isLoading(): boolean {
     return this.loading;
+  }
+
+  /** Fetches the figures of the current calendar month; never rejects. */
+  fetchCurrentMonthStats(): Promise<void> {
+    return this.fetchDashboardStats(currentMonthRange());
   }
 
   /** Fetches the figures for the range (usually `currentMonthRange()`); never rejects. */

@@ -5,12 +5,12 @@ import { scriptedPlatform } from '../../../../test/scripted_server';
 import { BackgroundBookingService } from '../../../core/services/background_booking_service';
 import { offerRegistry } from '../../../core/services/offer_registry';
 import type { JsonMap } from '../../../core/utils/json';
-import { takeMissedOffers } from './missed_offers';
+import { recordMissedOffer, takeMissedOffers } from './missed_offers';
 
 const server = scriptedPlatform();
 
 beforeAll(() => {
-  BackgroundBookingService.init();
+  BackgroundBookingService.init(recordMissedOffer);
 });
 beforeEach(async () => {
   offerRegistry.clear();

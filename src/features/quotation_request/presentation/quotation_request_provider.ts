@@ -126,6 +126,26 @@ export class QuotationRequestProvider extends ObservableModel {
     }
   }
 
+  /**
+   * The awarded request of a hire's news, naming the request and its customer: the record the
+   * news carries (which the list takes at once), else the request fetched, else what the news
+   * names of it.
+   */
+  async requestOfHire(payload: JsonMap): Promise<QuotationRequest> {
+    const given = mapOrUndefined(payload.request);
+    if (given) {
+      this.noteRequest({ ...given });
+      return { ...given };
+    }
+    const requestId = optionalText(payload.requestId) ?? '';
+    const fetched = requestId === '' ? undefined : await this.fetchQuotationRequest(requestId);
+    if (fetched) return fetched;
+    const serviceName = optionalText(payload.serviceName);
+    return serviceName === undefined
+      ? { _id: requestId }
+      : { _id: requestId, serviceId: { name: serviceName } };
+  }
+
   /** Uploads an attachment of a bid; yields its address, or "" when it failed. */
   async uploadFile(path: string, options?: AttachmentUploadOptions): Promise<string> {
     try {

@@ -1,4 +1,4 @@
-import { RoutePaths } from '../../../core/navigation/routes';
+import { quotationDetailPathOf } from '../../../core/navigation/routes';
 import type { RouteExtra } from '../../../core/navigation/root_navigator_key';
 import type { QuotationRequest } from '../domain/quotation_request';
 import {
@@ -10,7 +10,7 @@ import {
 
 /** The detail's address carries the request's id, so that a reload can fetch the request. */
 export function quotationDetailPath(request: QuotationRequest): string {
-  return `${RoutePaths.quotationDetail}?id=${encodeURIComponent(requestIdOf(request))}`;
+  return quotationDetailPathOf(requestIdOf(request));
 }
 
 /** What the chat with the request's customer is opened with. */

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../../../../core/widgets/material_icons';
 import { routeExtraOf, type RoutedScreenProps } from '../../../../app/route_extra';
+import { appConfig } from '../../../../core/config/app_config';
 import { RESULT_KEY, settleRouteResult } from '../../../../core/navigation/route_results';
 import { RoutePaths } from '../../../../core/navigation/routes';
 import { useRouter } from '../../../../core/navigation/use_router';
@@ -90,7 +91,9 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
 
   const lookUpAddress = async (point: GeoPosition) => {
     try {
-      const [record] = await locationPort.addressesOf(point);
+      const { placesBaseUrl, googleApiKey } = appConfig();
+      const geocoding = { baseUrl: placesBaseUrl, apiKey: googleApiKey };
+      const [record] = await locationPort.addressesOf(point, geocoding);
       if (!record || !isMounted()) return;
       setAddress(addressLineOf(record));
       setPincode(record.postalCode);
@@ -254,6 +257,7 @@ export function LocationPickerScreen(props: RoutedScreenProps) {
           initialCenter={pinned}
           initialZoom={ZOOM}
           showsUserLocation
+          tileUrlTemplate={appConfig().mapTileUrl}
           onReady={map.resolve}
           onCameraMove={(target) => {
             setIsMoving(true);
