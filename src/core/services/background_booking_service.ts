@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
@@ -33,10 +34,19 @@ export const BackgroundBookingService = {
     foregroundTaskPort.init(
       {
         channelId: 'booking_poll',
-        channelName: 'Booking Monitor',
-        channelDescription: 'Keeps monitoring bookings while online.',
-        notificationTitle: 'Quorvel is online',
-        notificationText: 'Monitoring booking requests…',
+        // Read when the service starts, so its notification speaks the language of that time.
+        get channelName() {
+          return t`Booking Monitor`;
+        },
+        get channelDescription() {
+          return t`Keeps monitoring bookings while online.`;
+        },
+        get notificationTitle() {
+          return t`Quorvel is online`;
+        },
+        get notificationText() {
+          return t`Monitoring booking requests…`;
+        },
         repeatIntervalMs: POLL_INTERVAL_MS,
       },
       () => void onSystemStop(),
@@ -79,8 +89,8 @@ async function onSystemStop(): Promise<void> {
   await notificationsPort.show({
     id: MONITOR_STOPPED_NOTIFICATION_ID,
     channelId: JOB_ALERTS_CHANNEL,
-    title: 'Booking monitor stopped',
-    body: 'Android paused background job alerts. Open Quorvel to keep receiving jobs.',
+    title: t`Booking monitor stopped`,
+    body: t`Android paused background job alerts. Open Quorvel to keep receiving jobs.`,
   });
 }
 
@@ -162,7 +172,7 @@ export class _BookingPollTaskHandler {
     if (commission !== undefined && commission !== null) offered.commissionPercentage = commission;
     await NotificationService.showJobNotification({
       booking: offered,
-      message: 'New booking request received',
+      message: t`New booking request received`,
     });
   }
 
@@ -190,8 +200,8 @@ export class _BookingPollTaskHandler {
     await notificationsPort.show({
       id: SIGNED_OUT_NOTIFICATION_ID,
       channelId: JOB_ALERTS_CHANNEL,
-      title: 'Signed out — open Quorvel to receive jobs',
-      body: 'Your session has ended, so job alerts have stopped.',
+      title: t`Signed out — open Quorvel to receive jobs`,
+      body: t`Your session has ended, so job alerts have stopped.`,
     });
   }
 }
