@@ -3,7 +3,7 @@ import { i18n, setupI18n, type I18n, type Messages } from '@lingui/core';
 import { phoneLanguageTags } from '../../platform/phone_languages';
 import { LocalStorage } from '../storage/local_storage';
 import { debugLog } from '../utils/debug_log';
-import { DEFAULT_LANGUAGE, readAppLanguage, type AppLanguage } from './languages';
+import { DEFAULT_LANGUAGE, intlLocale, readAppLanguage, type AppLanguage } from './languages';
 import './plural_rules';
 
 /** Loads one language's compiled catalogue; the app passes in where catalogues live. */
@@ -53,7 +53,11 @@ export function translatorFor(language: AppLanguage): Promise<I18n> {
   if (!translator) {
     if (!loadCatalogue) throw new Error('The app language was asked for before it was started');
     translator = loadCatalogue(language).then((messages) =>
-      setupI18n({ locale: language, messages: { [language]: messages } }),
+      setupI18n({
+        locale: language,
+        locales: intlLocale(language),
+        messages: { [language]: messages },
+      }),
     );
     translator.catch(() => translators.delete(language));
     translators.set(language, translator);
@@ -64,5 +68,6 @@ export function translatorFor(language: AppLanguage): Promise<I18n> {
 async function activate(language: AppLanguage): Promise<void> {
   if (!loadCatalogue) throw new Error('The app language was chosen before it was started');
   const messages = await loadCatalogue(language);
-  i18n.loadAndActivate({ locale: language, messages });
+  // Plural counts ("5 सेकंद") are formatted with Western digits, like every other number.
+  i18n.loadAndActivate({ locale: language, locales: intlLocale(language), messages });
 }

@@ -13,6 +13,7 @@ import { plainStore, resetStorage, secureStore } from '../../../test/fakes/stora
 import { attachTestRoot } from '../../../test/root_context';
 import { type ScriptedReply, scriptedPlatform } from '../../../test/scripted_server';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
+import { chooseAppLanguage } from '../i18n/app_language';
 import { mapOrUndefined, type JsonMap } from '../utils/json';
 import { NotificationService } from './notification_service';
 import { offerRegistry } from './offer_registry';
@@ -79,6 +80,18 @@ describe('starting and stopping', () => {
     });
     expect(fakeService.permissionRequests).toBe(1);
     expect(fakeService.starts).toBe(1);
+  });
+
+  it('names its notification in the app’s language when it starts', async () => {
+    await chooseAppLanguage('ta');
+    try {
+      expect(fakeService.options).toMatchObject({
+        channelName: 'புக்கிங் கண்காணிப்பு',
+        notificationTitle: 'Quorvel ஆன்லைனில் உள்ளது',
+      });
+    } finally {
+      await chooseAppLanguage('en');
+    }
   });
 
   it('stop forgets the seen bookings so the next start begins with a baseline', async () => {

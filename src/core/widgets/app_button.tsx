@@ -48,7 +48,11 @@ export function AppButton({
       onPress={onPressed}
       style={[
         styles.button,
-        { minHeight: height, backgroundColor: gradient ? undefined : background, opacity: active ? 1 : 0.4 },
+        {
+          minHeight: height,
+          backgroundColor: gradient ? undefined : background,
+          opacity: active ? 1 : 0.4,
+        },
         !solid && styles.outline,
         solid && active && { shadowColor: background, ...styles.shadow },
       ]}

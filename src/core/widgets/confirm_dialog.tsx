@@ -37,7 +37,11 @@ export function ConfirmDialog({
       animationType="fade"
       onRequestClose={() => onAnswer(false)}
     >
-      <Pressable style={styles.backdrop} onPress={() => onAnswer(false)} accessibilityLabel={t`Close`}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => onAnswer(false)}
+        accessibilityLabel={t`Close`}
+      >
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>

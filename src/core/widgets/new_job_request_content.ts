@@ -108,12 +108,18 @@ function detailRows(
   const rows: OfferDetailRow[] = [];
   const customer = booking.userId;
   if (isJsonMap(customer)) {
-    rows.push({ label: t(translator)`CUSTOMER:`, value: optionalText(customer.fullName) ?? t(translator)`N/A` });
+    rows.push({
+      label: t(translator)`CUSTOMER:`,
+      value: optionalText(customer.fullName) ?? t(translator)`N/A`,
+    });
   }
   const address = booking.addressId;
   if (isJsonMap(address)) {
     const location = mapOrUndefined(address.location);
-    rows.push({ label: t(translator)`ADDRESS:`, value: optionalText(location?.address) ?? t(translator)`N/A` });
+    rows.push({
+      label: t(translator)`ADDRESS:`,
+      value: optionalText(location?.address) ?? t(translator)`N/A`,
+    });
   }
   const distance = _distanceKmToBooking(technicianLocation, booking);
   if (distance !== undefined) {

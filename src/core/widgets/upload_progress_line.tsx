@@ -15,7 +15,8 @@ export interface UploadProgressLineProps {
 
 /** The text of the line: "Uploading 2 of 3… 45%" (the share only once the size is known). */
 export function uploadProgressText({ current, total, progress }: UploadProgressLineProps): string {
-  if (!progress?.totalBytes) return total > 1 ? t`Uploading ${current} of ${total}…` : t`Uploading…`;
+  if (!progress?.totalBytes)
+    return total > 1 ? t`Uploading ${current} of ${total}…` : t`Uploading…`;
   const share = Math.min(100, Math.floor((progress.sentBytes / progress.totalBytes) * 100));
   return total > 1 ? t`Uploading ${current} of ${total}… ${share}%` : t`Uploading… ${share}%`;
 }
@@ -35,5 +36,10 @@ export function UploadProgressLine(props: UploadProgressLineProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  text: { flexShrink: 1, fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textSecondary },
+  text: {
+    flexShrink: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: 13,
+    color: AppColors.textSecondary,
+  },
 });

@@ -84,8 +84,7 @@ function notificationsRow({ permission, permissionScope }: AlertReadings): Alert
         ? {
             ...base,
             state: 'problem',
-            detail:
-              t`Notifications are blocked for this site. Allow them in the browser's site settings.`,
+            detail: t`Notifications are blocked for this site. Allow them in the browser's site settings.`,
           }
         : {
             ...base,
@@ -94,7 +93,11 @@ function notificationsRow({ permission, permissionScope }: AlertReadings): Alert
             fix: { label: t`OPEN SETTINGS`, action: 'openAppNotificationSettings' },
           };
     case 'unsupported':
-      return { ...base, state: 'notApplicable', detail: t`This browser cannot show notifications.` };
+      return {
+        ...base,
+        state: 'notApplicable',
+        detail: t`This browser cannot show notifications.`,
+      };
   }
 }
 

@@ -79,7 +79,9 @@ export class SpokenOffers extends ObservableModel {
     try {
       return await translatorFor(language);
     } catch (failure) {
-      debugLog(`❌ The ${language} texts for a spoken offer could not be loaded: ${String(failure)}`);
+      debugLog(
+        `❌ The ${language} texts for a spoken offer could not be loaded: ${String(failure)}`,
+      );
       return undefined;
     }
   }
