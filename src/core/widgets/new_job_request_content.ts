@@ -37,10 +37,7 @@ export interface OfferDetails {
   earningEstimate?: number;
 }
 
-/**
- * What the new-job dialog shows and answers, read from the socket event's payload, in the
- * app's language of the moment it is read.
- */
+/** What the new-job dialog shows and answers, read from the socket event's payload. */
 export interface NewJobRequestContent {
   title: string;
   message: string;

@@ -59,24 +59,26 @@ describe('spoken offers', () => {
   describe('in the app’s language', () => {
     afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: englishMessages }));
 
-    it('speak Hindi when the app is in Hindi and the phone has a Hindi voice', async () => {
-      i18n.loadAndActivate({ locale: 'hi', messages: hindiMessages });
-      fakeSpeech.voiceLanguages = ['en-IN', 'hi-IN'];
-      const spoken = await enabledSpokenOffers();
-      await spoken.speakOffer(offer);
-      jest.advanceTimersByTime(RING_FIRST_CYCLE_MS);
-      expect(fakeSpeech.spoken).toEqual([
+    it.each([
+      [
+        'Hindi with a Hindi voice',
+        { locale: 'hi', messages: hindiMessages },
+        ['en-IN', 'hi-IN'],
         { text: 'नया काम। Sofa Cleaning। अनुमानित कमाई 450 रुपये।', language: 'hi-IN' },
-      ]);
-    });
-
-    it('speak English with an English voice when the phone has none for the app’s language', async () => {
-      i18n.loadAndActivate({ locale: 'ta', messages: tamilMessages });
-      fakeSpeech.voiceLanguages = ['en-US', 'hi-IN'];
+      ],
+      [
+        'English with an English voice when the phone has none for Tamil',
+        { locale: 'ta', messages: tamilMessages },
+        ['en-US', 'hi-IN'],
+        { text: ENGLISH, language: 'en-IN' },
+      ],
+    ])('speak %s', async (_, catalogue, voiceLanguages, said) => {
+      i18n.loadAndActivate(catalogue);
+      fakeSpeech.voiceLanguages = voiceLanguages;
       const spoken = await enabledSpokenOffers();
       await spoken.speakOffer(offer);
       jest.advanceTimersByTime(RING_FIRST_CYCLE_MS);
-      expect(fakeSpeech.spoken).toEqual([{ text: ENGLISH, language: 'en-IN' }]);
+      expect(fakeSpeech.spoken).toEqual([said]);
     });
   });
 
