@@ -82,16 +82,20 @@ describe('starting and stopping', () => {
     expect(fakeService.starts).toBe(1);
   });
 
-  it('names its notification in the app’s language when it starts', async () => {
+  it('names its notification in the app’s language, and again when the language changes', async () => {
     await chooseAppLanguage('ta');
     try {
-      expect(fakeService.options).toMatchObject({
-        channelName: 'புக்கிங் கண்காணிப்பு',
-        notificationTitle: 'Quorvel ஆன்லைனில் உள்ளது',
-      });
+      expect(fakeService.options).toMatchObject({ channelName: 'புக்கிங் கண்காணிப்பு' });
+      await BackgroundBookingService.start();
+      await chooseAppLanguage('hi');
     } finally {
       await chooseAppLanguage('en');
     }
+    expect(fakeService.notificationTitles).toEqual([
+      'Quorvel ஆன்லைனில் உள்ளது',
+      'Quorvel ऑनलाइन है',
+      'Quorvel is online',
+    ]);
   });
 
   it('stop forgets the seen bookings so the next start begins with a baseline', async () => {

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
@@ -22,6 +23,8 @@ const SIGNED_OUT_NOTIFICATION_ID = 'booking_monitor_signed_out';
 const OFFERED_STATUSES = ['requested', 'pending'];
 /** Statuses of a booking the platform has given to the technician. */
 const ASSIGNED_STATUSES = ['assigned', 'confirmed'];
+/** Ends the refresh of the service's notification on a change of language. */
+let stopFollowingLanguage: (() => void) | null = null;
 /** How many seen bookings the monitor keeps; the listing shows far fewer at a time. */
 export const SEEN_BOOKINGS_LIMIT = 200;
 
@@ -51,6 +54,9 @@ export const BackgroundBookingService = {
       },
       () => void onSystemStop(),
     );
+    // A running service's notification follows the technician's change of language.
+    stopFollowingLanguage?.();
+    stopFollowingLanguage = i18n.on('change', () => void foregroundTaskPort.refreshNotification());
   },
 
   async start(): Promise<void> {
