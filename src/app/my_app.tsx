@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import {
   NavigationContainer,
   StackActions,
@@ -133,7 +135,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
     const navigate = (path: string, extra: RouteExtra | undefined, stack: boolean) => {
       const route = registeredRoute(path, extra);
       if (!route) {
-        Toasty.show(MISSING_SCREEN_MESSAGE, true);
+        Toasty.show(i18n._(MISSING_SCREEN_MESSAGE), true);
         // A caller waiting for this screen's result gets nothing instead of waiting for ever.
         settleRouteResult(extra?.[RESULT_KEY], undefined);
         return;
@@ -194,7 +196,7 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
 MyApp.rootNavigatorKey = rootNavigatorKey;
 
 /** Shown when a way leads to a path without a screen, so the technician is not left guessing. */
-export const MISSING_SCREEN_MESSAGE = 'This page is not available in this version of the app.';
+export const MISSING_SCREEN_MESSAGE: MessageDescriptor = msg`This page is not available in this version of the app.`;
 
 function registeredRoute(path: string, extra: RouteExtra | undefined): ResolvedRoute | null {
   const route = resolvePath(path, extra);

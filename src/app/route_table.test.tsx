@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorage } from '../../test/fakes/storage';
@@ -44,7 +45,7 @@ describe('route table', () => {
     renderApp({ initialPath: RoutePaths.login });
     await waitFor(() => expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login'));
     act(() => rootNavigatorKey.currentContext?.go('/no-such-page'));
-    expect(await screen.findByText(MISSING_SCREEN_MESSAGE)).toBeOnTheScreen();
+    expect(await screen.findByText(i18n._(MISSING_SCREEN_MESSAGE))).toBeOnTheScreen();
     expect(rootNavigatorKey.currentContext?.currentPattern()).toBe('/login');
     expect(log).toHaveBeenCalledWith(
       expect.stringContaining('No screen is registered for /no-such-page'),

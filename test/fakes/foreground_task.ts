@@ -12,6 +12,8 @@ interface FakeService {
   permission: 'granted' | 'denied';
   permissionRequests: number;
   onSystemStop: (() => void) | null;
+  /** The running service's notification texts, each time it was shown. */
+  notificationTitles: string[];
 }
 
 /** A foreground-task runner that a test drives repeat by repeat. */
@@ -23,6 +25,7 @@ export const fakeService: FakeService = {
   permission: 'granted',
   permissionRequests: 0,
   onSystemStop: null,
+  notificationTitles: [],
 };
 
 export const foregroundTaskPort: ForegroundTaskPort = {
@@ -36,7 +39,14 @@ export const foregroundTaskPort: ForegroundTaskPort = {
   async start(createHandler) {
     fakeService.starts += 1;
     fakeService.handler = createHandler();
+    if (fakeService.options)
+      fakeService.notificationTitles.push(fakeService.options.notificationTitle);
     await fakeService.handler.onStart();
+  },
+  async refreshNotification() {
+    if (fakeService.handler && fakeService.options) {
+      fakeService.notificationTitles.push(fakeService.options.notificationTitle);
+    }
   },
   async stop() {
     fakeService.stops += 1;
@@ -69,5 +79,6 @@ export function resetForegroundService(): void {
     stops: 0,
     permission: 'granted',
     permissionRequests: 0,
+    notificationTitles: [],
   });
 }

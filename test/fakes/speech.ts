@@ -1,10 +1,10 @@
 import type { SpeechPort } from '../../src/platform/speech/types';
 
-/** What the fake's voice said and how often it was stopped; the phone's language to report. */
+/** What the fake's voice said and how often it was stopped; the phone's voices to report. */
 export const fakeSpeech = {
   spoken: [] as { text: string; language: string }[],
   stops: 0,
-  language: 'en-IN',
+  voiceLanguages: ['en-IN'] as string[],
 };
 
 export const speechPort: SpeechPort = {
@@ -14,13 +14,13 @@ export const speechPort: SpeechPort = {
   stop() {
     fakeSpeech.stops += 1;
   },
-  phoneLanguage() {
-    return fakeSpeech.language;
+  async voiceLanguages() {
+    return [...fakeSpeech.voiceLanguages];
   },
 };
 
 export function resetSpeech(): void {
   fakeSpeech.spoken.length = 0;
   fakeSpeech.stops = 0;
-  fakeSpeech.language = 'en-IN';
+  fakeSpeech.voiceLanguages = ['en-IN'];
 }

@@ -5,6 +5,7 @@ import { attachTestRoot } from '../../../test/root_context';
 import { type ScriptedReply, scriptedPlatform } from '../../../test/scripted_server';
 import { plainStore, resetStorage, secureStore } from '../../../test/fakes/storage';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
+import { chooseAppLanguage } from '../i18n/app_language';
 import { ApiClient } from './api_client';
 import { ErrorMessages } from './error_messages';
 import { SocketProvider } from './socket_provider';
@@ -111,6 +112,22 @@ describe('error toasts', () => {
     expect(root.toasts.map((toast) => toast.message)).toEqual([
       ErrorMessages.timeout,
       ErrorMessages.offline,
+    ]);
+  });
+
+  it('the text is in the app’s language at the time of the failure', async () => {
+    await chooseAppLanguage('hi');
+    try {
+      server.reply(() => ({ status: 404, json: { success: false } }));
+      await failureOf(ApiClient.client.post('/anything', {}));
+    } finally {
+      await chooseAppLanguage('en');
+    }
+    expect(root.toasts).toEqual([
+      {
+        message: 'आप जो ढूँढ रहे थे वह नहीं मिला। शायद उसे हटा दिया गया है या कहीं और रखा गया है।',
+        isError: true,
+      },
     ]);
   });
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { isAxiosError } from 'axios';
 
 import { AppException } from '../utils/app_exception';
@@ -36,7 +37,7 @@ export function successfulEnvelope(
 /** The reply's envelope whatever it says; a body that is no JSON object is a failure. */
 export function envelopeOf(body: unknown): JsonMap {
   const envelope = mapOrUndefined(body);
-  if (!envelope) throw new AppException('Invalid response from server');
+  if (!envelope) throw new AppException(t`Invalid response from server`);
   return envelope;
 }
 

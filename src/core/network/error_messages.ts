@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { isAxiosError, type AxiosError } from 'axios';
 
 import { AppException } from '../utils/app_exception';
@@ -13,32 +14,54 @@ const CONNECTION_CODES = new Set([
   'EAI_AGAIN',
 ]);
 
+/**
+ * The request pipeline's sentences, each read in the app's language at the moment it is
+ * shown.
+ */
 export const ErrorMessages = {
-  timeout: 'The request took a bit too long. Please try again when your connection is stronger.',
-  offline: "It looks like you're offline. Please check your internet connection and try again.",
-  hiccup: 'An unexpected hiccup occurred. Please try again!',
-  badRequest: 'Oops! Something went wrong with your request. Please double-check and try again.',
-  forbidden: "It looks like you don't have permission to view this or perform this action.",
-  notFound: "We couldn't find what you were looking for. It might have been moved or removed.",
-  conflict: 'This already exists! You might be trying to create something twice.',
-  unprocessable:
-    "Some information you entered isn't quite right. Please check the fields and try again.",
-  tooManyRequests:
-    "Take a breath! You're moving a bit too fast. Please wait a moment and try again.",
-  serverError: "Something went wrong on our end. We're on it! Please try again in a few minutes.",
-} as const;
+  get timeout(): string {
+    return t`The request took a bit too long. Please try again when your connection is stronger.`;
+  },
+  get offline(): string {
+    return t`It looks like you're offline. Please check your internet connection and try again.`;
+  },
+  get hiccup(): string {
+    return t`An unexpected hiccup occurred. Please try again!`;
+  },
+  get badRequest(): string {
+    return t`Oops! Something went wrong with your request. Please double-check and try again.`;
+  },
+  get forbidden(): string {
+    return t`It looks like you don't have permission to view this or perform this action.`;
+  },
+  get notFound(): string {
+    return t`We couldn't find what you were looking for. It might have been moved or removed.`;
+  },
+  get conflict(): string {
+    return t`This already exists! You might be trying to create something twice.`;
+  },
+  get unprocessable(): string {
+    return t`Some information you entered isn't quite right. Please check the fields and try again.`;
+  },
+  get tooManyRequests(): string {
+    return t`Take a breath! You're moving a bit too fast. Please wait a moment and try again.`;
+  },
+  get serverError(): string {
+    return t`Something went wrong on our end. We're on it! Please try again in a few minutes.`;
+  },
+};
 
-const STATUS_MESSAGES: Record<number, string> = {
-  400: ErrorMessages.badRequest,
-  403: ErrorMessages.forbidden,
-  404: ErrorMessages.notFound,
-  409: ErrorMessages.conflict,
-  422: ErrorMessages.unprocessable,
-  429: ErrorMessages.tooManyRequests,
-  500: ErrorMessages.serverError,
-  502: ErrorMessages.serverError,
-  503: ErrorMessages.serverError,
-  504: ErrorMessages.serverError,
+const STATUS_MESSAGES: Record<number, keyof typeof ErrorMessages> = {
+  400: 'badRequest',
+  403: 'forbidden',
+  404: 'notFound',
+  409: 'conflict',
+  422: 'unprocessable',
+  429: 'tooManyRequests',
+  500: 'serverError',
+  502: 'serverError',
+  503: 'serverError',
+  504: 'serverError',
 };
 
 /** The text a technician sees for a failed request; the first matching rule wins. */
@@ -53,7 +76,8 @@ export function errorMessageFor(error: AxiosError): string {
   const message = body.message;
   if (Array.isArray(message)) return message.map(textOf).join(', ');
   if (message !== undefined && message !== null && textOf(message) !== '') return textOf(message);
-  return STATUS_MESSAGES[reply.status] ?? ErrorMessages.hiccup;
+  const known = STATUS_MESSAGES[reply.status];
+  return known ? ErrorMessages[known] : ErrorMessages.hiccup;
 }
 
 /**

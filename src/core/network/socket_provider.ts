@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { isAxiosError } from 'axios';
 import { io, type Socket } from 'socket.io-client';
 
@@ -15,7 +17,7 @@ import { Toasty } from '../widgets/toasty';
 import { ApiClient } from './api_client';
 import { HANDSHAKE_HEADER, SessionRenewal } from './session_renewal';
 
-const AVAILABILITY_FAILED = 'Could not update availability. Please try again.';
+const AVAILABILITY_FAILED: MessageDescriptor = msg`Could not update availability. Please try again.`;
 
 /** How long one sending of an answer waits for the platform's reply, over either way. */
 const ANSWER_ACK_TIMEOUT_MS = 4000;
@@ -583,8 +585,8 @@ function availabilityFailureMessage(failure: unknown): string {
       `❌ update-availability failed: status=${failure.response?.status ?? 'none'} data=${textOf(body ?? null)}`,
     );
     const serverMessage = isJsonMap(body) && body.message !== undefined ? textOf(body.message) : '';
-    return serverMessage || failure.message || String(failure) || AVAILABILITY_FAILED;
+    return serverMessage || failure.message || String(failure) || i18n._(AVAILABILITY_FAILED);
   }
   debugLog(`❌ update-availability failed: ${String(failure)}`);
-  return AVAILABILITY_FAILED;
+  return i18n._(AVAILABILITY_FAILED);
 }

@@ -14,6 +14,7 @@ import { attachTestRoot } from '../../../test/root_context';
 import { type ScriptedReply, scriptedPlatform } from '../../../test/scripted_server';
 import { recordMissedOffer } from '../../features/offer_history/data/missed_offers';
 import { DEVELOPMENT_DEFAULTS } from '../config/development_defaults';
+import { chooseAppLanguage } from '../i18n/app_language';
 import { mapOrUndefined, type JsonMap } from '../utils/json';
 import { NotificationService } from './notification_service';
 import { offerRegistry } from './offer_registry';
@@ -80,6 +81,22 @@ describe('starting and stopping', () => {
     });
     expect(fakeService.permissionRequests).toBe(1);
     expect(fakeService.starts).toBe(1);
+  });
+
+  it('names its notification in the app’s language, and again when the language changes', async () => {
+    await chooseAppLanguage('ta');
+    try {
+      expect(fakeService.options).toMatchObject({ channelName: 'புக்கிங் கண்காணிப்பு' });
+      await BackgroundBookingService.start();
+      await chooseAppLanguage('hi');
+    } finally {
+      await chooseAppLanguage('en');
+    }
+    expect(fakeService.notificationTitles).toEqual([
+      'Quorvel ஆன்லைனில் உள்ளது',
+      'Quorvel ऑनलाइन है',
+      'Quorvel is online',
+    ]);
   });
 
   it('stop forgets the seen bookings so the next start begins with a baseline', async () => {

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { foregroundTaskPort } from '../../platform/foreground_task';
@@ -20,6 +22,8 @@ const SIGNED_OUT_NOTIFICATION_ID = 'booking_monitor_signed_out';
 const OFFERED_STATUSES = ['requested', 'pending'];
 /** Statuses of a booking the platform has given to the technician. */
 const ASSIGNED_STATUSES = ['assigned', 'confirmed'];
+/** Ends the refresh of the service's notification on a change of language. */
+let stopFollowingLanguage: (() => void) | null = null;
 /** How many seen bookings the monitor keeps; the listing shows far fewer at a time. */
 export const SEEN_BOOKINGS_LIMIT = 200;
 
@@ -42,14 +46,26 @@ export const BackgroundBookingService = {
     foregroundTaskPort.init(
       {
         channelId: 'booking_poll',
-        channelName: 'Booking Monitor',
-        channelDescription: 'Keeps monitoring bookings while online.',
-        notificationTitle: 'Quorvel is online',
-        notificationText: 'Monitoring booking requests…',
+        // Read when the service starts, so its notification speaks the language of that time.
+        get channelName() {
+          return t`Booking Monitor`;
+        },
+        get channelDescription() {
+          return t`Keeps monitoring bookings while online.`;
+        },
+        get notificationTitle() {
+          return t`Quorvel is online`;
+        },
+        get notificationText() {
+          return t`Monitoring booking requests…`;
+        },
         repeatIntervalMs: POLL_INTERVAL_MS,
       },
       () => void onSystemStop(),
     );
+    // A running service's notification follows the technician's change of language.
+    stopFollowingLanguage?.();
+    stopFollowingLanguage = i18n.on('change', () => void foregroundTaskPort.refreshNotification());
   },
 
   async start(): Promise<void> {
@@ -88,8 +104,8 @@ async function onSystemStop(): Promise<void> {
   await notificationsPort.show({
     id: MONITOR_STOPPED_NOTIFICATION_ID,
     channelId: JOB_ALERTS_CHANNEL,
-    title: 'Booking monitor stopped',
-    body: 'Android paused background job alerts. Open Quorvel to keep receiving jobs.',
+    title: t`Booking monitor stopped`,
+    body: t`Android paused background job alerts. Open Quorvel to keep receiving jobs.`,
   });
 }
 
@@ -171,7 +187,7 @@ export class _BookingPollTaskHandler {
     if (commission !== undefined && commission !== null) offered.commissionPercentage = commission;
     await NotificationService.showJobNotification({
       booking: offered,
-      message: 'New booking request received',
+      message: t`New booking request received`,
     });
   }
 
@@ -199,8 +215,8 @@ export class _BookingPollTaskHandler {
     await notificationsPort.show({
       id: SIGNED_OUT_NOTIFICATION_ID,
       channelId: JOB_ALERTS_CHANNEL,
-      title: 'Signed out — open Quorvel to receive jobs',
-      body: 'Your session has ended, so job alerts have stopped.',
+      title: t`Signed out — open Quorvel to receive jobs`,
+      body: t`Your session has ended, so job alerts have stopped.`,
     });
   }
 }

@@ -8,6 +8,7 @@ import { plainStore, resetStorage } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
 import { AppState } from '../../app/app_state';
 import { eventually } from '../../../test/socket_server';
+import { chooseAppLanguage } from '../i18n/app_language';
 import { SocketProvider, type OfferAnswer } from '../network/socket_provider';
 import type { JsonMap } from '../utils/json';
 import { Toasty } from '../widgets/toasty';
@@ -58,6 +59,23 @@ describe('NotificationService', () => {
         vibration: true,
       }),
     );
+  });
+
+  it('is raised in the app’s language of the moment, buttons included', async () => {
+    await chooseAppLanguage('hi');
+    try {
+      await NotificationService.showJobNotification(pollEvent);
+    } finally {
+      await chooseAppLanguage('en');
+    }
+    expect(shownNotifications.get('0')).toMatchObject({
+      title: 'ज़रूरी: नई जॉब मिली!',
+      body: 'AC Repair की जानकारी देखने के लिए टैप करें',
+      actions: [
+        { id: 'accept_action', label: 'स्वीकार करें' },
+        { id: 'skip_action', label: 'छोड़ें' },
+      ],
+    });
   });
 
   it.each<[string, JsonMap, string]>([

@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
+
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { notificationsPort } from '../../platform/notifications';
 import type { NotificationResponse } from '../../platform/notifications/types';
@@ -39,8 +42,8 @@ export const NotificationService = {
     }
     await notificationsPort.createChannel({
       id: JOB_ALERTS_CHANNEL,
-      name: 'Job Alerts',
-      description: 'Notifications for new job requests',
+      name: t`Job Alerts`,
+      description: t`Notifications for new job requests`,
       importance: 'max',
       sound: true,
       vibration: true,
@@ -58,13 +61,13 @@ export const NotificationService = {
     await notificationsPort.show({
       id: JOB_NOTIFICATION_ID,
       channelId: JOB_ALERTS_CHANNEL,
-      title: 'URGENT: New Job Found!',
-      body: `Tap to view details for ${serviceName}`,
-      expandedText: `New assignment available for ${serviceName}\nTap to Accept or Skip`,
+      title: t`URGENT: New Job Found!`,
+      body: t`Tap to view details for ${serviceName}`,
+      expandedText: t`New assignment available for ${serviceName}\nTap to Accept or Skip`,
       payload: JSON.stringify(event),
       actions: [
-        { id: ACCEPT_ACTION, label: 'ACCEPT' },
-        { id: SKIP_ACTION, label: 'SKIP' },
+        { id: ACCEPT_ACTION, label: t`ACCEPT` },
+        { id: SKIP_ACTION, label: t`SKIP` },
       ],
       urgent: true,
     });
@@ -81,8 +84,8 @@ export const NotificationService = {
     await notificationsPort.show({
       id: `assigned:${bookingId}`,
       channelId: JOB_ALERTS_CHANNEL,
-      title: `New job assigned: ${serviceName}`,
-      body: 'Tap to view the booking',
+      title: t`New job assigned: ${serviceName}`,
+      body: t`Tap to view the booking`,
       payload: JSON.stringify({ [ASSIGNED_JOB_KEY]: bookingId }),
     });
   },
@@ -136,10 +139,10 @@ async function sendFromNotification(
   if (!context) return;
   const report = await sendOfferAnswer(context.models.socketProvider, bookingId, outcome);
   // Only the platform's confirmation is told as done; an unconfirmed answer has its own toast.
-  if (report === 'unavailable') Toasty.show(OFFER_UNAVAILABLE, true);
+  if (report === 'unavailable') Toasty.show(i18n._(OFFER_UNAVAILABLE), true);
   else if (report !== 'confirmed') return;
-  else if (outcome === 'accepted') Toasty.show('Job Accepted from Notification!', false);
-  else Toasty.show('Job Skipped!', true);
+  else if (outcome === 'accepted') Toasty.show(t`Job Accepted from Notification!`, false);
+  else Toasty.show(t`Job Skipped!`, true);
 }
 
 /** The offer that the background poll announced last (it keeps that booking's id). */
@@ -176,6 +179,6 @@ function openAssignedJob(bookingId: string): void {
 function serviceNameOf(event: JsonMap): string {
   const items = mapOrUndefined(event.booking)?.items;
   const firstItem = Array.isArray(items) ? items[0] : undefined;
-  if (isJsonMap(firstItem)) return optionalText(firstItem.name) ?? 'Service Request';
-  return optionalText(event.serviceName) ?? 'New Service Request';
+  if (isJsonMap(firstItem)) return optionalText(firstItem.name) ?? t`Service Request`;
+  return optionalText(event.serviceName) ?? t`New Service Request`;
 }

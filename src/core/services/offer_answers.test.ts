@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { attachTestRoot } from '../../../test/root_context';
 import { AppState } from '../../app/app_state';
 import { SocketProvider } from '../network/socket_provider';
@@ -19,7 +20,12 @@ afterEach(() => {
 
 describe('an answer that no reply confirms before the deadline', () => {
   it.each<[string, OfferOutcome, OfferOutcome, string[]]>([
-    ['an accept is recorded unconfirmed and told', 'accepted', 'unconfirmed', [ANSWER_UNCONFIRMED]],
+    [
+      'an accept is recorded unconfirmed and told',
+      'accepted',
+      'unconfirmed',
+      [i18n._(ANSWER_UNCONFIRMED)],
+    ],
     ['an expiry stays expired, told nothing', 'expired', 'expired', []],
   ])('%s', async (_case, given, recorded, toasts) => {
     jest.spyOn(socketProvider, 'skipBooking').mockResolvedValue({ acknowledged: false });

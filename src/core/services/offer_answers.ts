@@ -1,3 +1,6 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { AnswerOutcome, SocketProvider } from '../network/socket_provider';
 import { Toasty } from '../widgets/toasty';
 import { offerRegistry, type OfferOutcome } from './offer_registry';
@@ -9,10 +12,10 @@ import { offerRegistry, type OfferOutcome } from './offer_registry';
 export type AnswerReport = 'confirmed' | 'unconfirmed' | 'unavailable';
 
 /** The toast of an accept or skip that the platform refused. */
-export const OFFER_UNAVAILABLE = 'This offer is no longer available';
+export const OFFER_UNAVAILABLE: MessageDescriptor = msg`This offer is no longer available`;
 
 /** The toast of an answer that no reply confirmed before the offer's deadline. */
-export const ANSWER_UNCONFIRMED = 'Could not reach Quorvel — your answer may not have arrived';
+export const ANSWER_UNCONFIRMED: MessageDescriptor = msg`Could not reach Quorvel — your answer may not have arrived`;
 
 /**
  * Sends the answer that the registry has just recorded until the platform replies or the
@@ -34,7 +37,7 @@ export async function sendOfferAnswer(
     // An offer left to expire needs no confirmation: it has ended either way.
     if (offerRegistry.entryFor(bookingId)?.outcome !== 'expired') {
       offerRegistry.correct(bookingId, 'unconfirmed');
-      Toasty.show(ANSWER_UNCONFIRMED, true);
+      Toasty.show(i18n._(ANSWER_UNCONFIRMED), true);
     }
     return 'unconfirmed';
   }

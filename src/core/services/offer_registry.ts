@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { parseIsoDate } from '../utils/dates';
 import { mapOrUndefined, optionalText, stringOrUndefined, type JsonMap } from '../utils/json';
 import { ObservableModel } from '../utils/observable_model';
@@ -174,7 +175,7 @@ function summaryOf(payload: JsonMap): OfferSummary {
   const firstItem = Array.isArray(items) ? mapOrUndefined(items[0]) : undefined;
   return {
     serviceName:
-      optionalText(firstItem?.name) ?? optionalText(payload.serviceName) ?? 'Service Request',
+      optionalText(firstItem?.name) ?? optionalText(payload.serviceName) ?? t`Service Request`,
     customerName: optionalText(mapOrUndefined(booking?.userId)?.fullName),
   };
 }

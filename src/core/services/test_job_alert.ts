@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 import { notificationsPort } from '../../platform/notifications';
 import { ACCEPT_ACTION, JOB_ALERTS_CHANNEL, SKIP_ACTION } from './notification_service';
 import { TEST_ALERT_MARKER } from './test_alert_press';
@@ -14,14 +16,14 @@ export async function raiseTestJobAlert(): Promise<number> {
   await notificationsPort.show({
     id: TEST_JOB_ALERT_ID,
     channelId: JOB_ALERTS_CHANNEL,
-    title: 'TEST: New Job Alert',
-    body: 'Tap to confirm that job alerts reach you',
-    expandedText: 'This is a test from Quorvel.\nTap ACCEPT or SKIP: nothing is sent.',
+    title: t`TEST: New Job Alert`,
+    body: t`Tap to confirm that job alerts reach you`,
+    expandedText: t`This is a test from Quorvel.\nTap ACCEPT or SKIP: nothing is sent.`,
     // No booking in it: even if it reached the offer handling, there is nothing to answer.
     payload: JSON.stringify({ [TEST_ALERT_MARKER]: true }),
     actions: [
-      { id: ACCEPT_ACTION, label: 'ACCEPT' },
-      { id: SKIP_ACTION, label: 'SKIP' },
+      { id: ACCEPT_ACTION, label: t`ACCEPT` },
+      { id: SKIP_ACTION, label: t`SKIP` },
     ],
     urgent: true,
   });

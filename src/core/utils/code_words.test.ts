@@ -1,3 +1,4 @@
+import { chooseAppLanguage } from '../i18n/app_language';
 import { codeWords } from './code_words';
 
 describe('codeWords', () => {
@@ -27,5 +28,16 @@ describe('codeWords', () => {
     ['', ''],
   ])('%j reads "%s"', (code, words) => {
     expect(codeWords(code)).toBe(words);
+  });
+});
+
+describe('codeWords in another language', () => {
+  afterEach(() => chooseAppLanguage('en'));
+
+  it('reads known codes in the app’s language and others as the platform wrote them', async () => {
+    await chooseAppLanguage('hi');
+    expect(codeWords('IN_PROGRESS')).toBe('चल रहा है');
+    expect(codeWords('AADHAAR')).toBe('आधार');
+    expect(codeWords('AWAITING_PARTS')).toBe('Awaiting parts');
   });
 });

@@ -1,39 +1,43 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 /**
  * The platform's codes (statuses, roles, identity documents, service states) as the words a
  * technician reads. Codes arrive in any letter case and with "_", "-" or blanks between their
  * parts ("IN_PROGRESS", "in-progress", "serviceProvider"); all of them find the same row.
+ * Known codes read in the app's language; others, being the platform's own, as they come.
  */
-const WORDS: Record<string, string> = {
+const WORDS: Record<string, MessageDescriptor> = {
   // Bookings, payments and requests
-  PENDING: 'Pending',
-  PENDINGPAYMENT: 'Payment due',
-  CONFIRMED: 'Confirmed',
-  ASSIGNED: 'Assigned',
-  INPROGRESS: 'In progress',
-  COMPLETED: 'Completed',
-  CANCELLED: 'Cancelled',
-  REJECTED: 'Rejected',
-  PAID: 'Paid',
-  UNPAID: 'Unpaid',
-  REFUNDED: 'Refunded',
-  FAILED: 'Failed',
+  PENDING: msg`Pending`,
+  PENDINGPAYMENT: msg`Payment due`,
+  CONFIRMED: msg`Confirmed`,
+  ASSIGNED: msg`Assigned`,
+  INPROGRESS: msg`In progress`,
+  COMPLETED: msg`Completed`,
+  CANCELLED: msg`Cancelled`,
+  REJECTED: msg`Rejected`,
+  PAID: msg`Paid`,
+  UNPAID: msg`Unpaid`,
+  REFUNDED: msg`Refunded`,
+  FAILED: msg`Failed`,
   // Service authorizations
-  APPROVED: 'Approved',
-  ACTIVE: 'Active',
-  SUSPENDED: 'Suspended',
+  APPROVED: msg`Approved`,
+  ACTIVE: msg`Active`,
+  SUSPENDED: msg`Suspended`,
   // Roles
-  SERVICEPROVIDER: 'Technician',
-  TECHNICIAN: 'Technician',
-  USER: 'Customer',
-  CUSTOMER: 'Customer',
-  FRANCHISE: 'Franchise',
-  ADMIN: 'Operator',
+  SERVICEPROVIDER: msg`Technician`,
+  TECHNICIAN: msg`Technician`,
+  USER: msg`Customer`,
+  CUSTOMER: msg`Customer`,
+  FRANCHISE: msg`Franchise`,
+  ADMIN: msg`Operator`,
   // Identity documents
-  AADHAAR: 'Aadhaar',
-  PAN: 'PAN card',
-  DL: 'Driving licence',
-  VOTERID: 'Voter ID',
-  PASSPORT: 'Passport',
+  AADHAAR: msg`Aadhaar`,
+  PAN: msg`PAN card`,
+  DL: msg`Driving licence`,
+  VOTERID: msg`Voter ID`,
+  PASSPORT: msg`Passport`,
 };
 
 function keyOf(code: string): string {
@@ -46,7 +50,7 @@ function keyOf(code: string): string {
  */
 export function codeWords(code: string): string {
   const known = WORDS[keyOf(code)];
-  if (known) return known;
+  if (known) return i18n._(known);
   const spaced = code
     .trim()
     .replace(/[_-]+/g, ' ')

@@ -48,7 +48,11 @@ export function AppButton({
       onPress={onPressed}
       style={[
         styles.button,
-        { height, backgroundColor: gradient ? undefined : background, opacity: active ? 1 : 0.4 },
+        {
+          minHeight: height,
+          backgroundColor: gradient ? undefined : background,
+          opacity: active ? 1 : 0.4,
+        },
         !solid && styles.outline,
         solid && active && { shadowColor: background, ...styles.shadow },
       ]}
@@ -76,8 +80,11 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
+  // At least `height` tall: a label that is long in its language wraps instead of being cut.
   button: {
     alignSelf: 'stretch',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 8,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -90,5 +97,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  label: { fontFamily: AppFonts.bold },
+  label: { flexShrink: 1, textAlign: 'center', fontFamily: AppFonts.bold },
 });

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
@@ -38,10 +39,11 @@ export function AppPhoneField({
   value,
   onChangeText,
   errorText,
-  label = 'Mobile Number',
+  label,
   onSubmitEditing,
   testID,
 }: AppPhoneFieldProps) {
+  const { t } = useLingui();
   return (
     <AppFieldFrame
       leading={
@@ -49,14 +51,14 @@ export function AppPhoneField({
           🇮🇳 +91
         </Text>
       }
-      accessibilityLabel={label}
+      accessibilityLabel={label ?? t`Mobile Number`}
       onSubmitEditing={onSubmitEditing}
       errorText={errorText}
       testID={testID}
       value={value}
       onChangeText={(text) => onChangeText(phoneDigits(text))}
       keyboardType="phone-pad"
-      placeholder="Enter phone number"
+      placeholder={t`Enter phone number`}
       autoComplete="tel"
       textContentType="telephoneNumber"
     />

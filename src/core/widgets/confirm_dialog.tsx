@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -23,11 +24,12 @@ export function ConfirmDialog({
   title,
   message,
   confirmLabel,
-  cancelLabel = 'Cancel',
+  cancelLabel,
   destructive = false,
   onAnswer,
   children,
 }: ConfirmDialogProps) {
+  const { t } = useLingui();
   return (
     <Modal
       transparent
@@ -35,7 +37,11 @@ export function ConfirmDialog({
       animationType="fade"
       onRequestClose={() => onAnswer(false)}
     >
-      <Pressable style={styles.backdrop} onPress={() => onAnswer(false)} accessibilityLabel="Close">
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => onAnswer(false)}
+        accessibilityLabel={t`Close`}
+      >
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.message}>{message}</Text>
@@ -46,7 +52,7 @@ export function ConfirmDialog({
               onPress={() => onAnswer(false)}
               style={styles.action}
             >
-              <Text style={styles.cancelText}>{cancelLabel}</Text>
+              <Text style={styles.cancelText}>{cancelLabel ?? t`Cancel`}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -100,8 +106,15 @@ const styles = StyleSheet.create({
     fontFamily: AppFonts.regular,
     color: AppColors.textSecondary,
   },
-  actions: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10 },
+  // Long answers in some languages wrap onto a second row rather than leave the dialog.
+  actions: {
+    marginTop: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 8,
+  },
+  action: { flexShrink: 1, paddingHorizontal: 12, paddingVertical: 10 },
   cancelText: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.textSecondary },
   confirmText: { fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.primary },
   destructiveText: { color: AppColors.error },

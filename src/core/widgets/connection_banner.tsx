@@ -1,7 +1,9 @@
+import { t } from '@lingui/core/macro';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { connectionState, type ConnectionState } from '../network/connection_state';
+import { useLingui } from '../i18n/use_lingui';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 import { formatDate, isSameLocalDay } from '../utils/dates';
@@ -18,16 +20,17 @@ export function connectionBannerText(
   state: Pick<ConnectionState, 'status' | 'shownDataLoadedAt'>,
   now: number = Date.now(),
 ): string | undefined {
-  if (state.status === 'reconnecting') return 'Reconnecting…';
+  if (state.status === 'reconnecting') return t`Reconnecting…`;
   if (state.status === 'online') return undefined;
-  const loadedAt = state.shownDataLoadedAt;
-  return loadedAt === undefined
-    ? 'Offline'
-    : `Offline — showing what was last loaded at ${loadedAtText(loadedAt, now)}`;
+  if (state.shownDataLoadedAt === undefined) return t`Offline`;
+  const loadedAt = loadedAtText(state.shownDataLoadedAt, now);
+  return t`Offline — showing what was last loaded at ${loadedAt}`;
 }
 
 /** Under a screen's title bar: says when the platform cannot be reached, and how old what shows is. */
 export function ConnectionBanner({ state = connectionState }: { state?: ConnectionState }) {
+  // Its text is made by `t` below: this re-renders it when the language changes.
+  useLingui();
   useEffect(() => state.showBanner(), [state]);
   const text = connectionBannerText(useModel(state));
   if (text === undefined) return null;

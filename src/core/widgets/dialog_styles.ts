@@ -18,7 +18,7 @@ export const dialogStyles = StyleSheet.create({
     elevation: 12,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
+  title: { flexShrink: 1, fontSize: 18, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
   message: { fontSize: 14, fontFamily: AppFonts.regular, color: AppColors.textSecondary },
   details: {
     gap: 6,

@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import {
   useCallback,
   useEffect,
@@ -23,9 +25,9 @@ import { NewJobRequestDialog } from './new_job_request_dialog';
 import { Toasty } from './toasty';
 
 /** What the listener says when the platform gives an open offer to someone else. */
-const OFFER_TAKEN = 'This job was taken by another technician';
+const OFFER_TAKEN: MessageDescriptor = msg`This job was taken by another technician`;
 /** The platform approved a bid and its news says nothing more. */
-const BID_APPROVED = 'Your quotation has been approved.';
+const BID_APPROVED: MessageDescriptor = msg`Your quotation has been approved.`;
 
 /** A hire to tell: the customer accepted the technician's bid on this request. */
 interface Hire {
@@ -172,17 +174,17 @@ export function GlobalSocketListener({
         const record = mapOrUndefined(payload.request);
         if (record) models.quotationRequestProvider.noteRequest({ ...record });
         void models.quotationRequestProvider.fetchQuotationRequests();
-        _toast(optionalText(payload.message) ?? BID_APPROVED);
+        _toast(optionalText(payload.message) ?? i18n._(BID_APPROVED));
       }),
       socket.bookingAssignedStream.listen(() => {
         _refreshAllData(models, isMounted);
-        _toast('BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL');
+        _toast(t`BOOKING SUCCESSFULLY ASSIGNED TO YOUR TERMINAL`);
       }),
       socket.statusUpdatedStream.listen(() => _refreshAllData(models, isMounted)),
       socket.walletUpdatedStream.listen((payload) => {
         void models.walletProvider.fetchWalletData();
         _refreshAllData(models, isMounted);
-        _toast(optionalText(payload.message) ?? 'Wallet credited!');
+        _toast(optionalText(payload.message) ?? t`Wallet credited!`);
       }),
       socket.newMessageStream.listen((payload) => _toast(_chatToastText(payload))),
       socket.offerClosedStream.listen(_offerClosedOnPlatform),
@@ -363,7 +365,7 @@ function _offerClosedOnPlatform(payload: JsonMap): void {
   const bookingId = stringOrUndefined(payload.bookingId) ?? bookingIdOf(payload);
   const expired = payload.reason === 'expired';
   if (!offerRegistry.settle(bookingId, expired ? 'expired' : 'taken', 'platform')) return;
-  if (!expired && rootNavigatorKey.currentContext) Toasty.show(OFFER_TAKEN, true);
+  if (!expired && rootNavigatorKey.currentContext) Toasty.show(i18n._(OFFER_TAKEN), true);
 }
 
 function _toast(message: string): void {
@@ -372,7 +374,7 @@ function _toast(message: string): void {
 
 /** "Sender: message"; "New Message" stands in for a sender the payload does not name. */
 function _chatToastText(payload: JsonMap): string {
-  const sender = optionalText(mapOrUndefined(payload.senderId)?.fullName) ?? 'New Message';
+  const sender = optionalText(mapOrUndefined(payload.senderId)?.fullName) ?? t`New Message`;
   return `${sender}: ${optionalText(payload.message) ?? ''}`;
 }
 

@@ -1,3 +1,6 @@
+import { i18n, type I18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
+
 import { formatDate, parseIsoDate } from '../utils/dates';
 import { haversineMetres, type LatLng } from '../utils/geo_distance';
 import {
@@ -48,24 +51,26 @@ export interface NewJobRequestContent {
 
 /**
  * Reads an offer payload. `technicianLocation` is the profile's service location, from
- * which the distance to the job is measured.
+ * which the distance to the job is measured; `translator` gives the texts' language (the
+ * app's, unless an offer is read aloud in another).
  */
 export function newJobRequestContent(
   payload: JsonMap,
   isQuotation: boolean,
   technicianLocation: JsonMap | undefined,
+  translator: I18n = i18n,
 ): NewJobRequestContent {
   const booking = mapOrUndefined(payload.booking);
   const hasDetails = payload.booking !== undefined || payload.serviceName !== undefined;
   return {
-    title: isQuotation ? 'Bidding Invitation' : 'New Job Request',
+    title: isQuotation ? t(translator)`Bidding Invitation` : t(translator)`New Job Request`,
     message: isQuotation
-      ? 'You have been invited to submit a bid for this service.'
-      : (optionalText(payload.message) ?? 'New job available in your city!'),
+      ? t(translator)`You have been invited to submit a bid for this service.`
+      : (optionalText(payload.message) ?? t(translator)`New job available in your city!`),
     details: hasDetails
-      ? offerDetails(payload, booking, isQuotation, technicianLocation)
+      ? offerDetails(payload, booking, isQuotation, technicianLocation, translator)
       : undefined,
-    answerLabel: isQuotation ? 'View Bid' : 'Accept',
+    answerLabel: isQuotation ? t(translator)`View Bid` : t(translator)`Accept`,
     bookingId: stringOrUndefined(booking?.['_id']) ?? '',
     requestExpiresAt: isQuotation
       ? parseIsoDate(optionalText(payload.expiresAt))?.getTime()
@@ -78,39 +83,51 @@ function offerDetails(
   booking: JsonMap | undefined,
   isQuotation: boolean,
   technicianLocation: JsonMap | undefined,
+  translator: I18n,
 ): OfferDetails {
   const quotedName = isQuotation ? optionalText(payload.serviceName) : undefined;
   const firstItem = mapOrUndefined(listOrEmpty(booking?.items)[0]);
   const orderId = optionalText(booking?.['_id']);
   return {
-    serviceName: quotedName ?? optionalText(firstItem?.name) ?? 'Unknown Service',
+    serviceName: quotedName ?? optionalText(firstItem?.name) ?? t(translator)`Unknown Service`,
     orderId: orderId === undefined ? undefined : orderId.toUpperCase().slice(0, 8),
-    rows: booking ? detailRows(booking, technicianLocation) : [],
+    rows: booking ? detailRows(booking, technicianLocation, translator) : [],
     earningEstimate:
       booking && !isQuotation ? _providerEarningEstimateFromBookingMap(booking) : undefined,
   };
 }
 
-function detailRows(booking: JsonMap, technicianLocation: JsonMap | undefined): OfferDetailRow[] {
+function detailRows(
+  booking: JsonMap,
+  technicianLocation: JsonMap | undefined,
+  translator: I18n,
+): OfferDetailRow[] {
   const rows: OfferDetailRow[] = [];
   const customer = booking.userId;
   if (isJsonMap(customer)) {
-    rows.push({ label: 'CUSTOMER:', value: optionalText(customer.fullName) ?? 'N/A' });
+    rows.push({
+      label: t(translator)`CUSTOMER:`,
+      value: optionalText(customer.fullName) ?? t(translator)`N/A`,
+    });
   }
   const address = booking.addressId;
   if (isJsonMap(address)) {
     const location = mapOrUndefined(address.location);
-    rows.push({ label: 'ADDRESS:', value: optionalText(location?.address) ?? 'N/A' });
+    rows.push({
+      label: t(translator)`ADDRESS:`,
+      value: optionalText(location?.address) ?? t(translator)`N/A`,
+    });
   }
   const distance = _distanceKmToBooking(technicianLocation, booking);
   if (distance !== undefined) {
-    rows.push({ label: 'DISTANCE:', value: `${distance.toFixed(1)} km away` });
+    const kilometres = distance.toFixed(1);
+    rows.push({ label: t(translator)`DISTANCE:`, value: t(translator)`${kilometres} km away` });
   }
   const timeSlot = optionalText(booking.timeSlot);
-  if (timeSlot !== undefined) rows.push({ label: 'TIME SLOT:', value: timeSlot });
+  if (timeSlot !== undefined) rows.push({ label: t(translator)`TIME SLOT:`, value: timeSlot });
   const bookingDate = optionalText(booking.bookingDate);
   if (bookingDate !== undefined) {
-    rows.push({ label: 'DATE:', value: _formatPopupDate(bookingDate) });
+    rows.push({ label: t(translator)`DATE:`, value: _formatPopupDate(bookingDate, translator) });
   }
   return rows;
 }
@@ -151,8 +168,8 @@ function positionOf(location: JsonMap): LatLng | undefined {
 }
 
 /** "dd MMM, yyyy" in local time; a text that is not a date is shown as received. */
-function _formatPopupDate(text: string): string {
-  if (text === '') return 'N/A';
+function _formatPopupDate(text: string, translator: I18n): string {
+  if (text === '') return t(translator)`N/A`;
   const date = parseIsoDate(text);
   return date ? formatDate(date, POPUP_DATE_PATTERN) : text;
 }

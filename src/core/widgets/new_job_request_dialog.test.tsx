@@ -5,6 +5,7 @@ import { resetStorage } from '../../../test/fakes/storage';
 import { attachTestRoot } from '../../../test/root_context';
 import { scriptedPlatform } from '../../../test/scripted_server';
 import { AppState } from '../../app/app_state';
+import { chooseAppLanguage } from '../i18n/app_language';
 import { AppColors } from '../theme/app_colors';
 import type { JsonMap } from '../utils/json';
 import { offerRegistry } from '../services/offer_registry';
@@ -186,6 +187,23 @@ describe('content', () => {
     expect(
       screen.queryAllByLabelText(/CUSTOMER|ADDRESS/).map((row) => row.props.accessibilityLabel),
     ).toEqual(rows);
+  });
+});
+
+describe('language', () => {
+  afterEach(() => act(() => chooseAppLanguage('en')));
+
+  it('an open offer changes to the language chosen, the platform’s data as it came', async () => {
+    renderDialog({ booking: fullBooking });
+    expect(screen.getByText('New Job Request')).toBeOnTheScreen();
+    await act(() => chooseAppLanguage('ta'));
+    expect(screen.getByText('புதிய ஜாப் கோரிக்கை')).toBeOnTheScreen();
+    expect(screen.getByText('AC Jet Service (Split AC)')).toBeOnTheScreen();
+    expect(screen.getByLabelText('தூரம்: 5.2 km தொலைவில்')).toBeOnTheScreen();
+    expect(screen.getByText('தோராய வருமானம் ₹699')).toBeOnTheScreen();
+    expect(screen.getByText('60 வினாடிகள்')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'ஏற்கவும்' })).toBeOnTheScreen();
+    expect(screen.queryByText(/New Job Request|EST\. EARNING|secs/)).toBeNull();
   });
 });
 

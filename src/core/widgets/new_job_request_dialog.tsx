@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +12,7 @@ import { AppFonts } from '../theme/app_theme';
 import { mapOrUndefined, optionalText, type JsonMap } from '../utils/json';
 import { OFFER_UNAVAILABLE, sendOfferAnswer } from '../services/offer_answers';
 import { OFFER_SECONDS, offerRegistry, type OfferOutcome } from '../services/offer_registry';
-import { remainingTimeText } from '../utils/time_spans';
+import { remainingTimeText, secondsText } from '../utils/time_spans';
 import { useModel } from '../utils/use_model';
 import { formatRupees } from '../utils/rupees';
 import { AppButton } from './app_button';
@@ -50,6 +52,7 @@ export function NewJobRequestDialog({
   deadline: givenDeadline,
   models,
 }: NewJobRequestDialogProps) {
+  const { t } = useLingui();
   const appState = useModel(models.appState);
   const router = useRouter();
   const [deadline] = useState(() => givenDeadline ?? Date.now() + COUNTDOWN_SECONDS * 1000);
@@ -99,7 +102,7 @@ export function NewJobRequestDialog({
     const accepted = outcome === 'accepted';
     void sendOfferAnswer(models.socketProvider, bookingId, accepted ? 'accepted' : 'skipped').then(
       (report) => {
-        if (accepted && report === 'unavailable') Toasty.show(OFFER_UNAVAILABLE, true);
+        if (accepted && report === 'unavailable') Toasty.show(i18n._(OFFER_UNAVAILABLE), true);
       },
     );
   };
@@ -154,9 +157,9 @@ export function NewJobRequestDialog({
       </View>
       {content.requestExpiresAt === undefined ? (
         <Text style={styles.expiry}>
-          <Text style={styles.expiryLabel}>Expires in </Text>
+          <Text style={styles.expiryLabel}>{t`Expires in`} </Text>
           <Text style={[styles.seconds, warning && { color: countdownColour }]}>
-            {secondsLeft} secs
+            {secondsText(secondsLeft)}
           </Text>
         </Text>
       ) : (
@@ -166,11 +169,11 @@ export function NewJobRequestDialog({
       <View style={styles.actions}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Skip"
+          accessibilityLabel={t`Skip`}
           onPress={() => _handleSkip()}
           style={styles.skip}
         >
-          <Text style={styles.skipText}>Skip</Text>
+          <Text style={styles.skipText}>{t`Skip`}</Text>
         </Pressable>
         <View style={styles.answer}>
           <AppButton
@@ -187,14 +190,15 @@ export function NewJobRequestDialog({
 
 /** How long the invitation's request still takes bids, as of `now` (the dialog's last tick). */
 function RequestExpiry({ expiresAt, now }: { expiresAt: number; now: number }) {
+  const { t } = useLingui();
   const left = remainingTimeText(expiresAt - now);
   return (
     <Text style={styles.expiry}>
       {left === null ? (
-        <Text style={styles.expiryLabel}>Request expired</Text>
+        <Text style={styles.expiryLabel}>{t`Request expired`}</Text>
       ) : (
         <>
-          <Text style={styles.expiryLabel}>Expires in </Text>
+          <Text style={styles.expiryLabel}>{t`Expires in`} </Text>
           <Text style={styles.seconds}>{left}</Text>
         </>
       )}
@@ -209,23 +213,23 @@ function secondsUntil(deadline: number): number {
 }
 
 function DetailsBlock({ details }: { details: OfferDetails }) {
+  const { t } = useLingui();
+  const orderId = details.orderId;
+  const earning =
+    details.earningEstimate === undefined ? undefined : formatRupees(details.earningEstimate);
   return (
     <View style={styles.details}>
       <Text style={styles.serviceName}>{details.serviceName}</Text>
-      {details.orderId !== undefined && (
-        <Text style={styles.orderId}>Order ID: #{details.orderId}</Text>
-      )}
+      {orderId !== undefined && <Text style={styles.orderId}>{t`Order ID: #${orderId}`}</Text>}
       {details.rows.map(({ label, value }) => (
         <View key={label} accessible accessibilityLabel={`${label} ${value}`} style={styles.row}>
           <Text style={styles.rowLabel}>{label}</Text>
           <Text style={styles.rowValue}>{value}</Text>
         </View>
       ))}
-      {details.earningEstimate !== undefined && (
+      {earning !== undefined && (
         <View style={styles.earning}>
-          <Text style={styles.earningText}>
-            EST. EARNING {formatRupees(details.earningEstimate)}
-          </Text>
+          <Text style={styles.earningText}>{t`EST. EARNING ${earning}`}</Text>
         </View>
       )}
     </View>
@@ -237,6 +241,7 @@ const styles = StyleSheet.create({
   orderId: { fontSize: 12, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
   row: { flexDirection: 'row', gap: 6 },
   rowLabel: {
+    flexShrink: 1,
     fontSize: 12,
     fontFamily: AppFonts.bold,
     letterSpacing: 0.5,
@@ -273,7 +278,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 12,
   },
-  skip: { paddingHorizontal: 16, paddingVertical: 12 },
+  skip: { flexShrink: 1, paddingHorizontal: 16, paddingVertical: 12 },
   skipText: { fontSize: 15, fontFamily: AppFonts.semiBold, color: AppColors.textSecondary },
-  answer: { minWidth: 130 },
+  answer: { flexShrink: 1, minWidth: 130 },
 });

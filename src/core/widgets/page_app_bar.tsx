@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -22,20 +23,21 @@ export interface PageAppBarProps {
  * Both ends are equally wide so the title stays centred with or without buttons.
  */
 export function PageAppBar({ title, onBack, trailing, divider = false }: PageAppBarProps) {
+  const { t } = useLingui();
   return (
     <>
       <View style={[styles.bar, divider && styles.divider]}>
         <View style={styles.end}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t`Back`}
             onPress={onBack}
             style={styles.button}
           >
             <MaterialIcons name="arrow-back" size={24} color={AppColors.primary} />
           </Pressable>
         </View>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         <View style={[styles.end, styles.trailing]}>{trailing}</View>
@@ -46,8 +48,9 @@ export function PageAppBar({ title, onBack, trailing, divider = false }: PageApp
 }
 
 const styles = StyleSheet.create({
+  // At least the usual height; a title that is long in its language wraps to a second line.
   bar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PagingState } from '../paging/paged_list';
@@ -12,11 +13,8 @@ export interface PagedListFooterProps {
 }
 
 /** The end of a paged list: a spinner while a page loads, RETRY after a failed one, else the end. */
-export function PagedListFooter({
-  paging,
-  shownCount,
-  endText = 'END OF LIST',
-}: PagedListFooterProps) {
+export function PagedListFooter({ paging, shownCount, endText }: PagedListFooterProps) {
+  const { t } = useLingui();
   if (paging.isLoadingMore) {
     return (
       <ActivityIndicator testID="page-loading" color={AppColors.primary} style={styles.footer} />
@@ -25,14 +23,14 @@ export function PagedListFooter({
   if (paging.pageFailed) {
     return (
       <View style={styles.footer}>
-        <Text style={styles.note}>Could not load more</Text>
+        <Text style={styles.note}>{t`Could not load more`}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="RETRY"
+          accessibilityLabel={t`RETRY`}
           onPress={() => void paging.loadMore()}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>RETRY</Text>
+          <Text style={styles.retryText}>{t`RETRY`}</Text>
         </Pressable>
       </View>
     );
@@ -40,7 +38,7 @@ export function PagedListFooter({
   if (!paging.hasMore && !paging.isLoading && shownCount > 0) {
     return (
       <Text style={[styles.footer, styles.note]} testID="list-end">
-        {endText}
+        {endText ?? t`END OF LIST`}
       </Text>
     );
   }

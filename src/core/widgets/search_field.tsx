@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import {
   Pressable,
   StyleSheet,
@@ -34,6 +35,7 @@ export function SearchField({
   autoCorrect,
   style,
 }: SearchFieldProps) {
+  const { t } = useLingui();
   return (
     <View style={[styles.box, style]}>
       <MaterialIcons name="search" size={20} color={AppColors.textSecondary} />
@@ -49,7 +51,7 @@ export function SearchField({
       {clearable && value !== '' && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          accessibilityLabel={t`Clear search`}
           onPress={() => onChangeText('')}
         >
           <MaterialIcons name="close" size={18} color={AppColors.textSecondary} />

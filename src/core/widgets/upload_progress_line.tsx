@@ -1,6 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { UploadProgress } from '../network/multipart_upload';
+import { useLingui } from '../i18n/use_lingui';
 import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 
@@ -11,23 +13,22 @@ export interface UploadProgressLineProps {
   progress: UploadProgress | null;
 }
 
-/** What the line says while a cut upload waits for the connection to come back. */
-export const WAITING_FOR_NETWORK_TEXT = 'Waiting for network';
-
 /**
  * The text of the line: "Uploading 2 of 3… 45%" (the share only once the size is known), or
  * that the upload waits for the network.
  */
 export function uploadProgressText({ current, total, progress }: UploadProgressLineProps): string {
-  if (progress?.waitingForNetwork) return WAITING_FOR_NETWORK_TEXT;
-  const head = total > 1 ? `Uploading ${current} of ${total}…` : 'Uploading…';
-  if (!progress?.totalBytes) return head;
+  if (progress?.waitingForNetwork) return t`Waiting for network`;
+  if (!progress?.totalBytes)
+    return total > 1 ? t`Uploading ${current} of ${total}…` : t`Uploading…`;
   const share = Math.min(100, Math.floor((progress.sentBytes / progress.totalBytes) * 100));
-  return `${head} ${share}%`;
+  return total > 1 ? t`Uploading ${current} of ${total}… ${share}%` : t`Uploading… ${share}%`;
 }
 
 /** A spinner with the upload's position and share, so a slow upload is seen to move. */
 export function UploadProgressLine(props: UploadProgressLineProps) {
+  // Its text is made by `t` below: this re-renders it when the language changes.
+  useLingui();
   const text = uploadProgressText(props);
   return (
     <View style={styles.row} accessibilityRole="progressbar" accessibilityLabel={text}>
@@ -39,5 +40,10 @@ export function UploadProgressLine(props: UploadProgressLineProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
-  text: { fontFamily: AppFonts.medium, fontSize: 13, color: AppColors.textSecondary },
+  text: {
+    flexShrink: 1,
+    fontFamily: AppFonts.medium,
+    fontSize: 13,
+    color: AppColors.textSecondary,
+  },
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import Constants from 'expo-constants';
 import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import notifee, {
@@ -70,7 +71,7 @@ export const alertHealthPort: AlertHealthPort = {
   async powerManager() {
     const info = await notifee.getPowerManagerInfo();
     if (!info.activity) return null;
-    return { manufacturer: info.manufacturer ?? 'the phone maker' };
+    return { manufacturer: info.manufacturer ?? t`the phone maker` };
   },
 
   async openPowerManagerSettings() {

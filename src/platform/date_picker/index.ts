@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { DatePickerPort } from './types';
 
 function isoDay(date: Date): string {
@@ -36,7 +37,7 @@ export const datePickerPort: DatePickerPort = {
         fontFamily: 'sans-serif',
       });
       backdrop.setAttribute('role', 'dialog');
-      backdrop.setAttribute('aria-label', 'Choose a date');
+      backdrop.setAttribute('aria-label', t`Choose a date`);
       const panel = styled(page, 'div', {
         background: '#FFFFFF',
         borderRadius: '16px',
@@ -51,16 +52,16 @@ export const datePickerPort: DatePickerPort = {
       input.min = isoDay(first);
       input.max = isoDay(last);
       input.value = isoDay(initial);
-      input.setAttribute('aria-label', 'Date');
+      input.setAttribute('aria-label', t`Date`);
       const buttons = styled(page, 'div', {
         display: 'flex',
         justifyContent: 'flex-end',
         gap: '8px',
       });
       const cancel = styled(page, 'button', { padding: '8px 16px' });
-      cancel.textContent = 'Cancel';
+      cancel.textContent = t`Cancel`;
       const confirm = styled(page, 'button', { padding: '8px 16px' });
-      confirm.textContent = 'OK';
+      confirm.textContent = t`OK`;
 
       const finish = (date: Date | null) => {
         backdrop.remove();

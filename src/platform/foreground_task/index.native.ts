@@ -54,31 +54,11 @@ export const foregroundTaskPort: ForegroundTaskPort = {
   async start(handlerFactory) {
     if (!options) throw new Error('The foreground service is started before it was set up.');
     createHandler = handlerFactory;
-    await notifee.createChannel({
-      id: options.channelId,
-      name: options.channelName,
-      description: options.channelDescription,
-      importance: AndroidImportance.DEFAULT,
-      vibration: false,
-      badge: false,
-      visibility: AndroidVisibility.PUBLIC,
-    });
-    await notifee.displayNotification({
-      id: SERVICE_NOTIFICATION_ID,
-      title: options.notificationTitle,
-      body: options.notificationText,
-      android: {
-        channelId: options.channelId,
-        smallIcon: NOTIFICATION_SMALL_ICON,
-        asForegroundService: true,
-        foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_DATA_SYNC],
-        ongoing: true,
-        onlyAlertOnce: false,
-        showTimestamp: false,
-        visibility: AndroidVisibility.PUBLIC,
-        pressAction: { id: 'default', launchActivity: 'default' },
-      },
-    });
+    await showServiceNotification(options);
+  },
+
+  async refreshNotification() {
+    if (options && endService) await showServiceNotification(options);
   },
 
   async stop() {
@@ -95,3 +75,32 @@ export const foregroundTaskPort: ForegroundTaskPort = {
     await notifee.requestPermission();
   },
 };
+
+/** The service's channel and ongoing notification; shown again with the same id, it is updated. */
+async function showServiceNotification(serviceOptions: ForegroundServiceOptions): Promise<void> {
+  await notifee.createChannel({
+    id: serviceOptions.channelId,
+    name: serviceOptions.channelName,
+    description: serviceOptions.channelDescription,
+    importance: AndroidImportance.DEFAULT,
+    vibration: false,
+    badge: false,
+    visibility: AndroidVisibility.PUBLIC,
+  });
+  await notifee.displayNotification({
+    id: SERVICE_NOTIFICATION_ID,
+    title: serviceOptions.notificationTitle,
+    body: serviceOptions.notificationText,
+    android: {
+      channelId: serviceOptions.channelId,
+      smallIcon: NOTIFICATION_SMALL_ICON,
+      asForegroundService: true,
+      foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_DATA_SYNC],
+      ongoing: true,
+      onlyAlertOnce: false,
+      showTimestamp: false,
+      visibility: AndroidVisibility.PUBLIC,
+      pressAction: { id: 'default', launchActivity: 'default' },
+    },
+  });
+}

@@ -25,6 +25,9 @@ export const foregroundTaskPort: ForegroundTaskPort = {
     timer = null;
   },
 
+  // The page shows no notification of its own while the task repeats.
+  async refreshNotification() {},
+
   async hasNotificationPermission() {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },

@@ -21,6 +21,8 @@ export interface ForegroundTaskPort {
   /** Starts the service with a new task handler built by `createHandler`. */
   start(createHandler: () => ForegroundTaskHandler): Promise<void>;
   stop(): Promise<void>;
+  /** Shows the running service's notification again with the options' texts as they read now. */
+  refreshNotification(): Promise<void>;
   hasNotificationPermission(): Promise<boolean>;
   requestNotificationPermission(): Promise<void>;
 }

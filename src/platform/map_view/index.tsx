@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
@@ -54,6 +55,7 @@ export const PlatformMapView: MapViewComponent = ({
   style,
   tileUrlTemplate,
 }) => {
+  const { t } = useLingui();
   const [center, setCenter] = useState(initialCenter);
   const [zoom, setZoom] = useState(initialZoom);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -117,7 +119,7 @@ export const PlatformMapView: MapViewComponent = ({
     <View
       style={[styles.map, style]}
       onLayout={(event) => setSize(event.nativeEvent.layout)}
-      accessibilityLabel="Map"
+      accessibilityLabel={t`Map`}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderGrant={startDrag}

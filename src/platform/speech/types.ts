@@ -3,6 +3,6 @@ export interface SpeechPort {
   speak(text: string, language: string): void;
   /** Ends the current utterance and drops any queued ones. */
   stop(): void;
-  /** The phone's language as a BCP 47 tag, e.g. "hi-IN" or "en-US". */
-  phoneLanguage(): string;
+  /** The languages of the phone's voices as BCP 47 tags ("hi-IN", "en-US"); none when unknown. */
+  voiceLanguages(): Promise<string[]>;
 }

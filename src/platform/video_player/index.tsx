@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -10,13 +11,14 @@ import type { NetworkVideoProps, VideoPlayerPort } from './types';
  * then the video at its own aspect ratio with a play/pause button in the middle.
  */
 function NetworkVideo({ url }: NetworkVideoProps) {
+  const { t } = useLingui();
   const player = useVideoPlayer(url);
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
 
   if (status !== 'readyToPlay') {
     return (
-      <View style={styles.placeholder} accessibilityLabel="Loading video">
+      <View style={styles.placeholder} accessibilityLabel={t`Loading video`}>
         <ActivityIndicator size="small" color="#FFFFFF" />
       </View>
     );
@@ -31,7 +33,7 @@ function NetworkVideo({ url }: NetworkVideoProps) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={isPlaying ? 'Pause video' : 'Play video'}
+        accessibilityLabel={isPlaying ? t`Pause video` : t`Play video`}
         onPress={() => (isPlaying ? player.pause() : player.play())}
         style={styles.toggle}
       >

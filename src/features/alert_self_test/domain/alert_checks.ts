@@ -1,3 +1,6 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+
 import type {
   AlertChannelState,
   BatteryOptimisation,
@@ -45,7 +48,7 @@ export interface AlertCheckRow {
   fix?: { label: string; action: AlertFix };
 }
 
-const NOT_ON_THIS_DEVICE = 'Not applicable on this device.';
+const NOT_ON_THIS_DEVICE: MessageDescriptor = msg`Not applicable on this device.`;
 
 /** The self-test's checklist, in the order an alert passes through them. */
 export function alertCheckRows(readings: AlertReadings): AlertCheckRow[] {
@@ -63,17 +66,17 @@ function notificationsRow({ permission, permissionScope }: AlertReadings): Alert
   const inBrowser = permissionScope === 'browser';
   const base = {
     id: 'notifications',
-    title: inBrowser ? 'Browser notifications allowed' : 'Notifications allowed',
+    title: inBrowser ? t`Browser notifications allowed` : t`Notifications allowed`,
   } as const;
   switch (permission) {
     case 'granted':
-      return { ...base, state: 'ok', detail: 'Quorvel may show job alerts.' };
+      return { ...base, state: 'ok', detail: t`Quorvel may show job alerts.` };
     case 'notAsked':
       return {
         ...base,
         state: 'problem',
-        detail: 'Quorvel has not been allowed to show notifications yet.',
-        fix: { label: 'ALLOW', action: 'requestPermission' },
+        detail: t`Quorvel has not been allowed to show notifications yet.`,
+        fix: { label: t`ALLOW`, action: 'requestPermission' },
       };
     case 'denied':
       // A page cannot open the browser's settings: say where to go instead of a button.
@@ -81,120 +84,124 @@ function notificationsRow({ permission, permissionScope }: AlertReadings): Alert
         ? {
             ...base,
             state: 'problem',
-            detail:
-              "Notifications are blocked for this site. Allow them in the browser's site settings.",
+            detail: t`Notifications are blocked for this site. Allow them in the browser's site settings.`,
           }
         : {
             ...base,
             state: 'problem',
-            detail: 'Notifications are blocked, so job alerts never appear.',
-            fix: { label: 'OPEN SETTINGS', action: 'openAppNotificationSettings' },
+            detail: t`Notifications are blocked, so job alerts never appear.`,
+            fix: { label: t`OPEN SETTINGS`, action: 'openAppNotificationSettings' },
           };
     case 'unsupported':
-      return { ...base, state: 'notApplicable', detail: 'This browser cannot show notifications.' };
+      return {
+        ...base,
+        state: 'notApplicable',
+        detail: t`This browser cannot show notifications.`,
+      };
   }
 }
 
 function channelRow(channel: AlertChannelState): AlertCheckRow {
-  const base = { id: 'channel', title: 'Job alerts ring and pop up' } as const;
+  const base = { id: 'channel', title: t`Job alerts ring and pop up` } as const;
   switch (channel) {
     case 'ok':
-      return { ...base, state: 'ok', detail: 'The "Job Alerts" category rings at full priority.' };
+      return { ...base, state: 'ok', detail: t`The "Job Alerts" category rings at full priority.` };
     case 'blocked':
       return {
         ...base,
         state: 'problem',
-        detail: 'The "Job Alerts" category is turned off.',
-        fix: { label: 'OPEN SETTINGS', action: 'openChannelSettings' },
+        detail: t`The "Job Alerts" category is turned off.`,
+        fix: { label: t`OPEN SETTINGS`, action: 'openChannelSettings' },
       };
     case 'lowered':
       return {
         ...base,
         state: 'problem',
-        detail: 'The "Job Alerts" category was set to a lower priority: alerts may not ring.',
-        fix: { label: 'OPEN SETTINGS', action: 'openChannelSettings' },
+        detail: t`The "Job Alerts" category was set to a lower priority: alerts may not ring.`,
+        fix: { label: t`OPEN SETTINGS`, action: 'openChannelSettings' },
       };
     case 'silenced':
       return {
         ...base,
         state: 'problem',
-        detail: 'The "Job Alerts" category was set to no sound: alerts arrive silently.',
-        fix: { label: 'OPEN SETTINGS', action: 'openChannelSettings' },
+        detail: t`The "Job Alerts" category was set to no sound: alerts arrive silently.`,
+        fix: { label: t`OPEN SETTINGS`, action: 'openChannelSettings' },
       };
     case 'missing':
       return {
         ...base,
         state: 'problem',
-        detail: 'The "Job Alerts" category is missing.',
-        fix: { label: 'REPAIR', action: 'recreateChannel' },
+        detail: t`The "Job Alerts" category is missing.`,
+        fix: { label: t`REPAIR`, action: 'recreateChannel' },
       };
     case 'notApplicable':
-      return { ...base, state: 'notApplicable', detail: NOT_ON_THIS_DEVICE };
+      return { ...base, state: 'notApplicable', detail: i18n._(NOT_ON_THIS_DEVICE) };
   }
 }
 
 function fullScreenRow(fullScreen: OptionalPermission): AlertCheckRow {
-  const base = { id: 'fullScreen', title: 'Full-screen alerts allowed' } as const;
+  const base = { id: 'fullScreen', title: t`Full-screen alerts allowed` } as const;
   switch (fullScreen) {
     case 'allowed':
-      return { ...base, state: 'ok', detail: 'Offers light up a locked phone.' };
+      return { ...base, state: 'ok', detail: t`Offers light up a locked phone.` };
     case 'denied':
       return {
         ...base,
         state: 'problem',
-        detail: 'Offers will not show over the lock screen.',
-        fix: { label: 'OPEN SETTINGS', action: 'openFullScreenSettings' },
+        detail: t`Offers will not show over the lock screen.`,
+        fix: { label: t`OPEN SETTINGS`, action: 'openFullScreenSettings' },
       };
     case 'notApplicable':
-      return { ...base, state: 'notApplicable', detail: NOT_ON_THIS_DEVICE };
+      return { ...base, state: 'notApplicable', detail: i18n._(NOT_ON_THIS_DEVICE) };
   }
 }
 
 function batteryRow(battery: BatteryOptimisation): AlertCheckRow {
-  const base = { id: 'battery', title: 'Battery optimisation off' } as const;
+  const base = { id: 'battery', title: t`Battery optimisation off` } as const;
   switch (battery) {
     case 'off':
-      return { ...base, state: 'ok', detail: 'The phone lets Quorvel run in the background.' };
+      return { ...base, state: 'ok', detail: t`The phone lets Quorvel run in the background.` };
     case 'on':
       return {
         ...base,
         state: 'problem',
-        detail: 'The phone may stop Quorvel in the background and offers are missed.',
-        fix: { label: 'OPEN SETTINGS', action: 'openBatteryOptimisationSettings' },
+        detail: t`The phone may stop Quorvel in the background and offers are missed.`,
+        fix: { label: t`OPEN SETTINGS`, action: 'openBatteryOptimisationSettings' },
       };
     case 'notApplicable':
-      return { ...base, state: 'notApplicable', detail: NOT_ON_THIS_DEVICE };
+      return { ...base, state: 'notApplicable', detail: i18n._(NOT_ON_THIS_DEVICE) };
   }
 }
 
 function powerManagerRow(powerManager: { manufacturer: string } | null): AlertCheckRow {
-  const base = { id: 'powerManager', title: "Phone maker's power manager" } as const;
+  const base = { id: 'powerManager', title: t`Phone maker's power manager` } as const;
   if (!powerManager) {
-    return { ...base, state: 'notApplicable', detail: 'This phone has no known power manager.' };
+    return { ...base, state: 'notApplicable', detail: t`This phone has no known power manager.` };
   }
+  const manufacturer = powerManager.manufacturer;
   return {
     ...base,
     state: 'check',
-    detail: `${powerManager.manufacturer} phones can stop apps on their own. Allow Quorvel to run in the background there.`,
-    fix: { label: 'OPEN SETTINGS', action: 'openPowerManagerSettings' },
+    detail: t`${manufacturer} phones can stop apps on their own. Allow Quorvel to run in the background there.`,
+    fix: { label: t`OPEN SETTINGS`, action: 'openPowerManagerSettings' },
   };
 }
 
 function monitorRow({ signedIn, onlineWish, monitorRunning }: AlertReadings): AlertCheckRow {
-  const base = { id: 'monitor', title: 'Background monitor running' } as const;
+  const base = { id: 'monitor', title: t`Background monitor running` } as const;
   if (!signedIn) {
-    return { ...base, state: 'notApplicable', detail: 'Sign in to receive job offers.' };
+    return { ...base, state: 'notApplicable', detail: t`Sign in to receive job offers.` };
   }
   if (!onlineWish) {
-    return { ...base, state: 'notApplicable', detail: 'You are offline: no offers are expected.' };
+    return { ...base, state: 'notApplicable', detail: t`You are offline: no offers are expected.` };
   }
   return monitorRunning
-    ? { ...base, state: 'ok', detail: 'Offers are checked every 20 seconds while you are online.' }
+    ? { ...base, state: 'ok', detail: t`Offers are checked every 20 seconds while you are online.` }
     : {
         ...base,
         state: 'problem',
-        detail: 'You are online but offers are not checked in the background.',
-        fix: { label: 'START', action: 'startMonitor' },
+        detail: t`You are online but offers are not checked in the background.`,
+        fix: { label: t`START`, action: 'startMonitor' },
       };
 }
 
@@ -203,11 +210,12 @@ function monitorRow({ signedIn, onlineWish, monitorRunning }: AlertReadings): Al
  * when nothing is plainly wrong.
  */
 export function goOnlineAlertWarning(readings: AlertReadings): string | null {
-  const problems: string[] = [];
-  if (readings.permission === 'denied' || readings.channel === 'blocked') {
-    problems.push('notifications are blocked');
+  const blocked = readings.permission === 'denied' || readings.channel === 'blocked';
+  const batteryOptimised = readings.battery === 'on';
+  if (blocked && batteryOptimised) {
+    return t`Job alerts may not reach you: notifications are blocked and battery optimisation is on.`;
   }
-  if (readings.battery === 'on') problems.push('battery optimisation is on');
-  if (problems.length === 0) return null;
-  return `Job alerts may not reach you: ${problems.join(' and ')}.`;
+  if (blocked) return t`Job alerts may not reach you: notifications are blocked.`;
+  if (batteryOptimised) return t`Job alerts may not reach you: battery optimisation is on.`;
+  return null;
 }

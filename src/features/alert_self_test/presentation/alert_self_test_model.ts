@@ -12,7 +12,12 @@ import { ObservableModel } from '../../../core/utils/observable_model';
 import { alertHealthPort } from '../../../platform/alert_health';
 import { audioPort } from '../../../platform/audio';
 import { readAlertReadings } from '../data/read_alert_readings';
-import { alertCheckRows, type AlertCheckRow, type AlertFix } from '../domain/alert_checks';
+import {
+  alertCheckRows,
+  type AlertCheckRow,
+  type AlertFix,
+  type AlertReadings,
+} from '../domain/alert_checks';
 
 /** As long as a real offer waits for an answer. */
 export const TEST_ALERT_WAIT_MS = 60_000;
@@ -27,13 +32,13 @@ export type RoundTrip =
   | { phase: 'tapped'; answer: TestAlertAnswer; delayMs: number }
   | { phase: 'confirmed'; answer: TestAlertAnswer; delayMs: number; seenAndHeard: boolean }
   | { phase: 'unanswered' }
-  | { phase: 'failed'; message: string };
+  | { phase: 'failed' };
 
 /** The alert self-test screen's state: the checklist, its fixes and the live round trip. */
 export class AlertSelfTestModel extends ObservableModel {
-  private _rows: AlertCheckRow[] = [];
+  private readings: AlertReadings | null = null;
   private _isChecking = false;
-  private _checkError: string | null = null;
+  private _checkFailed = false;
   private _roundTrip: RoundTrip = { phase: 'idle' };
   private readonly ring = audioPort.createPlayer();
   private waitTimer: ReturnType<typeof setTimeout> | null = null;
@@ -45,14 +50,16 @@ export class AlertSelfTestModel extends ObservableModel {
     this.stopListening = testAlertPresses.listen((press) => this.onPress(press));
   }
 
+  /** The checklist in the app's language of the moment it is read. */
   get rows(): readonly AlertCheckRow[] {
-    return this._rows;
+    return this.readings ? alertCheckRows(this.readings) : [];
   }
   get isChecking(): boolean {
     return this._isChecking;
   }
-  get checkError(): string | null {
-    return this._checkError;
+  /** The last reading of the settings failed. */
+  get checkFailed(): boolean {
+    return this._checkFailed;
   }
   get roundTrip(): RoundTrip {
     return this._roundTrip;
@@ -63,12 +70,11 @@ export class AlertSelfTestModel extends ObservableModel {
     this._isChecking = true;
     this.notify();
     try {
-      const rows = alertCheckRows(await readAlertReadings());
-      this._rows = rows;
-      this._checkError = null;
+      this.readings = await readAlertReadings();
+      this._checkFailed = false;
     } catch (error) {
       debugLog(`❌ Alert self-test could not read the settings: ${String(error)}`);
-      this._checkError = "Could not read the phone's alert settings. Please try again.";
+      this._checkFailed = true;
     }
     this._isChecking = false;
     this.notify();
@@ -101,7 +107,7 @@ export class AlertSelfTestModel extends ObservableModel {
       );
     } catch (error) {
       debugLog(`❌ Test alert not raised: ${String(error)}`);
-      this.endWaiting({ phase: 'failed', message: 'The test alert could not be shown.' });
+      this.endWaiting({ phase: 'failed' });
     }
   }
 

@@ -11,6 +11,7 @@ import {
 } from '../../../../test/fakes/notifications';
 import { plainStore, resetStorage, secureStore } from '../../../../test/fakes/storage';
 import { renderScreen } from '../../../../test/render_screen';
+import { chooseAppLanguage } from '../../../core/i18n/app_language';
 import { NotificationService } from '../../../core/services/notification_service';
 import { offerRegistry } from '../../../core/services/offer_registry';
 import { TEST_JOB_ALERT_ID } from '../../../core/services/test_job_alert';
@@ -45,6 +46,20 @@ async function openSelfTest() {
 const rowOf = (id: string) => within(screen.getByTestId(`alert-check-${id}`));
 
 describe('alert self-test checklist', () => {
+  it('turns to the language chosen while it is open, checklist included', async () => {
+    Object.assign(fakeAlertHealth, { battery: 'on', powerManager: { manufacturer: 'Xiaomi' } });
+    await openSelfTest();
+    try {
+      await act(() => chooseAppLanguage('ta'));
+      expect(screen.getByText('ஜாப் அலர்ட் டெஸ்ட்')).toBeTruthy();
+      expect(rowOf('battery').getByText('சரிசெய்ய வேண்டும்')).toBeTruthy();
+      expect(rowOf('powerManager').getByText(/^Xiaomi போன்கள்/)).toBeTruthy();
+      expect(screen.queryByText(/CHECKLIST|NEEDS FIX|Notifications allowed/)).toBeNull();
+    } finally {
+      await act(() => chooseAppLanguage('en'));
+    }
+  });
+
   it('shows each row with the state the phone reports', async () => {
     Object.assign(fakeAlertHealth, {
       permission: 'denied',

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { AppState as AppLifecycle, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,22 +17,21 @@ import { AlertSelfTestModel, type RoundTrip, type TestAlertAnswer } from './aler
 
 const STATE_LOOK: Record<
   AlertCheckState,
-  { label: string; icon: ComponentProps<typeof MaterialIcons>['name']; colour: string }
+  { label: MessageDescriptor; icon: ComponentProps<typeof MaterialIcons>['name']; colour: string }
 > = {
-  ok: { label: 'OK', icon: 'check-circle', colour: AppColors.success },
-  problem: { label: 'NEEDS FIX', icon: 'error', colour: AppColors.error },
-  check: { label: 'CHECK', icon: 'help', colour: AppColors.warning },
-  notApplicable: { label: 'NOT APPLICABLE', icon: 'remove-circle-outline', colour: '#A3A3A3' },
-};
-
-const ANSWER_LABELS: Record<TestAlertAnswer, string> = {
-  accept: 'ACCEPT',
-  skip: 'SKIP',
-  open: 'it',
+  ok: { label: msg`OK`, icon: 'check-circle', colour: AppColors.success },
+  problem: { label: msg`NEEDS FIX`, icon: 'error', colour: AppColors.error },
+  check: { label: msg`CHECK`, icon: 'help', colour: AppColors.warning },
+  notApplicable: {
+    label: msg`NOT APPLICABLE`,
+    icon: 'remove-circle-outline',
+    colour: '#A3A3A3',
+  },
 };
 
 /** Checks every reason a job alert might not reach the technician, with a fix for each. */
 export function AlertSelfTestScreen() {
+  const { t } = useLingui();
   const [model] = useState(() => new AlertSelfTestModel());
   const selfTest = useModel(model);
   const router = useRouter();
@@ -53,24 +55,27 @@ export function AlertSelfTestScreen() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]}>
-      <PageAppBar title="TEST JOB ALERTS" onBack={() => router.pop()} />
+      <PageAppBar title={t`TEST JOB ALERTS`} onBack={() => router.pop()} />
 
       <ScrollView
         testID="alert-self-test"
         contentContainerStyle={[styles.page, { paddingBottom: 32 + insets.bottom }]}
       >
         <Text style={styles.intro}>
-          Everything a job offer passes through on its way to you. Fix each row that needs it, then
-          send yourself a test alert.
+          {t`Everything a job offer passes through on its way to you. Fix each row that needs it, then send yourself a test alert.`}
         </Text>
 
-        <Text style={styles.section}>CHECKLIST</Text>
-        {selfTest.checkError && <Text style={styles.error}>{selfTest.checkError}</Text>}
+        <Text style={styles.section}>{t`CHECKLIST`}</Text>
+        {selfTest.checkFailed && (
+          <Text style={styles.error}>
+            {t`Could not read the phone's alert settings. Please try again.`}
+          </Text>
+        )}
         {selfTest.rows.map((row) => (
           <CheckRow key={row.id} row={row} onFix={(action) => void model.fix(action)} />
         ))}
         <AppButton
-          label="CHECK AGAIN"
+          label={t`CHECK AGAIN`}
           variant="outline"
           height={44}
           fontSize={14}
@@ -79,7 +84,7 @@ export function AlertSelfTestScreen() {
           onPressed={() => void model.check()}
         />
 
-        <Text style={styles.section}>LIVE TEST</Text>
+        <Text style={styles.section}>{t`LIVE TEST`}</Text>
         <RoundTripCard
           roundTrip={selfTest.roundTrip}
           canSend={notificationsAllowed}
@@ -98,6 +103,7 @@ function CheckRow({
   row: AlertCheckRow;
   onFix: (action: NonNullable<AlertCheckRow['fix']>['action']) => void;
 }) {
+  const { i18n } = useLingui();
   const look = STATE_LOOK[row.state];
   return (
     <View style={styles.row} testID={`alert-check-${row.id}`}>
@@ -105,7 +111,7 @@ function CheckRow({
       <View style={styles.rowTexts}>
         <View style={styles.rowHeader}>
           <Text style={styles.rowTitle}>{row.title}</Text>
-          <Text style={[styles.rowState, { color: look.colour }]}>{look.label}</Text>
+          <Text style={[styles.rowState, { color: look.colour }]}>{i18n._(look.label)}</Text>
         </View>
         <Text style={styles.rowDetail}>{row.detail}</Text>
         {row.fix && (
@@ -134,6 +140,7 @@ function RoundTripCard({
   onSend: () => void;
   onConfirm: (seenAndHeard: boolean) => void;
 }) {
+  const { t } = useLingui();
   const sendButton = (label: string) => (
     <AppButton label={label} icon="notifications-active" onPressed={canSend ? onSend : undefined} />
   );
@@ -143,33 +150,32 @@ function RoundTripCard({
         return (
           <>
             <Text style={styles.cardText}>
-              A test job alert rings like a real offer. Tap it, or its ACCEPT or SKIP button, when
-              it appears: nothing is sent to Quorvel.
+              {t`A test job alert rings like a real offer. Tap it, or its ACCEPT or SKIP button, when it appears: nothing is sent to Quorvel.`}
             </Text>
             {!canSend && (
-              <Text style={styles.error}>Allow notifications first (see the checklist).</Text>
+              <Text style={styles.error}>{t`Allow notifications first (see the checklist).`}</Text>
             )}
-            {sendButton('SEND TEST ALERT')}
+            {sendButton(t`SEND TEST ALERT`)}
           </>
         );
       case 'raising':
       case 'waiting':
         return (
           <Text style={styles.cardText}>
-            Test alert sent. Waiting for you to tap it in the notifications…
+            {t`Test alert sent. Waiting for you to tap it in the notifications…`}
           </Text>
         );
       case 'tapped':
         return (
           <>
             <Text style={styles.result}>{tapLine(roundTrip.answer, roundTrip.delayMs)}</Text>
-            <Text style={styles.cardText}>Did you see the alert and hear it ring?</Text>
+            <Text style={styles.cardText}>{t`Did you see the alert and hear it ring?`}</Text>
             <View style={styles.answers}>
               <View style={styles.answer}>
-                <AppButton label="NO" variant="outline" onPressed={() => onConfirm(false)} />
+                <AppButton label={t`NO`} variant="outline" onPressed={() => onConfirm(false)} />
               </View>
               <View style={styles.answer}>
-                <AppButton label="YES" onPressed={() => onConfirm(true)} />
+                <AppButton label={t`YES`} onPressed={() => onConfirm(true)} />
               </View>
             </View>
           </>
@@ -180,27 +186,26 @@ function RoundTripCard({
             <Text style={styles.result}>{tapLine(roundTrip.answer, roundTrip.delayMs)}</Text>
             <Text style={styles.cardText}>
               {roundTrip.seenAndHeard
-                ? 'Job alerts reach you.'
-                : "Turn up the phone's ring and notification volume, turn off Do Not Disturb, and fix the rows above; then test again."}
+                ? t`Job alerts reach you.`
+                : t`Turn up the phone's ring and notification volume, turn off Do Not Disturb, and fix the rows above; then test again.`}
             </Text>
-            {sendButton('TEST AGAIN')}
+            {sendButton(t`TEST AGAIN`)}
           </>
         );
       case 'unanswered':
         return (
           <>
             <Text style={styles.error}>
-              The test alert was not tapped within a minute. If it never appeared, fix the rows
-              above.
+              {t`The test alert was not tapped within a minute. If it never appeared, fix the rows above.`}
             </Text>
-            {sendButton('TEST AGAIN')}
+            {sendButton(t`TEST AGAIN`)}
           </>
         );
       case 'failed':
         return (
           <>
-            <Text style={styles.error}>{roundTrip.message}</Text>
-            {sendButton('TEST AGAIN')}
+            <Text style={styles.error}>{t`The test alert could not be shown.`}</Text>
+            {sendButton(t`TEST AGAIN`)}
           </>
         );
     }
@@ -214,7 +219,15 @@ function RoundTripCard({
 
 /** "Tapped ACCEPT 2.4 s after the alert was raised." */
 function tapLine(answer: TestAlertAnswer, delayMs: number): string {
-  return `Tapped ${ANSWER_LABELS[answer]} ${(delayMs / 1000).toFixed(1)} s after the alert was raised.`;
+  const seconds = (delayMs / 1000).toFixed(1);
+  switch (answer) {
+    case 'accept':
+      return t`Tapped ACCEPT ${seconds} s after the alert was raised.`;
+    case 'skip':
+      return t`Tapped SKIP ${seconds} s after the alert was raised.`;
+    case 'open':
+      return t`Tapped it ${seconds} s after the alert was raised.`;
+  }
 }
 
 const styles = StyleSheet.create({
@@ -244,7 +257,13 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, gap: 4 },
   rowHeader: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   rowTitle: { flex: 1, fontSize: 14, fontFamily: AppFonts.bold, color: AppColors.textPrimary },
-  rowState: { fontSize: 10, letterSpacing: 1, fontFamily: AppFonts.extraBold },
+  rowState: {
+    flexShrink: 1,
+    textAlign: 'right',
+    fontSize: 10,
+    letterSpacing: 1,
+    fontFamily: AppFonts.extraBold,
+  },
   rowDetail: {
     fontSize: 13,
     lineHeight: 19,

@@ -1,3 +1,7 @@
+import type { I18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
+
+import { DEFAULT_LANGUAGE, readAppLanguage, type AppLanguage } from '../../../core/i18n/languages';
 import type { JsonMap } from '../../../core/utils/json';
 import { mapOrUndefined } from '../../../core/utils/json';
 import {
@@ -5,59 +9,46 @@ import {
   newJobRequestContent,
 } from '../../../core/widgets/new_job_request_content';
 
-/** The two languages offers are read in: Hindi on a Hindi phone, English on any other. */
-export type SpokenLanguage = 'hi-IN' | 'en-IN';
-
-/** "hi", "hi-IN" and "hi_IN" are Hindi; every other language tag gets English. */
-export function spokenLanguageOf(phoneLanguage: string): SpokenLanguage {
-  return /^hi([-_]|$)/i.test(phoneLanguage) ? 'hi-IN' : 'en-IN';
+/**
+ * The language an offer is read in: the app's when one of the phone's voices speaks it
+ * ("ta-IN", "ta_IN" and "ta" all do), else English, which every voice engine has.
+ */
+export function spokenLanguageOf(
+  appLanguage: AppLanguage,
+  voiceLanguages: readonly string[],
+): AppLanguage {
+  const hasVoice = voiceLanguages.some((tag) => readAppLanguage(tag) === appLanguage);
+  return hasVoice ? appLanguage : DEFAULT_LANGUAGE;
 }
 
-const PHRASES: Record<
-  SpokenLanguage,
-  {
-    opening: string;
-    stop: string;
-    distance: (kilometres: string) => string;
-    earning: (rupees: number) => string;
-  }
-> = {
-  'en-IN': {
-    opening: 'New job',
-    stop: '.',
-    distance: (kilometres) => `${kilometres} kilometres away`,
-    earning: (rupees) => `Estimated earning ${rupees} rupees`,
-  },
-  'hi-IN': {
-    opening: 'नया काम',
-    stop: '।',
-    distance: (kilometres) => `${kilometres} किलोमीटर दूर`,
-    earning: (rupees) => `अनुमानित कमाई ${rupees} रुपये`,
-  },
-};
+/** The tag the voice is asked for: the language as spoken in India ("ta-IN", "en-IN"). */
+export function speechTagOf(language: AppLanguage): string {
+  return `${language}-IN`;
+}
 
 /**
- * What the phone says for a job offer: the service, the distance and the estimated
- * earning, each only when the new-job dialog can show it, read from the payload as the
- * dialog reads it.
+ * What the phone says for a job offer, in `translator`'s language: the service, the distance
+ * and the estimated earning, each only when the new-job dialog can show it, read from the
+ * payload as the dialog reads it.
  */
 export function offerUtterance(
   payload: JsonMap,
   technicianLocation: JsonMap | undefined,
-  language: SpokenLanguage,
+  translator: I18n,
 ): string {
-  const phrases = PHRASES[language];
-  const details = newJobRequestContent(payload, false, technicianLocation).details;
+  const details = newJobRequestContent(payload, false, technicianLocation, translator).details;
+  if (!details) return t(translator)`New job.`;
+  const serviceName = details.serviceName;
+  // Distance and earning both come from the offer's booking: without one there is neither.
+  if (details.earningEstimate === undefined) return t(translator)`New job. ${serviceName}.`;
+  const rupees = details.earningEstimate;
   const booking = mapOrUndefined(payload.booking);
   const distance = booking && _distanceKmToBooking(technicianLocation, booking);
-  const sentences = [
-    phrases.opening,
-    details?.serviceName,
-    distance === undefined ? undefined : phrases.distance(distance.toFixed(1)),
-    details?.earningEstimate === undefined ? undefined : phrases.earning(details.earningEstimate),
-  ];
-  return sentences
-    .filter((sentence): sentence is string => sentence !== undefined)
-    .map((sentence) => sentence + phrases.stop)
-    .join(' ');
+  if (distance === undefined) {
+    return t(translator)`New job. ${serviceName}. Estimated earning ${rupees} rupees.`;
+  }
+  const kilometres = distance.toFixed(1);
+  return t(
+    translator,
+  )`New job. ${serviceName}. ${kilometres} kilometres away. Estimated earning ${rupees} rupees.`;
 }

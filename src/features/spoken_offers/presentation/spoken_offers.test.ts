@@ -1,8 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { i18n } from '@lingui/core';
+
 import { fakeSpeech, resetSpeech } from '../../../../test/fakes/speech';
 import { plainStore, resetStorage } from '../../../../test/fakes/storage';
+import { messages as englishMessages } from '../../../app/i18n/compiled/en';
+import { messages as hindiMessages } from '../../../app/i18n/compiled/hi';
+import { messages as tamilMessages } from '../../../app/i18n/compiled/ta';
 import type { JsonMap } from '../../../core/utils/json';
 import { RING_FIRST_CYCLE_MS, SpokenOffers } from './spoken_offers';
 
@@ -51,14 +56,30 @@ describe('spoken offers', () => {
     expect(fakeSpeech.spoken).toEqual([{ text: ENGLISH, language: 'en-IN' }]);
   });
 
-  it('speak Hindi on a Hindi phone', async () => {
-    fakeSpeech.language = 'hi-IN';
-    const spoken = await enabledSpokenOffers();
-    await spoken.speakOffer(offer);
-    jest.advanceTimersByTime(RING_FIRST_CYCLE_MS);
-    expect(fakeSpeech.spoken).toEqual([
-      { text: 'नया काम। Sofa Cleaning। अनुमानित कमाई 450 रुपये।', language: 'hi-IN' },
-    ]);
+  describe('in the app’s language', () => {
+    afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: englishMessages }));
+
+    it.each([
+      [
+        'Hindi with a Hindi voice',
+        { locale: 'hi', messages: hindiMessages },
+        ['en-IN', 'hi-IN'],
+        { text: 'नया काम। Sofa Cleaning। अनुमानित कमाई 450 रुपये।', language: 'hi-IN' },
+      ],
+      [
+        'English with an English voice when the phone has none for Tamil',
+        { locale: 'ta', messages: tamilMessages },
+        ['en-US', 'hi-IN'],
+        { text: ENGLISH, language: 'en-IN' },
+      ],
+    ])('speak %s', async (_, catalogue, voiceLanguages, said) => {
+      i18n.loadAndActivate(catalogue);
+      fakeSpeech.voiceLanguages = voiceLanguages;
+      const spoken = await enabledSpokenOffers();
+      await spoken.speakOffer(offer);
+      jest.advanceTimersByTime(RING_FIRST_CYCLE_MS);
+      expect(fakeSpeech.spoken).toEqual([said]);
+    });
   });
 
   it.each([

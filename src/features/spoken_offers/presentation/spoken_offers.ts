@@ -1,8 +1,14 @@
+import { i18n, type I18n } from '@lingui/core';
+
+import { translatorFor } from '../../../core/i18n/app_language';
+import { currentAppLanguage } from '../../../core/i18n/current_language';
+import type { AppLanguage } from '../../../core/i18n/languages';
 import { LocalStorage } from '../../../core/storage/local_storage';
+import { debugLog } from '../../../core/utils/debug_log';
 import type { JsonMap } from '../../../core/utils/json';
 import { ObservableModel } from '../../../core/utils/observable_model';
 import { speechPort } from '../../../platform/speech';
-import { offerUtterance, spokenLanguageOf } from '../domain/offer_utterance';
+import { offerUtterance, speechTagOf, spokenLanguageOf } from '../domain/offer_utterance';
 
 /** One cycle of the offer ring ("offer_ring.mp3" lasts 4.26 s): the voice starts after it. */
 export const RING_FIRST_CYCLE_MS = 4_300;
@@ -51,15 +57,33 @@ export class SpokenOffers extends ObservableModel {
   async speakOffer(payload: JsonMap, technicianLocation?: JsonMap): Promise<void> {
     this.stop();
     const turn = this.turn;
+    const arrivedAt = Date.now();
     // The stored choice decides, so that a change made elsewhere counts at once.
     const enabled = await this.storage.getReadOffersAloud();
     if (turn !== this.turn || !enabled) return;
-    const language = spokenLanguageOf(speechPort.phoneLanguage());
-    const text = offerUtterance(payload, technicianLocation, language);
+    const appLanguage = currentAppLanguage();
+    const language = spokenLanguageOf(appLanguage, await speechPort.voiceLanguages());
+    const translator = language === appLanguage ? i18n : await this.translatorOrNone(language);
+    if (turn !== this.turn || !translator) return;
+    const text = offerUtterance(payload, technicianLocation, translator);
+    // The ring's cycle counts from the offer's arrival, not from when the voices were known.
+    const wait = Math.max(0, RING_FIRST_CYCLE_MS - (Date.now() - arrivedAt));
     this.pending = setTimeout(() => {
       this.pending = null;
-      speechPort.speak(text, language);
-    }, RING_FIRST_CYCLE_MS);
+      speechPort.speak(text, speechTagOf(language));
+    }, wait);
+  }
+
+  /** The texts of a language the app does not speak now; none (and a log) when they cannot load. */
+  private async translatorOrNone(language: AppLanguage): Promise<I18n | undefined> {
+    try {
+      return await translatorFor(language);
+    } catch (failure) {
+      debugLog(
+        `❌ The ${language} texts for a spoken offer could not be loaded: ${String(failure)}`,
+      );
+      return undefined;
+    }
   }
 
   /** Silences the voice and drops an offer still waiting for the ring; the dialog's answer calls it. */
