@@ -75,15 +75,8 @@ describe('the message catalogues', { timeout: 300_000 }, () => {
   });
 
   test('give each translation the placeholders of its English text', () => {
-    const po = formatter({ lineNumbers: false });
     const disagreements: string[] = [];
-    for (const file of catalogueFiles(REPO_ROOT).filter((name) => name.endsWith('.po'))) {
-      if (file.endsWith('/en.po')) continue;
-      const catalogue = po.parse(fs.readFileSync(path.join(REPO_ROOT, file), 'utf8'), {
-        locale: path.basename(file, '.po'),
-        sourceLocale: 'en',
-        filename: file,
-      });
+    for (const { file, catalogue } of translatedCatalogues()) {
       for (const entry of Object.values(catalogue)) {
         const english = entry.message ?? '';
         const translation = entry.translation ?? '';
@@ -106,4 +99,40 @@ describe('the message catalogues', { timeout: 300_000 }, () => {
     }
     assert.deepEqual(disagreements, []);
   });
+
+  // The compiled catalogue holds one translation per English text, whichever area it is in.
+  test('translate an English text the same way in every area', () => {
+    const seen = new Map<string, { file: string; translation: string }>();
+    const differences: string[] = [];
+    for (const { file, catalogue } of translatedCatalogues()) {
+      const language = path.basename(file, '.po');
+      for (const entry of Object.values(catalogue)) {
+        const key = `${language} ${entry.message ?? ''}`;
+        const translation = entry.translation ?? '';
+        const earlier = seen.get(key);
+        if (!earlier) seen.set(key, { file, translation });
+        else if (earlier.translation !== translation) {
+          differences.push(
+            `${key}: "${earlier.translation}" (${earlier.file}), "${translation}" (${file})`,
+          );
+        }
+      }
+    }
+    assert.deepEqual(differences, []);
+  });
 });
+
+/** Every area's catalogue of a language other than English, read. */
+function translatedCatalogues() {
+  const po = formatter({ lineNumbers: false });
+  return catalogueFiles(REPO_ROOT)
+    .filter((file) => file.endsWith('.po') && !file.endsWith('/en.po'))
+    .map((file) => ({
+      file,
+      catalogue: po.parse(fs.readFileSync(path.join(REPO_ROOT, file), 'utf8'), {
+        locale: path.basename(file, '.po'),
+        sourceLocale: 'en',
+        filename: file,
+      }),
+    }));
+}

@@ -51,7 +51,7 @@ describe('alert self-test checklist', () => {
     await openSelfTest();
     try {
       await act(() => chooseAppLanguage('ta'));
-      expect(screen.getByText('ஜாப் அலர்ட் டெஸ்ட்')).toBeTruthy();
+      expect(screen.getByText('வேலை அலர்ட்களைச் சோதி')).toBeTruthy();
       expect(rowOf('battery').getByText('சரிசெய்ய வேண்டும்')).toBeTruthy();
       expect(rowOf('powerManager').getByText(/^Xiaomi போன்கள்/)).toBeTruthy();
       expect(screen.queryByText(/CHECKLIST|NEEDS FIX|Notifications allowed/)).toBeNull();

@@ -107,7 +107,7 @@ describe('OfferHistoryScreen', () => {
     const row = within(screen.getByTestId('offer-history-row'));
     expect(row.getByText('AC Jet Service')).toBeOnTheScreen();
     expect(row.getByText('20 டிச., 10:00 AM')).toBeOnTheScreen();
-    expect(row.getByText('0.8 km தொலைவில்  ·  மதிப்பிட்ட வருமானம் ₹699')).toBeOnTheScreen();
+    expect(row.getByText('0.8 km தொலைவில்  ·  தோராய வருமானம் ₹699')).toBeOnTheScreen();
     expect(row.getByText('நோட்டிஃபிகேஷனில் ஏற்றுக்கொண்டீர்கள்')).toBeOnTheScreen();
     expect(screen.getByTestId('offer-history-summary')).toHaveTextContent(
       'கடந்த 7 நாட்கள்: 1 வந்தவை · 1 ஏற்றவை · 0 தவறியவை',

@@ -190,7 +190,7 @@ describe('add or edit form', () => {
     await act(() => chooseAppLanguage('hi'));
     expect(screen.getByText('बैंक खाता जोड़ें')).toBeTruthy();
     expect(screen.getByText('गलत IFSC')).toBeTruthy();
-    expect(screen.getAllByText('ज़रूरी है')).toHaveLength(3);
+    expect(screen.getAllByText('ज़रूरी')).toHaveLength(3);
     expect(screen.queryByText('Required')).toBeNull();
     expect(screen.getByLabelText('IFSC कोड')).toHaveProp('value', 'ICIC000000');
   });
