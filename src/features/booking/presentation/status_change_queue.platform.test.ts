@@ -115,7 +115,13 @@ describe('status changes without a connection', () => {
     const restarted = providerOver();
     await restarted.provider.statusChanges.restore();
     expect(restarted.provider.isWaitingToSend(bookingId)).toBe(true);
-    await restarted.provider.fetchBookings();
+    // Node's client may still hand the first request a kept-alive connection that the cut
+    // closed ("socket hang up"): the change waits for the first request the platform answers.
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await restarted.provider.fetchBookings();
+      if (restarted.provider.error === undefined) break;
+      expect(restarted.repository.sent).toHaveLength(0);
+    }
 
     await eventually(() => !restarted.provider.isWaitingToSend(bookingId), 'the kept change');
     expect(await statusOnPlatform(bookingId)).toBe('in_progress');
