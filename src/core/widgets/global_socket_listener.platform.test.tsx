@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { generateMessageId } from '@lingui/message-utils/generateMessageId';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeService, resetForegroundService } from '../../../test/fakes/foreground_task';
@@ -5,6 +7,7 @@ import { resetStorage, secureStore } from '../../../test/fakes/storage';
 import { DEMO_JOB, startTestPlatform, type TestPlatform } from '../../../test/platform_server';
 import { renderApp } from '../../../test/render_app';
 import { AppState } from '../../app/app_state';
+import { chooseAppLanguage } from '../i18n/app_language';
 import { isJsonMap, textOf } from '../utils/json';
 import { Toasty } from './toasty';
 
@@ -60,6 +63,22 @@ describe('a job offer from the platform stand-in', () => {
     const offers = await platform.operator('GET', `/offers/${bookingId}`);
     expect(offers).toMatchObject({ data: { offers: [{ outcome: 'accepted' }] } });
     toast.mockRestore();
+  });
+});
+
+describe('a change of language', () => {
+  it('keeps the offers coming, shown in the new language', async () => {
+    await renderSignedInApp();
+    await act(() => chooseAppLanguage('hi'));
+
+    await act(() =>
+      platform.operator('POST', '/dispatch', { ...DEMO_JOB, lat: 12.9352, lng: 77.6245 }),
+    );
+
+    const dialog = within(await screen.findByTestId('new-job-request-dialog'));
+    expect(
+      dialog.getByRole('button', { name: i18n._(generateMessageId('Accept')) }),
+    ).toBeOnTheScreen();
   });
 });
 
