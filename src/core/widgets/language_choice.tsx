@@ -9,6 +9,7 @@ import { AppColors } from '../theme/app_colors';
 import { AppFonts } from '../theme/app_theme';
 import { debugLog } from '../utils/debug_log';
 import { MaterialIcons } from './material_icons';
+import { Toasty } from './toasty';
 
 export interface LanguageChoiceProps {
   /** "pill": a small button over a picture; "row": a row among the profile's settings. */
@@ -26,9 +27,11 @@ export function LanguageChoice({ look }: LanguageChoiceProps) {
 
   const choose = (language: AppLanguage) => {
     setOpen(false);
-    chooseAppLanguage(language).catch((failure: unknown) =>
-      debugLog(`❌ The language could not be changed: ${String(failure)}`),
-    );
+    chooseAppLanguage(language).catch((failure: unknown) => {
+      // The language's texts could not be loaded (a web page offline): the choice is not taken.
+      debugLog(`❌ The language could not be changed: ${String(failure)}`);
+      Toasty.show(t`The language could not be changed. Please try again.`, true);
+    });
   };
 
   return (
