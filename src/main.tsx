@@ -16,7 +16,16 @@ import { SplashBrand } from './features/splash/presentation/splash_brand';
  */
 export function main(): void {
   void loadFonts();
-  registerRootComponent(StartUpGate);
+  // The app's code starts loading now, while the splash draws, rather than after its frame.
+  const app = import('./app/start_up')
+    .then(({ startUp }) => startUp())
+    .catch((failure: unknown) => {
+      const message = failure instanceof Error ? failure.message : String(failure);
+      return <StartUpFailure message={message} />;
+    });
+  registerRootComponent(function Root() {
+    return <StartUpGate app={app} />;
+  });
 }
 
 /**
@@ -32,17 +41,12 @@ async function loadFonts(): Promise<void> {
   }
 }
 
-function StartUpGate() {
+/** The splash's brand until the app (or what stopped it) is ready. */
+function StartUpGate({ app: appLoaded }: { app: Promise<ReactElement> }) {
   const [app, setApp] = useState<ReactElement | null>(null);
   useEffect(() => {
-    import('./app/start_up')
-      .then(({ startUp }) => startUp())
-      .then(setApp)
-      .catch((failure: unknown) => {
-        const message = failure instanceof Error ? failure.message : String(failure);
-        setApp(<StartUpFailure message={message} />);
-      });
-  }, []);
+    void appLoaded.then(setApp);
+  }, [appLoaded]);
   return app ?? <SplashBrand startUp />;
 }
 

@@ -94,11 +94,15 @@ const PUBLIC_PATTERNS: ReadonlySet<string> = new Set([
   RoutePaths.helpSupport,
 ]);
 
-/** Protected pages open once the stored session is read; public ones draw at once. */
-const NAVIGATOR_SCREENS = ROUTED_SCREENS.map(({ pattern, component }) => ({
-  pattern,
-  component: PUBLIC_PATTERNS.has(pattern) ? component : afterSessionRead(component),
-}));
+/**
+ * Protected pages open once the stored session is read; public ones draw at once. Each
+ * screen's code is loaded when the navigator first shows it.
+ */
+const NAVIGATOR_SCREENS = ROUTED_SCREENS.map(({ pattern, load }) =>
+  PUBLIC_PATTERNS.has(pattern)
+    ? { pattern, getComponent: load }
+    : { pattern, component: afterSessionRead(load, pattern) },
+);
 
 export interface MyAppProps {
   models: AppModels;
@@ -181,8 +185,8 @@ export function MyApp({ models, initialPath, initialExtra }: MyAppProps) {
             documentTitle={{ formatter: () => 'Quorvel Technicians' }}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {NAVIGATOR_SCREENS.map(({ pattern, component }) => (
-                <Stack.Screen key={pattern} name={pattern} component={component} />
+              {NAVIGATOR_SCREENS.map(({ pattern, ...screen }) => (
+                <Stack.Screen key={pattern} name={pattern} {...screen} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

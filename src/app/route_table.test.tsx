@@ -8,7 +8,7 @@ import { MISSING_SCREEN_MESSAGE } from './my_app';
 import { rootNavigatorKey } from '../core/navigation/root_navigator_key';
 import { openForResult } from '../core/navigation/route_results';
 import { RoutePaths, type RoutePattern } from '../core/navigation/routes';
-import { isRouteRegistered } from './screens';
+import { isRouteRegistered, ROUTED_SCREENS } from './screens';
 
 /** A concrete path of each pattern: its parameters filled with sample values. */
 function samplePathOf(pattern: RoutePattern): string {
@@ -24,6 +24,14 @@ describe('route table', () => {
   it.each(TABLE)('"%s" has a screen', (pattern) => {
     expect(isRouteRegistered(samplePathOf(pattern))).toBe(true);
   });
+
+  // A screen is loaded on its first showing: a wrong module or export name shows only then.
+  it.each(ROUTED_SCREENS.map(({ pattern, load }) => [pattern, load] as const))(
+    '"%s" loads a component',
+    (_pattern, load) => {
+      expect(load()).toEqual(expect.any(Function));
+    },
+  );
 
   it('a registered path opens its screen', async () => {
     renderApp({ initialPath: RoutePaths.login });

@@ -1,57 +1,139 @@
 import type { ComponentType } from 'react';
 
-import { AuthEntryScreen } from '../features/auth/presentation/screens/auth_entry_screen';
-import { BookingDetailScreen } from '../features/booking/presentation/screens/booking_detail_screen';
-import { EditProfileScreen } from '../features/auth/presentation/screens/edit_profile_screen';
-import { LocationPickerScreen } from '../features/auth/presentation/screens/location_picker_screen';
-import { NearbyFranchisesScreen } from '../features/auth/presentation/screens/nearby_franchises_screen';
-import { ProfileScreen } from '../features/auth/presentation/screens/profile_screen';
-import { RegistrationScreen } from '../features/auth/presentation/screens/registration_screen';
-import { UserDetailsScreen } from '../features/auth/presentation/screens/user_details_screen';
-import { VerificationPendingScreen } from '../features/auth/presentation/screens/verification_pending_screen';
-import { AlertSelfTestScreen } from '../features/alert_self_test/presentation/alert_self_test_screen';
-import { BankAccountScreen } from '../features/bank_account/presentation/screens/bank_account_screen';
-import { ChatRoute } from '../features/chat/presentation/chat_screen';
-import { HomeScreen } from '../features/home/presentation/home_screen';
-import { QuotationDetailRoute } from '../features/quotation_request/presentation/quotation_detail_screen';
-import { QuotationsScreen } from '../features/quotation_request/presentation/quotation_requests_tab';
-import { SubmitQuotationRoute } from '../features/quotation_request/presentation/submit_quotation_screen';
-import { HelpSupportScreen } from '../features/legal/presentation/help_support_screen';
-import { LegalScreen } from '../features/legal/presentation/legal_screen';
-import { ReviewsScreen } from '../features/reviews/presentation/reviews_screen';
-import { ServiceSelectionScreen } from '../features/services/presentation/screens/service_selection_screen';
-import { OfferHistoryScreen } from '../features/offer_history/presentation/offer_history_screen';
-import { SplashScreen } from '../features/splash/presentation/splash_screen';
-import { TransactionHistoryScreen } from '../features/wallet/presentation/screens/transaction_history_screen';
-import { WalletScreen } from '../features/wallet/presentation/screens/wallet_screen';
 import { resolvePath, RoutePaths, type RoutePattern } from '../core/navigation/routes';
 
+/** A screen of the navigator: its path and how to get its component. */
+export interface RoutedScreen {
+  pattern: RoutePattern;
+  /**
+   * The screen's component. Its module is required here rather than imported at the top, so
+   * that its code (and every style sheet and widget it brings) is evaluated the first time
+   * the screen is shown: the sign-in form does not wait for the signed-in app's screens.
+   */
+  load: () => ComponentType;
+}
+
 /** The screens registered in the navigator, by path. Each feature adds its own. */
-export const ROUTED_SCREENS: readonly { pattern: RoutePattern; component: ComponentType }[] = [
-  { pattern: RoutePaths.splash, component: SplashScreen },
-  { pattern: RoutePaths.login, component: AuthEntryScreen },
-  { pattern: RoutePaths.pending, component: VerificationPendingScreen },
-  { pattern: RoutePaths.nearbyFranchises, component: NearbyFranchisesScreen },
-  { pattern: RoutePaths.home, component: HomeScreen },
-  { pattern: RoutePaths.alertSelfTest, component: AlertSelfTestScreen },
-  { pattern: RoutePaths.wallet, component: WalletScreen },
-  { pattern: RoutePaths.transactions, component: TransactionHistoryScreen },
-  { pattern: RoutePaths.bankAccount, component: BankAccountScreen },
-  { pattern: RoutePaths.bookingDetails, component: BookingDetailScreen },
-  { pattern: RoutePaths.quotations, component: QuotationsScreen },
-  { pattern: RoutePaths.quotationDetail, component: QuotationDetailRoute },
-  { pattern: RoutePaths.submitQuotation, component: SubmitQuotationRoute },
-  { pattern: RoutePaths.chat, component: ChatRoute },
-  { pattern: RoutePaths.reviews, component: ReviewsScreen },
-  { pattern: RoutePaths.legal, component: LegalScreen },
-  { pattern: RoutePaths.helpSupport, component: HelpSupportScreen },
-  { pattern: RoutePaths.registration, component: RegistrationScreen },
-  { pattern: RoutePaths.locationPicker, component: LocationPickerScreen },
-  { pattern: RoutePaths.serviceSelection, component: ServiceSelectionScreen },
-  { pattern: RoutePaths.profile, component: ProfileScreen },
-  { pattern: RoutePaths.editProfile, component: EditProfileScreen },
-  { pattern: RoutePaths.userDetails, component: UserDetailsScreen },
-  { pattern: RoutePaths.myOffers, component: OfferHistoryScreen },
+export const ROUTED_SCREENS: readonly RoutedScreen[] = [
+  {
+    pattern: RoutePaths.splash,
+    load: () => require('../features/splash/presentation/splash_screen').SplashScreen,
+  },
+  {
+    pattern: RoutePaths.login,
+    load: () => require('../features/auth/presentation/screens/auth_entry_screen').AuthEntryScreen,
+  },
+  {
+    pattern: RoutePaths.pending,
+    load: () =>
+      require('../features/auth/presentation/screens/verification_pending_screen')
+        .VerificationPendingScreen,
+  },
+  {
+    pattern: RoutePaths.nearbyFranchises,
+    load: () =>
+      require('../features/auth/presentation/screens/nearby_franchises_screen')
+        .NearbyFranchisesScreen,
+  },
+  {
+    pattern: RoutePaths.home,
+    load: () => require('../features/home/presentation/home_screen').HomeScreen,
+  },
+  {
+    pattern: RoutePaths.alertSelfTest,
+    load: () =>
+      require('../features/alert_self_test/presentation/alert_self_test_screen')
+        .AlertSelfTestScreen,
+  },
+  {
+    pattern: RoutePaths.wallet,
+    load: () => require('../features/wallet/presentation/screens/wallet_screen').WalletScreen,
+  },
+  {
+    pattern: RoutePaths.transactions,
+    load: () =>
+      require('../features/wallet/presentation/screens/transaction_history_screen')
+        .TransactionHistoryScreen,
+  },
+  {
+    pattern: RoutePaths.bankAccount,
+    load: () =>
+      require('../features/bank_account/presentation/screens/bank_account_screen')
+        .BankAccountScreen,
+  },
+  {
+    pattern: RoutePaths.bookingDetails,
+    load: () =>
+      require('../features/booking/presentation/screens/booking_detail_screen').BookingDetailScreen,
+  },
+  {
+    pattern: RoutePaths.quotations,
+    load: () =>
+      require('../features/quotation_request/presentation/quotation_requests_tab').QuotationsScreen,
+  },
+  {
+    pattern: RoutePaths.quotationDetail,
+    load: () =>
+      require('../features/quotation_request/presentation/quotation_detail_screen')
+        .QuotationDetailRoute,
+  },
+  {
+    pattern: RoutePaths.submitQuotation,
+    load: () =>
+      require('../features/quotation_request/presentation/submit_quotation_screen')
+        .SubmitQuotationRoute,
+  },
+  {
+    pattern: RoutePaths.chat,
+    load: () => require('../features/chat/presentation/chat_screen').ChatRoute,
+  },
+  {
+    pattern: RoutePaths.reviews,
+    load: () => require('../features/reviews/presentation/reviews_screen').ReviewsScreen,
+  },
+  {
+    pattern: RoutePaths.legal,
+    load: () => require('../features/legal/presentation/legal_screen').LegalScreen,
+  },
+  {
+    pattern: RoutePaths.helpSupport,
+    load: () => require('../features/legal/presentation/help_support_screen').HelpSupportScreen,
+  },
+  {
+    pattern: RoutePaths.registration,
+    load: () =>
+      require('../features/auth/presentation/screens/registration_screen').RegistrationScreen,
+  },
+  {
+    pattern: RoutePaths.locationPicker,
+    load: () =>
+      require('../features/auth/presentation/screens/location_picker_screen').LocationPickerScreen,
+  },
+  {
+    pattern: RoutePaths.serviceSelection,
+    load: () =>
+      require('../features/services/presentation/screens/service_selection_screen')
+        .ServiceSelectionScreen,
+  },
+  {
+    pattern: RoutePaths.profile,
+    load: () => require('../features/auth/presentation/screens/profile_screen').ProfileScreen,
+  },
+  {
+    pattern: RoutePaths.editProfile,
+    load: () =>
+      require('../features/auth/presentation/screens/edit_profile_screen').EditProfileScreen,
+  },
+  {
+    pattern: RoutePaths.userDetails,
+    load: () =>
+      require('../features/auth/presentation/screens/user_details_screen').UserDetailsScreen,
+  },
+  {
+    pattern: RoutePaths.myOffers,
+    load: () =>
+      require('../features/offer_history/presentation/offer_history_screen').OfferHistoryScreen,
+  },
 ];
 
 const REGISTERED = new Set<string>(ROUTED_SCREENS.map((screen) => screen.pattern));

@@ -5,12 +5,14 @@ import { AppColors } from '../core/theme/app_colors';
 import { useAppModels } from './app_models_context';
 
 /**
- * `Screen` shown once start-up has read the stored session and its profile, a spinner until
- * then. A page opened by its address (a web reload of "/edit-profile") would otherwise read
- * an empty profile and, for one, offer an empty form.
+ * The screen `loadScreen` gives, shown once start-up has read the stored session and its
+ * profile, a spinner until then. A page opened by its address (a web reload of
+ * "/edit-profile") would otherwise read an empty profile and, for one, offer an empty form.
+ * The screen is loaded on its first showing, `name` names it until then.
  */
 export function afterSessionRead<Props extends object>(
-  Screen: ComponentType<Props>,
+  loadScreen: () => ComponentType<Props>,
+  name: string,
 ): ComponentType<Props> {
   function SessionReadScreen(props: Props) {
     const { appState } = useAppModels();
@@ -27,9 +29,10 @@ export function afterSessionRead<Props extends object>(
         </View>
       );
     }
+    const Screen = loadScreen();
     return <Screen {...props} />;
   }
-  SessionReadScreen.displayName = `AfterSessionRead(${Screen.displayName ?? Screen.name})`;
+  SessionReadScreen.displayName = `AfterSessionRead(${name})`;
   return SessionReadScreen;
 }
 

@@ -1,10 +1,10 @@
-import { getLocales } from 'expo-localization';
-
-/** The phone's (or browser's) preferred languages as tags, most preferred first. */
+/**
+ * The browser's preferred languages as tags, most preferred first. Read straight from the
+ * browser: expo-localization's web module formats numbers in every listed language to work
+ * out details the app does not use, which costs a slow phone over 100 ms at start-up.
+ */
 export function phoneLanguageTags(): string[] {
-  try {
-    return getLocales().map((locale) => locale.languageTag);
-  } catch {
-    return [];
-  }
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages?.length) return [...navigator.languages];
+  return navigator.language ? [navigator.language] : [];
 }
