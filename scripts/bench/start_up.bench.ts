@@ -47,7 +47,9 @@ function watchPage(texts: string[], field?: string): string {
       return inView && middle === input ? box.left + ',' + box.top : null;
     };
     const check = (now) => {
-      const shown = document.body ? document.body.innerText : '';
+      // textContent, unlike innerText, does not lay the page out: the probe would otherwise
+      // add a forced layout to every frame it watches, which the technician's phone does not do.
+      const shown = document.body ? document.body.textContent : '';
       for (const text of texts) if (seen[text] === undefined && shown.includes(text)) seen[text] = now;
       if (field && seen.field === undefined) {
         const place = fieldPlace();

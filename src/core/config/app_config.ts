@@ -178,8 +178,9 @@ export function appConfig(): AppConfig {
 }
 
 /**
- * A deliberate wait of the start (the splash, the slides), or none in a benchmark build
- * (`EXPO_PUBLIC_BENCH_NO_WAITS=1`) that measures the work done behind those waits.
+ * A deliberate wait of the start (the splash, the slides, the card settling before its panel
+ * rises), or none in a benchmark build (`EXPO_PUBLIC_BENCH_NO_WAITS=1`) that measures the
+ * work done behind those waits.
  */
 export function deliberateWaitMs(ms: number): number {
   return process.env.EXPO_PUBLIC_BENCH_NO_WAITS === '1' ? 0 : ms;

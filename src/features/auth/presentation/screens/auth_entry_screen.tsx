@@ -80,7 +80,7 @@ export function AuthEntryScreen() {
         useNativeDriver: false,
       }).start();
       // The card shows first with the panel below its edge; then the panel rises into it.
-      settle = setTimeout(() => enter(panelPosition).start(), CARD_SETTLE_MS);
+      settle = setTimeout(() => enter(panelPosition).start(), deliberateWaitMs(CARD_SETTLE_MS));
     }, deliberateWaitMs(INTRO_MS));
     return () => {
       clearTimeout(intro);
