@@ -84,19 +84,21 @@ async function offerDialogIn(
   await page.getByText(textIn(language, 'ONLINE'), { exact: true }).waitFor({ timeout: 15_000 });
   await untilOnlineOnPlatform(operator, DEMO_NUMBER);
   const dialog = page.getByTestId('new-job-request-dialog');
-  const skip = dialog.getByRole('button', { name: textIn(language, 'Skip') });
+  const skipName = textIn(language, 'Skip');
   for (let attempt = 1; attempt <= 3; attempt += 1) {
     const { data } = await dispatchJob(operator, `Customer ${language}`);
     const orderId = `#${data.bookingId.slice(0, 8).toUpperCase()}`;
     const deadline = Date.now() + 15_000;
     while (Date.now() < deadline) {
       if ((await dialog.getByText(orderId).count()) > 0) {
-        await skip.waitFor();
+        await dialog.getByRole('button', { name: skipName }).waitFor();
         return;
       }
-      if ((await dialog.count()) > 0 && (await skip.isVisible())) {
-        await skip.click();
-        await dialog.waitFor({ state: 'detached' });
+      // Only an offer that is not this one is skipped: the locator is checked again at the
+      // click, so an offer that shows its order id in the meantime is kept.
+      const earlier = dialog.filter({ hasNotText: orderId });
+      if ((await earlier.count()) > 0) {
+        await earlier.first().getByRole('button', { name: skipName }).click();
       }
       await new Promise((resolve) => setTimeout(resolve, 200));
     }

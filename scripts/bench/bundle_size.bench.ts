@@ -81,8 +81,17 @@ async function main(): Promise<void> {
   try {
     const app = webJsBytes(web.app);
     const blank = webJsBytes(web.blank);
+    const catalogues = catalogueChunks(web.app);
+    // A technician's browser loads one language's catalogue: count the largest of them.
+    const otherLanguages =
+      catalogues.reduce((sum, chunk) => sum + chunk.raw, 0) -
+      Math.max(0, ...catalogues.map((chunk) => chunk.raw));
+    const oneLanguage = app.raw - otherLanguages;
     console.log(
-      `web JS raw:   ${bytes(app.raw)} vs blank ${bytes(blank.raw)} = ${ratioLine(app.raw / blank.raw, 3.9)}`,
+      `web JS raw, as loaded in the largest language: ${bytes(oneLanguage)} vs blank ${bytes(blank.raw)} = ${ratioLine(oneLanguage / blank.raw, 3.9)}`,
+    );
+    console.log(
+      `web JS raw, every file (all ${catalogues.length} languages): ${bytes(app.raw)} = ${ratioLine(app.raw / blank.raw)}`,
     );
     console.log(
       `web JS gzip:  ${bytes(app.gzip)} vs blank ${bytes(blank.gzip)} = ${ratioLine(app.gzip / blank.gzip)}`,
@@ -93,7 +102,6 @@ async function main(): Promise<void> {
       `first-frame JS: ${bytes(appFirst.raw)} (gzip ${bytes(appFirst.gzip)}) vs blank ${bytes(blankFirst.raw)} = ${ratioLine(appFirst.raw / blankFirst.raw, 1.2)}`,
     );
     const page = fs.readFileSync(path.join(web.app, 'index.html'), 'utf8');
-    const catalogues = catalogueChunks(web.app);
     for (const chunk of catalogues) {
       const inFirstFrame = page.includes(path.basename(chunk.file));
       console.log(
