@@ -9,8 +9,10 @@ import { loadCatalogue } from './i18n/catalogues';
 export async function startUp() {
   appConfig();
   // The language's texts (a file of their own on web) load while the rest of the app's code
-  // is evaluated: it is required here, after their request has gone out, not imported above.
+  // is evaluated: it is required here, once their request has gone out (the stored choice is
+  // read first, hence the turn of the event loop), not imported above.
   const language = startAppLanguage(loadCatalogue);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { startApp } = require('./start_app') as typeof import('./start_app');
   await language;
