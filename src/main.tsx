@@ -16,15 +16,12 @@ import { SplashBrand } from './features/splash/presentation/splash_brand';
  */
 export function main(): void {
   void loadFonts();
-  // The app's code starts loading now, while the splash draws, rather than after its frame.
-  const app = import('./app/start_up')
-    .then(({ startUp }) => startUp())
-    .catch((failure: unknown) => {
-      const message = failure instanceof Error ? failure.message : String(failure);
-      return <StartUpFailure message={message} />;
-    });
+  // The app's code (a file of its own on web) downloads while the splash draws; it starts once
+  // the root view is up, so a launch without one (a notification's background task) starts
+  // nothing more than before.
+  const appCode = import('./app/start_up');
   registerRootComponent(function Root() {
-    return <StartUpGate app={app} />;
+    return <StartUpGate appCode={appCode} />;
   });
 }
 
@@ -42,11 +39,17 @@ async function loadFonts(): Promise<void> {
 }
 
 /** The splash's brand until the app (or what stopped it) is ready. */
-function StartUpGate({ app: appLoaded }: { app: Promise<ReactElement> }) {
+function StartUpGate({ appCode }: { appCode: Promise<typeof import('./app/start_up')> }) {
   const [app, setApp] = useState<ReactElement | null>(null);
   useEffect(() => {
-    void appLoaded.then(setApp);
-  }, [appLoaded]);
+    appCode
+      .then(({ startUp }) => startUp())
+      .then(setApp)
+      .catch((failure: unknown) => {
+        const message = failure instanceof Error ? failure.message : String(failure);
+        setApp(<StartUpFailure message={message} />);
+      });
+  }, [appCode]);
   return app ?? <SplashBrand startUp />;
 }
 

@@ -9,12 +9,14 @@ import { loadCatalogue } from './i18n/catalogues';
 export async function startUp() {
   appConfig();
   // The language's texts (a file of their own on web) load while the rest of the app's code
-  // is evaluated: it is required here, once their request has gone out (the stored choice is
-  // read first, hence the turn of the event loop), not imported above.
-  const language = startAppLanguage(loadCatalogue);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { startApp } = require('./start_app') as typeof import('./start_app');
-  await language;
+  // is evaluated. That code is required rather than imported above, and only after a turn of
+  // the event loop, in which the stored choice is read and the texts' request goes out.
+  const [, { startApp }] = await Promise.all([
+    startAppLanguage(loadCatalogue),
+    new Promise((resolve) => setTimeout(resolve, 0)).then(
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      () => require('./start_app') as typeof import('./start_app'),
+    ),
+  ]);
   return startApp();
 }

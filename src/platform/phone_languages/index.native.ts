@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-/** The phone's (or browser's) preferred languages as tags, most preferred first. */
+/** The phone's preferred languages as tags, most preferred first. */
 export function phoneLanguageTags(): string[] {
   try {
     return getLocales().map((locale) => locale.languageTag);
