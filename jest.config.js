@@ -32,4 +32,5 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-notify-kit|socket.io-client|engine.io-client|htmlparser2|domhandler|domutils|domelementtype|dom-serializer|entities|intl-pluralrules|make-plural))',
   ],
   testTimeout: 30000,
+  testSequencer: '<rootDir>/test/platform_tests_first.js',
 };

@@ -119,12 +119,16 @@ async function runJourney(browser: Browser, origin: string, journey: Journey): P
     operator: operatorClient(origin),
     newPage: async (options) => (await openContext(options?.locale)).newPage(),
   };
+  const startedAt = Date.now();
+  const took = () => `(${((Date.now() - startedAt) / 1000).toFixed(1)} s)`;
   try {
     await journey.run(context);
-    console.log(`  ✓ ${journey.name}`);
+    console.log(`  ✓ ${journey.name} ${took()}`);
     return true;
   } catch (failure) {
-    console.log(`  ✕ ${journey.name}\n    ${failure instanceof Error ? failure.stack : failure}`);
+    console.log(
+      `  ✕ ${journey.name} ${took()}\n    ${failure instanceof Error ? failure.stack : failure}`,
+    );
     const shot = path.join(REPO_ROOT, '.e2e', `${journey.name.replace(/\W+/g, '_')}.png`);
     fs.mkdirSync(path.dirname(shot), { recursive: true });
     await page.screenshot({ path: shot }).catch(() => undefined);
