@@ -69,10 +69,11 @@ async function measure(bench: RealtimeBench, floor?: BareWebSocketServer): Promi
   for (let offer = 0; offer < OFFERS; offer += 1) {
     const { expiresAt } = (await dispatchJob(bench.operator, `Customer ${offer}`)).data;
     const emittedAt = Date.parse(expiresAt) - OFFER_MS;
-    const dialog = page.getByTestId('new-job-request-dialog');
-    await dialog.waitFor();
+    // Waits on the page's own record: a locator's wait checks the dialog's box, which forces
+    // a layout in the very frame being measured.
     figures.offers.push((await recorded(page, 'dialogShownAt', offer)) - emittedAt);
-    await dialog.getByRole('button', { name: 'Skip' }).click();
+    const dialog = page.getByTestId('new-job-request-dialog');
+    await dialog.getByRole('button', { name: 'Skip' }).tap();
     await dialog.waitFor({ state: 'detached' });
     if (floor) {
       floor.send(String(Date.now()));

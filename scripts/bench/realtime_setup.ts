@@ -45,8 +45,10 @@ export async function startRealtimeBench(env: Record<string, string> = {}): Prom
       ...env,
     });
     browser = await launchChromium();
+    // A phone's screen: touch only, so no mouse pointer rests where the next dialog opens
+    // (the browser would update its hover state, with a layout, after each one appears).
     const page = await (
-      await browser.newContext({ viewport: { width: 412, height: 915 } })
+      await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true })
     ).newPage();
     const operator = operatorClient(origin);
     const connectedSockets = async () => {
@@ -66,7 +68,7 @@ export async function startRealtimeBench(env: Record<string, string> = {}): Prom
   }
 }
 
-/** Dispatches a job to the bench technician; resolves with the platform's reply data. */
+/** Polls `check` every 10 ms until it holds; rejects after `timeoutMs`. */
 export async function waitUntil(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await check())) {
