@@ -22,9 +22,9 @@ const PHONE_FIELD = 'input[placeholder="Enter phone number"]';
 /**
  * Page script: records, from the start of navigation, the first animation frame in which
  * each text is shown, the frame from which `field` (when given) stays in view, on top and
- * in place for two frames, and the main thread's long tasks. Plain text rather than a
- * function, because tsx would wrap a function's inner functions in a helper the page does
- * not have.
+ * in place for two frames, and the main thread's long tasks; `window.benchReady` resolves once
+ * everything watched has been seen. Plain text rather than a function, because tsx would wrap
+ * a function's inner functions in a helper the page does not have.
  */
 function watchPage(texts: string[], field?: string): string {
   return `(() => {
@@ -32,8 +32,10 @@ function watchPage(texts: string[], field?: string): string {
     const field = ${JSON.stringify(field ?? null)};
     const seen = {};
     const longTasks = [];
+    let ready;
     window.shownAt = seen;
     window.longTasks = longTasks;
+    window.benchReady = new Promise((resolve) => (ready = resolve));
     new PerformanceObserver((list) => {
       for (const task of list.getEntries()) longTasks.push([task.startTime, task.duration]);
     }).observe({ type: 'longtask', buffered: true });
@@ -58,9 +60,18 @@ function watchPage(texts: string[], field?: string): string {
       }
       const waiting = texts.some((text) => seen[text] === undefined) || (field && seen.field === undefined);
       if (waiting) requestAnimationFrame(check);
+      else ready();
     };
     requestAnimationFrame(check);
   })();`;
+}
+
+function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Not ready after ${timeoutMs} ms`)), timeoutMs);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 /** What one visit measured, in milliseconds from the start of navigation and bytes. */
@@ -97,14 +108,12 @@ async function visit(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchPage(texts, field));
     await page.goto(origin);
-    await page.waitForFunction(
-      ({ expected, withField }) => {
-        const seen = (globalThis as unknown as { shownAt?: Record<string, number> }).shownAt;
-        const all = withField ? [...expected, 'field'] : expected;
-        return all.every((text) => seen?.[text] !== undefined);
-      },
-      { expected: texts, withField: field !== undefined },
-      { timeout: 60_000 },
+    // Waits through the page's own promise rather than a Playwright wait: that would first
+    // compile Playwright's page script (about 70 ms at 4×, and 0.5 MB of heap) in the middle of
+    // the start being measured.
+    await withTimeout(
+      cdp.send('Runtime.evaluate', { expression: 'window.benchReady', awaitPromise: true }),
+      60_000,
     );
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
