@@ -66,6 +66,7 @@ function watchPage(texts: string[], field?: string): string {
   })();`;
 }
 
+/** `work`, or a rejection once `timeoutMs` has passed without it settling. */
 function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
